@@ -1,0 +1,1 @@
+// Device ports are replaced by their in-memory fakes in every test.

@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# The whole suite: types, lint, unit and component tests, backend tests, then browser journeys
+# against a fresh web build.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/bootstrap.sh
+
+echo "== type check"
+npx tsc --noEmit -p .
+for dir in server e2e bench; do
+  if [ -f "$dir/tsconfig.json" ]; then npx tsc --noEmit -p "$dir"; fi
+done
+
+echo "== lint"
+npx eslint --max-warnings 0 .
+
+echo "== unit and component tests"
+npx jest --ci
+
+echo "== backend tests"
+node --test --test-reporter=spec 'server/test/**/*.test.ts'
+
+echo "== web build"
+npx expo export --platform web --output-dir dist --clear > /dev/null
+
+echo "== browser journeys"
+node --test --test-concurrency=1 --test-reporter=spec 'e2e/**/*.test.ts'
