@@ -1,0 +1,17 @@
+import AppConfig from './AppConfig';
+
+export default AppConfig;
+export { AppConfig };
+export type { AppConfigRecord } from './AppConfig';
+export {
+  AllowedPlayerScreens,
+  CONSTANTS,
+  FONTS,
+  STYLE,
+  UserUniqIdConfig,
+  type UniqIdConfig,
+} from './constants';
+export { fontFaces } from './fonts';
+export { FALLBACK_LANGUAGE, I18n, languageOf } from './I18n';
+export { apiOrigin, originOf, resolveSettings, settings, type SettingName, type Settings } from './settings';
+export type { StringKey } from './strings/en';

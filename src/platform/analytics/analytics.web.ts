@@ -1,0 +1,4 @@
+import type { AnalyticsPort } from './index';
+import { liveAnalytics } from './live';
+
+export const analytics = liveAnalytics satisfies AnalyticsPort;

@@ -1,0 +1,62 @@
+import { getLocales } from 'expo-localization';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppState, BackHandler, Dimensions, Platform, StatusBar } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import type { DevicePlatform, DevicePort, Subscription } from './index';
+
+// A status bar taller than the platform's standard one is drawn around a display cutout.
+const STANDARD_STATUS_BAR = { android: 24, ios: 20 } as const;
+
+function getPlatform(): DevicePlatform {
+  return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'other';
+}
+
+function getPreferredLocales(): string[] {
+  return getLocales().map((locale) => locale.languageTag);
+}
+
+// Android lets the listener change languages while the app is in the background; the documented
+// way to notice is to read the locales again whenever the app comes back to the foreground.
+function addLocalesListener(listener: (locales: string[]) => void): Subscription {
+  let known = getPreferredLocales().join(',');
+  return AppState.addEventListener('change', (state) => {
+    if (state !== 'active') {
+      return;
+    }
+    const locales = getPreferredLocales();
+    if (locales.join(',') !== known) {
+      known = locales.join(',');
+      listener(locales);
+    }
+  });
+}
+
+export const device = {
+  getPlatform,
+  getWindowSize: () => {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  },
+  getStatusBarHeight: () => StatusBar.currentHeight ?? initialWindowMetrics?.insets.top ?? 0,
+  hasNotch: () => {
+    const platform = getPlatform();
+    if (platform !== 'android' && platform !== 'ios') {
+      return false;
+    }
+    return (initialWindowMetrics?.insets.top ?? 0) > STANDARD_STATUS_BAR[platform];
+  },
+  getPreferredLocales,
+  addLocalesListener,
+  addAppStateListener: (listener: (state: string) => void): Subscription =>
+    AppState.addEventListener('change', listener),
+  addBackPressListener: (handler: () => boolean): Subscription =>
+    BackHandler.addEventListener('hardwareBackPress', handler),
+  keepSplashScreen: () => {
+    void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  hideSplashScreen: (fadeMs: number) => {
+    SplashScreen.setOptions({ duration: fadeMs, fade: true });
+    SplashScreen.hide();
+  },
+} satisfies DevicePort;

@@ -1,0 +1,34 @@
+import { getLocales } from 'expo-localization';
+import { Dimensions } from 'react-native';
+
+import { addBrowserAppStateListener } from './browserAppState';
+import { addBrowserBackPressListener } from './browserBackKey';
+import type { DevicePort, Subscription } from './index';
+
+function getPreferredLocales(): string[] {
+  return getLocales().map((locale) => locale.languageTag);
+}
+
+function addLocalesListener(listener: (locales: string[]) => void): Subscription {
+  const onChange = (): void => listener(getPreferredLocales());
+  window.addEventListener('languagechange', onChange);
+  return { remove: () => window.removeEventListener('languagechange', onChange) };
+}
+
+export const device = {
+  getPlatform: () => 'web' as const,
+  getWindowSize: () => {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  },
+  // A browser page has no status bar of its own to allow for.
+  getStatusBarHeight: () => 0,
+  hasNotch: () => false,
+  getPreferredLocales,
+  addLocalesListener,
+  addAppStateListener: addBrowserAppStateListener,
+  addBackPressListener: addBrowserBackPressListener,
+  // A page has no splash screen: the first view simply shows.
+  keepSplashScreen: () => undefined,
+  hideSplashScreen: () => undefined,
+} satisfies DevicePort;

@@ -1,0 +1,80 @@
+import type { DevicePlatform, DevicePort, Subscription, WindowSize } from './index';
+
+interface FakeDeviceState {
+  platform: DevicePlatform;
+  window: WindowSize;
+  statusBarHeight: number;
+  notch: boolean;
+  locales: string[];
+}
+
+const initialState = (): FakeDeviceState => ({
+  platform: 'android',
+  window: { width: 360, height: 800 },
+  statusBarHeight: 24,
+  notch: false,
+  locales: ['en-US'],
+});
+
+let state = initialState();
+// Listeners belong to modules that subscribe once when loaded (the translator), so a reset keeps them.
+const localeListeners = new Set<(locales: string[]) => void>();
+
+/** Changes what the fake device reports; changing `locales` notifies the locale listeners. */
+export function setFakeDevice(changes: Partial<FakeDeviceState>): void {
+  state = { ...state, ...changes };
+  if (changes.locales) {
+    for (const listener of [...localeListeners]) {
+      listener([...state.locales]);
+    }
+  }
+}
+
+// Held by screens and sessions that remove them when they close; a reset drops any left over.
+const appStateListeners = new Set<(appState: string) => void>();
+const backHandlers: (() => boolean)[] = [];
+
+/** Reports a change of the app's foreground state to its listeners. */
+export function setFakeAppState(appState: string): void {
+  for (const listener of [...appStateListeners]) {
+    listener(appState);
+  }
+}
+
+/** Presses the back key: true when a handler took it, false when it was left to the system. */
+export function pressBack(): boolean {
+  return [...backHandlers].reverse().some((handler) => handler());
+}
+
+export function resetFakeDevice(): void {
+  state = initialState();
+  appStateListeners.clear();
+  backHandlers.length = 0;
+}
+
+export const device = {
+  getPlatform: () => state.platform,
+  getWindowSize: () => ({ ...state.window }),
+  getStatusBarHeight: () => state.statusBarHeight,
+  hasNotch: () => state.notch,
+  getPreferredLocales: () => [...state.locales],
+  addLocalesListener: (listener: (locales: string[]) => void): Subscription => {
+    localeListeners.add(listener);
+    return { remove: () => localeListeners.delete(listener) };
+  },
+  addAppStateListener: (listener: (appState: string) => void): Subscription => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  },
+  addBackPressListener: (handler: () => boolean): Subscription => {
+    backHandlers.push(handler);
+    return {
+      remove: () => {
+        const index = backHandlers.lastIndexOf(handler);
+        if (index !== -1) backHandlers.splice(index, 1);
+      },
+    };
+  },
+  keepSplashScreen: () => undefined,
+  hideSplashScreen: () => undefined,
+} satisfies DevicePort;

@@ -1,0 +1,54 @@
+import { device as liveDevice } from './device';
+
+export interface Subscription {
+  remove(): void;
+}
+
+export type DevicePlatform = 'android' | 'ios' | 'web' | 'other';
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** Window and status-bar metrics, in density-independent units. */
+export interface ScreenPort {
+  getPlatform(): DevicePlatform;
+  getWindowSize(): WindowSize;
+  /** Height of the status bar as the platform reports it; 0 where there is none. */
+  getStatusBarHeight(): number;
+  hasNotch(): boolean;
+}
+
+/** The device's preferred locales as BCP 47 tags, most preferred first. */
+export interface LocalesPort {
+  getPreferredLocales(): string[];
+  /** Calls the listener with the new list whenever the preferred locales change. */
+  addLocalesListener(listener: (locales: string[]) => void): Subscription;
+}
+
+/** The app's foreground state as the platform names it: "active", "background", ... */
+export interface AppStatePort {
+  /** Calls the listener on every change; in a browser a hidden or closing page is "background". */
+  addAppStateListener(listener: (state: string) => void): Subscription;
+}
+
+/** The hardware back key; in a browser, its Back. */
+export interface BackKeyPort {
+  /**
+   * The newest handler is asked first; one that answers true has handled the key. A key nobody
+   * handles is left to the system.
+   */
+  addBackPressListener(handler: () => boolean): Subscription;
+}
+
+/** The splash screen that covers the app while it starts. */
+export interface SplashPort {
+  /** Keeps the splash up until it is hidden; called once, when the program loads. */
+  keepSplashScreen(): void;
+  hideSplashScreen(fadeMs: number): void;
+}
+
+export type DevicePort = ScreenPort & LocalesPort & AppStatePort & BackKeyPort & SplashPort;
+
+export const device: DevicePort = liveDevice;

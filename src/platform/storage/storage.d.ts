@@ -1,0 +1,4 @@
+// Metro and Jest pick storage.web.ts or storage.native.ts; both satisfy StoragePort.
+import type { StoragePort } from './index';
+
+export declare const storage: StoragePort;

@@ -1,0 +1,4 @@
+import { asyncStorage } from './asyncStorage';
+import type { StoragePort } from './index';
+
+export const storage = asyncStorage satisfies StoragePort;
