@@ -1,0 +1,79 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createHomeSectionsBuilder } from './catalogue/homeSections.ts';
+import { loadPlaces } from './catalogue/locations.ts';
+import { createStationQueries } from './catalogue/stationItems.ts';
+import type { ServerContext } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { installCors } from './http/cors.ts';
+import { installErrorHandler } from './http/errors.ts';
+import mediaPlugin from './media/index.ts';
+import { registerAdRoutes } from './routes/ads.ts';
+import { registerAnalyticsRoutes } from './routes/analytics.ts';
+import { registerIdentityRoutes } from './routes/identity.ts';
+import { registerPushRoutes } from './routes/push.ts';
+import { registerRequestStats } from './routes/requestStats.ts';
+import { registerStationRoutes } from './routes/stations.ts';
+import { registerSubmissionRoutes } from './routes/submissions.ts';
+import { registerUserRoutes } from './routes/users.ts';
+import { registerWeb } from './routes/web.ts';
+import type { GenreRow } from './seed/catalogue.ts';
+import { seedDatabase } from './seed/seedDatabase.ts';
+import { readSettings } from './settings.ts';
+import streamsPlugin from './streams/index.ts';
+import { createUserStore } from './users/userStore.ts';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** The exported web app to serve at `/`. */
+  webDir?: string;
+  /** The address clients reach this server at; answers' absolute URLs start with it. */
+  publicUrl?: string;
+  logger?: boolean;
+}
+
+const BODY_LIMIT_BYTES = 256 * 1024;
+
+/** The reference backend: API, submission service, local service adapters, demo media and web app. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  seedDatabase(db);
+  const app = Fastify({
+    logger: options.logger === true ? { level: 'warn', stream: process.stderr } : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Live streams never end by themselves; closing must not wait for them.
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  const stations = createStationQueries(db);
+  const genres = db.prepare('SELECT uid, name, position FROM genres ORDER BY position').all() as unknown as GenreRow[];
+  const context: ServerContext = {
+    db,
+    settings: readSettings(),
+    publicUrl: options.publicUrl,
+    places: loadPlaces(db),
+    stations,
+    genres,
+    homeSections: createHomeSectionsBuilder({ stations, genres }),
+    users: createUserStore(db),
+  };
+
+  registerRequestStats(app);
+  installErrorHandler(app);
+  installCors(app);
+  await app.register(formbody);
+  registerUserRoutes(app, context);
+  registerStationRoutes(app, context);
+  registerSubmissionRoutes(app, context);
+  registerAnalyticsRoutes(app, context);
+  registerAdRoutes(app, context);
+  registerIdentityRoutes(app, context);
+  registerPushRoutes(app, context);
+  await app.register(streamsPlugin);
+  await app.register(mediaPlugin);
+  await registerWeb(app, options.webDir);
+  return app;
+}

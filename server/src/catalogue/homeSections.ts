@@ -1,0 +1,67 @@
+import type { GenreRow } from '../seed/catalogue.ts';
+import type { UserLocation } from './locations.ts';
+import { addSection, type GenreEntry, type SectionCollection } from './sections.ts';
+import { toStationItems, type StationQueries, type StationRecord } from './stationItems.ts';
+
+export interface HomeSources {
+  stations: StationQueries;
+  genres: readonly GenreRow[];
+}
+
+interface HomeLists {
+  featured: StationRecord[];
+  nearby: StationRecord[];
+  trending: StationRecord[];
+  fresh: StationRecord[];
+  aroundTheWorld: StationRecord[];
+}
+
+export type HomeSectionsBuilder = (location: UserLocation, base: string) => SectionCollection;
+
+/**
+ * Builds the home collection for a listener's place. The catalogue does not change while the
+ * server runs, so each place's station lists are looked up once; only the addresses depend on
+ * the request. The app adds its own listener sections at order 1, after "Popular in …" and
+ * before the genres.
+ */
+export function createHomeSectionsBuilder({ stations, genres }: HomeSources): HomeSectionsBuilder {
+  const genreEntries: GenreEntry[] = genres.map((genre) => ({ uid: genre.uid, name: genre.name, type: 'genre' }));
+  const listsByState = new Map<string, HomeLists>();
+  const listsFor = (location: UserLocation): HomeLists => {
+    let lists = listsByState.get(location.state_uid);
+    if (lists === undefined) {
+      lists = {
+        featured: stations.topInCountry(location.country_uid, 8),
+        nearby: stations.topInState(location.state_uid, 10),
+        trending: stations.topEverywhere(10),
+        fresh: stations.newest(8),
+        aroundTheWorld: stations.bestOfOtherCountries(location.country_uid),
+      };
+      listsByState.set(location.state_uid, lists);
+    }
+    return lists;
+  };
+
+  return (location, base) => {
+    const lists = listsFor(location);
+    const items = (records: StationRecord[]) => toStationItems(records, base);
+    const sections: SectionCollection = {};
+    addSection(
+      sections,
+      'featured',
+      { order: 0, type: 'gradient', title: `Top stations in ${location.country_name}` },
+      items(lists.featured),
+    );
+    addSection(sections, 'nearby', { order: 1, type: 'square', title: `Popular in ${location.state_name}` }, items(lists.nearby));
+    addSection(sections, 'genres', { order: 2, type: 'circle', title: 'Genres' }, genreEntries);
+    addSection(
+      sections,
+      'trending',
+      { order: 3, type: 'ordered_list_block', title: 'Trending worldwide' },
+      items(lists.trending),
+    );
+    addSection(sections, 'fresh', { order: 4, type: 'gradient', title: 'Fresh on Quorel' }, items(lists.fresh));
+    addSection(sections, 'around_the_world', { type: 'square', title: 'Around the world' }, items(lists.aroundTheWorld));
+    return sections;
+  };
+}

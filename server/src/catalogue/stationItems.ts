@@ -1,0 +1,106 @@
+import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
+
+import { absoluteStreams, absoluteUrl } from '../http/publicUrl.ts';
+
+/** A station as the app receives it. */
+export interface StationItem {
+  radio_uid: string;
+  name: string;
+  streams: string;
+  player_image?: string | null;
+  icon_image?: string | null;
+  categories: string;
+  country: string;
+  city: string;
+  state: string;
+}
+
+export interface StationRecord {
+  radio_uid: string;
+  name: string;
+  streams: string;
+  player_image: string | null;
+  icon_image: string | null;
+  omitted_fields: string;
+  categories: string;
+  city: string;
+  state: string;
+  country: string;
+}
+
+const COLUMNS = `s.radio_uid, s.name, s.streams, s.player_image, s.icon_image, s.omitted_fields, s.categories,
+  ci.name AS city, st.name AS state, co.name AS country`;
+const PLACE_JOINS = `JOIN cities ci ON ci.uid = s.city_uid
+  JOIN states st ON st.uid = ci.state_uid
+  JOIN countries co ON co.uid = st.country_uid`;
+const BY_POPULARITY = 'ORDER BY s.popularity DESC, s.position';
+
+export function toStationItem(record: StationRecord, base: string): StationItem {
+  const omitted = JSON.parse(record.omitted_fields) as string[];
+  const picture = (path: string | null): string | null => (path === null ? null : absoluteUrl(base, path));
+  const item: StationItem = {
+    radio_uid: record.radio_uid,
+    name: record.name,
+    streams: absoluteStreams(base, record.streams),
+    player_image: picture(record.player_image),
+    icon_image: picture(record.icon_image),
+    categories: record.categories,
+    country: record.country,
+    city: record.city,
+    state: record.state,
+  };
+  if (omitted.includes('player_image')) delete item.player_image;
+  if (omitted.includes('icon_image')) delete item.icon_image;
+  return item;
+}
+
+export const toStationItems = (records: StationRecord[], base: string): StationItem[] =>
+  records.map((record) => toStationItem(record, base));
+
+/** Read-only station lookups over the seeded catalogue; every value is a bound parameter. */
+export function createStationQueries(db: DatabaseSync) {
+  const list = (sql: string) => {
+    const statement = db.prepare(sql);
+    return (...params: SQLInputValue[]): StationRecord[] => statement.all(...params) as unknown as StationRecord[];
+  };
+  return {
+    topInCountry: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE st.country_uid = ? ${BY_POPULARITY} LIMIT ?`),
+    topInState: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE ci.state_uid = ? ${BY_POPULARITY} LIMIT ?`),
+    topEverywhere: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} ${BY_POPULARITY} LIMIT ?`),
+    newest: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} ORDER BY s.position DESC LIMIT ?`),
+    /** The most popular station of every country but the given one, in the countries' order. */
+    bestOfOtherCountries: list(
+      `SELECT ${COLUMNS} FROM (
+         SELECT s2.radio_uid, ROW_NUMBER() OVER (PARTITION BY st2.country_uid ORDER BY s2.popularity DESC, s2.position) AS rank
+         FROM stations s2 JOIN cities ci2 ON ci2.uid = s2.city_uid JOIN states st2 ON st2.uid = ci2.state_uid
+         WHERE st2.country_uid <> ?
+       ) best
+       JOIN stations s ON s.radio_uid = best.radio_uid AND best.rank = 1
+       ${PLACE_JOINS}
+       ORDER BY co.position`,
+    ),
+    genreInCountry: list(
+      `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}
+       WHERE g.genre_uid = ? AND st.country_uid = ? ${BY_POPULARITY} LIMIT ?`,
+    ),
+    genreInState: list(
+      `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}
+       WHERE g.genre_uid = ? AND ci.state_uid = ? ${BY_POPULARITY} LIMIT ?`,
+    ),
+    genreEverywhere: list(
+      `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}
+       WHERE g.genre_uid = ? ${BY_POPULARITY} LIMIT ?`,
+    ),
+    withTag: list(
+      `SELECT ${COLUMNS} FROM station_tags t JOIN stations s ON s.radio_uid = t.radio_uid ${PLACE_JOINS}
+       WHERE t.tag_id = ? ${BY_POPULARITY} LIMIT ?`,
+    ),
+    /** Full-text matches; the match expression must come from `toMatchExpression`. */
+    matching: list(
+      `SELECT ${COLUMNS} FROM station_search f JOIN stations s ON s.radio_uid = f.radio_uid ${PLACE_JOINS}
+       WHERE station_search MATCH ? ORDER BY bm25(station_search, 0, 10, 5, 3, 4), s.popularity DESC LIMIT ?`,
+    ),
+  };
+}
+
+export type StationQueries = ReturnType<typeof createStationQueries>;

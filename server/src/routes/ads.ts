@@ -1,0 +1,58 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context.ts';
+import { HttpError } from '../http/errors.ts';
+import { optionalText, queryOf, requiredText } from '../http/input.ts';
+import { absoluteUrl, baseUrlOf } from '../http/publicUrl.ts';
+
+interface HouseAd {
+  id: string;
+  title: string;
+  image_path: string;
+  click_path: string;
+}
+
+/** The house ads the backend serves in place of an ad network, taking turns per placement. */
+export function registerAdRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, settings } = context;
+  const adsOf = (placement: string): HouseAd[] =>
+    db
+      .prepare('SELECT id, title, image_path, click_path FROM house_ads WHERE placement = ? ORDER BY id')
+      .all(placement) as unknown as HouseAd[];
+  const rotations = { interstitial: adsOf('interstitial'), banner: adsOf('banner') };
+  const served = { interstitial: 0, banner: 0 };
+
+  const answer = (request: FastifyRequest, placement: keyof typeof rotations) => {
+    if (settings.adsFail || optionalText(queryOf(request), 'fail') === '1') {
+      throw new HttpError(503, 'No ad available right now');
+    }
+    const ads = rotations[placement];
+    if (ads.length === 0) throw new HttpError(503, 'No ad available right now');
+    const ad = ads[served[placement] % ads.length];
+    served[placement] += 1;
+    const base = baseUrlOf(request, context.publicUrl);
+    return {
+      status: true,
+      data: {
+        id: ad.id,
+        image_url: absoluteUrl(base, ad.image_path),
+        title: ad.title,
+        click_url: absoluteUrl(base, ad.click_path),
+      },
+    };
+  };
+
+  app.get('/local/ads/interstitial', async (request) => {
+    if (requiredText(queryOf(request), 'app_key') !== settings.interstitialAppKey) {
+      throw new HttpError(403, 'Unknown app key');
+    }
+    return answer(request, 'interstitial');
+  });
+
+  app.get('/local/ads/banner', async (request) => {
+    if (requiredText(queryOf(request), 'ad_unit_id') !== settings.bannerAdUnitId) {
+      throw new HttpError(403, 'Unknown ad unit');
+    }
+    return answer(request, 'banner');
+  });
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context.ts';
+import { HttpError } from '../http/errors.ts';
+import { jsonBodyOf, requiredText } from '../http/input.ts';
+import { absoluteUrl, baseUrlOf } from '../http/publicUrl.ts';
+import { identitySecretOf } from '../identity/secret.ts';
+import { issueTokens, verifyTokens } from '../identity/tokens.ts';
+
+interface AccountRow {
+  id: string;
+  email: string;
+  name: string;
+  photo_path: string;
+}
+
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+/** The local identity provider: demo accounts, signed tokens and their verification. */
+export function registerIdentityRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, settings } = context;
+  const secret = identitySecretOf(db, settings);
+  const allAccounts = db.prepare('SELECT id, email, name, photo_path FROM identity_accounts ORDER BY rowid');
+  const accountById = db.prepare('SELECT id, email, name, photo_path FROM identity_accounts WHERE id = ?');
+  const findAccount = (id: string): AccountRow | undefined => accountById.get(id) as AccountRow | undefined;
+  const publicAccount = (request: FastifyRequest, row: AccountRow) => ({
+    id: row.id,
+    email: row.email,
+    name: row.name,
+    photo: absoluteUrl(baseUrlOf(request, context.publicUrl), row.photo_path),
+  });
+
+  app.get('/local/identity/accounts', async (request) => ({
+    status: true,
+    data: (allAccounts.all() as unknown as AccountRow[]).map((row) => publicAccount(request, row)),
+  }));
+
+  app.post('/local/identity/sign-in', async (request) => {
+    const body = jsonBodyOf(request);
+    const accountId = requiredText(body, 'account_id');
+    const clientId = requiredText(body, 'client_id');
+    if (clientId !== settings.googleWebClientId) throw new HttpError(403, 'Unknown client id');
+    const account = findAccount(accountId);
+    if (account === undefined) throw new HttpError(404, 'Unknown account');
+    const tokens = issueTokens(secret, clientId, account, nowSeconds());
+    return { status: true, data: { ...tokens, account: publicAccount(request, account) } };
+  });
+
+  app.post('/local/identity/verify', async (request) => {
+    const body = jsonBodyOf(request);
+    const idToken = requiredText(body, 'id_token', 8192);
+    const accessToken = requiredText(body, 'access_token', 8192);
+    const accountId = verifyTokens(secret, settings.googleWebClientId, idToken, accessToken, nowSeconds());
+    const account = accountId === null ? undefined : findAccount(accountId);
+    if (account === undefined) throw new HttpError(401, 'The tokens are forged, expired or do not belong together');
+    const { id, ...rest } = publicAccount(request, account);
+    return { status: true, data: { uid: id, ...rest } };
+  });
+}

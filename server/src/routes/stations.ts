@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildCategorySections } from '../catalogue/categorySections.ts';
+import { buildHomeRecord } from '../catalogue/homeRecord.ts';
+import { toMatchExpression } from '../catalogue/matchExpression.ts';
+import { toStationItems } from '../catalogue/stationItems.ts';
+import type { ServerContext } from '../context.ts';
+import { badRequest, HttpError } from '../http/errors.ts';
+import { optionalText, queryOf, requiredText } from '../http/input.ts';
+import { baseUrlOf } from '../http/publicUrl.ts';
+
+const SEARCH_LIMIT = 50;
+const TAG_LIMIT = 50;
+
+/** The catalogue endpoints under `/v1/station/`. */
+export function registerStationRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, places, stations, users } = context;
+  const genreByUid = new Map(context.genres.map((genre) => [genre.uid, genre]));
+  const tagExists = db.prepare('SELECT 1 AS found FROM tags WHERE tag_id = ?');
+  const allTags = db.prepare('SELECT tag_id, tag_name, popularity FROM tags ORDER BY popularity DESC, tag_name');
+
+  app.get('/v1/station/home/', async (request) => {
+    const query = queryOf(request);
+    const userId = requiredText(query, 'user_id');
+    const location = places.resolve(query, users.storedCityOf(userId));
+    return buildHomeRecord(context.homeSections, location, baseUrlOf(request, context.publicUrl));
+  });
+
+  app.get('/v1/station/category', async (request) => {
+    const query = queryOf(request);
+    const uid = requiredText(query, 'uid');
+    const genre = genreByUid.get(uid);
+    if (genre === undefined) throw new HttpError(404, `Unknown genre: ${uid}`);
+    const location = places.find({
+      city_uid: optionalText(query, 'city_uid'),
+      state_uid: optionalText(query, 'state_uid'),
+      country_uid: optionalText(query, 'country_uid'),
+    });
+    return { status: true, data: buildCategorySections(stations, genre, location, baseUrlOf(request, context.publicUrl)) };
+  });
+
+  app.get('/v1/station/search', async (request) => {
+    const query = queryOf(request);
+    const text = requiredText(query, 'search_query', 256);
+    const filter = optionalText(query, 'filter') ?? 'radio';
+    if (filter !== 'radio') throw badRequest('filter must be "radio"');
+    const expression = toMatchExpression(text);
+    const found = expression === null ? [] : stations.matching(expression, SEARCH_LIMIT);
+    const items = toStationItems(found, baseUrlOf(request, context.publicUrl));
+    return { status: items.length > 0, data: { stations: items } };
+  });
+
+  app.get('/v1/station/search-by-tags', async (request) => {
+    const query = queryOf(request);
+    const tagId = requiredText(query, 'tag_id');
+    if (tagExists.get(tagId) === undefined) throw new HttpError(404, `Unknown tag: ${tagId}`);
+    const items = toStationItems(stations.withTag(tagId, TAG_LIMIT), baseUrlOf(request, context.publicUrl));
+    return { status: items.length > 0, data: items };
+  });
+
+  app.get('/v1/station/get-tags', async () => ({ status: true, data: allTags.all() }));
+}

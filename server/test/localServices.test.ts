@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { call, startTestServer, type TestServer } from './support/server.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+const request = (url: string, body?: unknown) => call(server.app, url, body);
+
+const KEY = 'local-analytics-key';
+const event = (name: string, overrides: Record<string, unknown> = {}) => ({
+  client: 'first',
+  name,
+  params: { term: 'rock', nested: { depth: 2 } },
+  user_id: 'qv-1',
+  ts: 1_700_000_000_000,
+  ...overrides,
+});
+
+describe('analytics collector', () => {
+  test('stores batches and reads them back in arrival order', async () => {
+    const first = await request('/local/analytics/batch', {
+      project_key: KEY,
+      events: [event('app_open'), event('search_station', { client: 'second', user_id: null })],
+    });
+    assert.deepEqual(first, { statusCode: 200, body: { status: true, data: { stored: 2 } } });
+    await request('/local/analytics/batch', { project_key: KEY, events: [event('play_item')] });
+
+    const all = await request(`/local/analytics/events?project_key=${KEY}`);
+    assert.equal(all.statusCode, 200);
+    const names = all.body.data.map((row: { name: string }) => row.name);
+    assert.deepEqual(names, ['app_open', 'search_station', 'play_item']);
+    const [firstRow, secondRow] = all.body.data;
+    assert.deepEqual(secondRow, { id: secondRow.id, ...event('search_station', { client: 'second', user_id: null }) });
+    assert.ok(secondRow.id > firstRow.id);
+
+    const later = await request(`/local/analytics/events?project_key=${KEY}&after_id=${secondRow.id}`);
+    assert.deepEqual(later.body.data.map((row: { name: string }) => row.name), ['play_item']);
+  });
+
+  test('refuses a wrong key with 403 and a bad shape with 400, storing nothing', async () => {
+    const before = await request(`/local/analytics/events?project_key=${KEY}`);
+    const cases: [body: unknown, statusCode: number][] = [
+      [{ project_key: 'other', events: [event('x')] }, 403],
+      [{ events: [event('x')] }, 400],
+      [{ project_key: KEY }, 400],
+      [{ project_key: KEY, events: {} }, 400],
+      [{ project_key: KEY, events: [event('ok'), event('bad', { client: 'third' })] }, 400],
+      [{ project_key: KEY, events: [event('')] }, 400],
+      [{ project_key: KEY, events: [event('x', { params: [] })] }, 400],
+      [{ project_key: KEY, events: [event('x', { user_id: 3 })] }, 400],
+      [{ project_key: KEY, events: [event('x', { ts: '1700' })] }, 400],
+      [[event('x')], 400],
+    ];
+    for (const [body, statusCode] of cases) {
+      const response = await request('/local/analytics/batch', body);
+      assert.equal(response.statusCode, statusCode, JSON.stringify(body));
+      assert.equal(response.body.status, false);
+    }
+    assert.deepEqual(await request(`/local/analytics/events?project_key=${KEY}`), before);
+    for (const [query, statusCode] of [['', 400], ['?project_key=nope', 403], [`?project_key=${KEY}&after_id=-1`, 400]] as const) {
+      assert.equal((await request(`/local/analytics/events${query}`)).statusCode, statusCode, query);
+    }
+  });
+});
+
+describe('house ads', () => {
+  const placements = [
+    ['interstitial', '/local/ads/interstitial?app_key=local-interstitial-key&user_id=qv-1', '/media/ads/interstitial.png'],
+    ['banner', '/local/ads/banner?ad_unit_id=local-banner-unit', '/media/ads/banner.png'],
+  ] as const;
+
+  test('serve house ads in turn, with absolute addresses', async () => {
+    for (const [placement, url, image] of placements) {
+      const first = await request(url);
+      const second = await request(url);
+      assert.equal(first.statusCode, 200, placement);
+      assert.deepEqual(Object.keys(first.body.data), ['id', 'image_url', 'title', 'click_url']);
+      assert.equal(first.body.data.image_url, `http://radio.test${image}`);
+      assert.match(first.body.data.click_url, /^http:\/\/radio\.test\//);
+      assert.notEqual(first.body.data.id, second.body.data.id, `${placement} ads take turns`);
+    }
+  });
+
+  test('fail on request and refuse unknown keys', async () => {
+    const cases: [url: string, statusCode: number][] = [
+      [`${placements[0][1]}&fail=1`, 503],
+      [`${placements[1][1]}&fail=1`, 503],
+      ['/local/ads/interstitial?app_key=other&user_id=u', 403],
+      ['/local/ads/banner?ad_unit_id=other', 403],
+      ['/local/ads/interstitial?user_id=u', 400],
+      ['/local/ads/banner', 400],
+    ];
+    for (const [url, statusCode] of cases) {
+      const response = await request(url);
+      assert.equal(response.statusCode, statusCode, url);
+      assert.equal(response.body.status, false);
+      assert.equal(typeof response.body.error, 'string');
+    }
+  });
+});
+
+describe('push registry', () => {
+  test('records external ids per app, newest first, once each', async () => {
+    for (const id of ['qv-a', 'qv-b', 'qv-a']) {
+      const response = await request('/local/push/external-id', { app_id: 'local-push-app', external_user_id: id });
+      assert.deepEqual(response.body, { status: true, data: { success: true } });
+    }
+    const listed = await request('/local/push/external-id?app_id=local-push-app');
+    assert.deepEqual(listed.body.data.map((row: { external_user_id: string }) => row.external_user_id), ['qv-a', 'qv-b']);
+    assert.ok(listed.body.data.every((row: { updated_at: number }) => Number.isInteger(row.updated_at)));
+  });
+
+  test('refuses unknown apps and missing ids', async () => {
+    const cases: [url: string, body: unknown, statusCode: number][] = [
+      ['/local/push/external-id', { app_id: 'other', external_user_id: 'x' }, 403],
+      ['/local/push/external-id', { app_id: 'local-push-app' }, 400],
+      ['/local/push/external-id', { app_id: 'local-push-app', external_user_id: 12 }, 400],
+      ['/local/push/external-id?app_id=other', undefined, 403],
+      ['/local/push/external-id', undefined, 400],
+    ];
+    for (const [url, body, statusCode] of cases) {
+      assert.equal((await request(url, body)).statusCode, statusCode, `${url} ${JSON.stringify(body)}`);
+    }
+  });
+});
+
+describe('request counter', () => {
+  test('counts every request by method and path, query left out', async () => {
+    const before = (await request('/local/stats/requests')).body.data;
+    await request('/v1/station/get-tags?x=1');
+    await request('/v1/station/get-tags?x=2');
+    await request('/no/such/route');
+    const after = (await request('/local/stats/requests')).body.data;
+    assert.equal(after['GET /v1/station/get-tags'], (before['GET /v1/station/get-tags'] ?? 0) + 2);
+    assert.equal(after['GET /no/such/route'], (before['GET /no/such/route'] ?? 0) + 1);
+    assert.equal(after['GET /local/stats/requests'], before['GET /local/stats/requests'] + 1);
+  });
+});

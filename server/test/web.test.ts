@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { startTestServer, type TestServer } from './support/server.ts';
+
+const INDEX = '<!doctype html><title>Quorel</title><div id="root"></div>';
+const FILES: Record<string, string> = {
+  'index.html': INDEX,
+  '_expo/static/js/web/index-0a1b2c.js': 'console.log("app")',
+  'assets/node_modules/@expo/vector-icons/build/vendor/Fonts/Feather.0a1b2c.ttf': 'ttf',
+  'assets/res/images/welcome.0a1b2c.png': 'png',
+  'favicon.ico': 'ico',
+};
+
+let webDir: string;
+let server: TestServer;
+
+before(async () => {
+  webDir = await mkdtemp(join(tmpdir(), 'quorel-web-'));
+  for (const [path, content] of Object.entries(FILES)) {
+    await mkdir(join(webDir, path, '..'), { recursive: true });
+    await writeFile(join(webDir, path), content);
+  }
+  server = await startTestServer({ webDir });
+});
+after(async () => {
+  await server.close();
+  await rm(webDir, { recursive: true, force: true });
+});
+
+const get = (url: string, accept = '*/*', method: 'GET' | 'POST' = 'GET') =>
+  server.app.inject({ method, url, headers: { accept } });
+
+describe('web app', () => {
+  test('serves the exported files with their content types', async () => {
+    const cases: [url: string, type: RegExp, body: string][] = [
+      ['/', /^text\/html/, INDEX],
+      ['/index.html', /^text\/html/, INDEX],
+      ['/_expo/static/js/web/index-0a1b2c.js', /javascript/, FILES['_expo/static/js/web/index-0a1b2c.js']],
+      ['/assets/node_modules/@expo/vector-icons/build/vendor/Fonts/Feather.0a1b2c.ttf', /^font\/ttf/, 'ttf'],
+      ['/assets/res/images/welcome.0a1b2c.png', /^image\/png/, 'png'],
+    ];
+    for (const [url, type, body] of cases) {
+      const response = await get(url);
+      assert.equal(response.statusCode, 200, url);
+      assert.match(String(response.headers['content-type']), type, url);
+      assert.equal(response.body, body, url);
+    }
+    assert.equal((await get('/')).headers['cache-control'], 'no-cache');
+    assert.match(String((await get('/_expo/static/js/web/index-0a1b2c.js')).headers['cache-control']), /immutable/);
+  });
+
+  test('answers page loads of client-side routes with index.html', async () => {
+    for (const url of ['/home', '/search?q=rock', '/profile/favourites']) {
+      const response = await get(url, 'text/html,application/xhtml+xml,*/*;q=0.8');
+      assert.equal(response.statusCode, 200, url);
+      assert.match(String(response.headers['content-type']), /^text\/html/);
+      assert.equal(response.body, INDEX, url);
+    }
+  });
+
+  test('answers other unknown paths with a JSON 404', async () => {
+    const cases: [url: string, accept?: string, method?: 'POST'][] = [
+      ['/v1/station/nothing', 'text/html'],
+      ['/local/unknown', 'text/html'],
+      ['/streams/unknown', 'text/html'],
+      ['/media/unknown', 'text/html'],
+      ['/missing.js'],
+      ['/home', 'application/json'],
+      ['/home', 'text/html', 'POST'],
+    ];
+    for (const [url, accept, method] of cases) {
+      const response = await get(url, accept, method);
+      assert.equal(response.statusCode, 404, `${method ?? 'GET'} ${url}`);
+      assert.equal(response.json().status, false);
+    }
+  });
+});
+
+describe('without a web build', () => {
+  test('every unknown path is a JSON 404', () =>
+    startTestServer().then(async (bare) => {
+      try {
+        for (const url of ['/', '/home', '/index.html']) {
+          const response = await bare.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+          assert.equal(response.statusCode, 404, url);
+          assert.equal(response.json().error.startsWith('Not found'), true);
+        }
+      } finally {
+        await bare.close();
+      }
+    }));
+});
+
+describe('cross-origin use', () => {
+  test('answers preflights and lets any origin read the answers', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/submit_feedback',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/);
+    const answer = await server.app.inject({ method: 'GET', url: '/v1/station/get-tags', headers: { origin: 'http://localhost:8081' } });
+    assert.equal(answer.headers['access-control-allow-origin'], '*');
+  });
+});
