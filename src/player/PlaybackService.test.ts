@@ -1,0 +1,179 @@
+import { PlayerModel, PlayerModelClass } from '#/models/PlayerModel';
+import { UserModel, UserModelClass } from '#/models/UserModel';
+import { fakeAds, resetFakeAds } from '#/platform/ads/fake';
+import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
+import { audio, type FocusChange } from '#/platform/audio';
+import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
+import { AdManager } from '#/services/advertising/AdManager';
+import type { StationItem } from '#/utils/trackDetails';
+
+import { PlaybackService } from './PlaybackService';
+import { PlayerModule } from './PlayerModule';
+import { setToastPresenter } from './toast';
+
+const item: StationItem = {
+  radio_uid: 'tone-1',
+  name: 'Harbour FM',
+  streams: JSON.stringify(['http://127.0.0.1:8080/streams/live/tone-1.mp3']),
+};
+
+type RemoteCommand = 'remote-pause' | 'remote-stop' | 'remote-next' | 'remote-previous';
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+const ACTIONS = ['pause', 'seekTo', 'play', 'stop', 'skipToNext', 'skipToPrevious', 'reset', 'add'];
+
+function engineActions(): string[] {
+  return fakeAudio.calls.filter((call) => ACTIONS.includes(call.method)).map((call) => call.method);
+}
+
+function eventNames(): string[] {
+  return analyticsCalls
+    .filter((call) => call.client === 'second' && call.method === 'logEvent')
+    .map((call) => call.args[0] as string);
+}
+
+let toasts: string[] = [];
+
+function forgetCalls(): void {
+  fakeAudio.calls.length = 0;
+  resetFakeAnalytics();
+  toasts = [];
+}
+
+async function focusChange(change: FocusChange, trackState: string | null): Promise<void> {
+  PlayerModel.set('track_state', trackState);
+  fakeAudio.emit('remote-duck', change);
+  await settle();
+}
+
+const lost = { paused: true, permanent: false };
+const lostForGood = { paused: true, permanent: true };
+const back = { paused: false, permanent: false };
+const permanentOnly = { paused: false, permanent: true };
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  PlayerModule.resetAdProp();
+  AdManager.removeInterstitialListeners();
+  AdManager.interstitial.loaded = false;
+  resetFakeAudio();
+  resetFakeAds();
+  Object.assign(PlayerModel, { data: new PlayerModelClass().get(), previousData: {}, events: {} });
+  Object.assign(UserModel, { data: new UserModelClass().get(), previousData: {}, events: {} });
+  toasts = [];
+  setToastPresenter({ showToast: (request) => toasts.push(request.text) });
+  await PlaybackService();
+  await PlayerModule.setCurrentTrack(item);
+  forgetCalls();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('audio focus', () => {
+  test.each<[string, [FocusChange, string | null][], string[]]>([
+    [
+      'a passing loss while playing pauses, and its end seeks to 0 and plays',
+      [[lost, 'playing'], [back, 'paused']],
+      ['pause', 'seekTo', 'play'],
+    ],
+    ['a loss for good while playing pauses', [[lostForGood, 'playing']], ['pause']],
+    ['a loss without the pause flag while playing does nothing', [[back, 'playing'], [permanentOnly, 'playing']], []],
+    [
+      'a stream paused for a loss waits through further losses',
+      [[lost, 'playing'], [lost, 'paused'], [lostForGood, 'paused'], [permanentOnly, 'paused']],
+      ['pause'],
+    ],
+    [
+      'after a loss for good, later events with the permanent flag resume nothing',
+      [[lostForGood, 'playing'], [permanentOnly, 'paused'], [lostForGood, 'paused']],
+      ['pause'],
+    ],
+    ['a stream the listener paused stays paused', [[lost, 'paused'], [back, 'paused'], [permanentOnly, 'paused']], []],
+    [
+      'a resumed stream is not resumed again',
+      [[lost, 'playing'], [back, 'paused'], [back, 'paused']],
+      ['pause', 'seekTo', 'play'],
+    ],
+    ['any other state does nothing', [[lost, 'buffering'], [lost, 'ready'], [back, 'buffering']], []],
+    ['a closed root leaves no state, so nothing happens', [[lost, null], [back, null]], []],
+  ])('%s', async (_case, events, actions) => {
+    for (const [change, trackState] of events) {
+      await focusChange(change, trackState);
+    }
+    expect(engineActions()).toEqual(actions);
+  });
+
+  test('without a track in the engine focus changes do nothing', async () => {
+    await audio.reset();
+    forgetCalls();
+    await focusChange(lost, 'playing');
+    await focusChange(back, 'paused');
+    expect(engineActions()).toEqual([]);
+  });
+
+  test('a new start of the service forgets a pause it made before', async () => {
+    await focusChange(lost, 'playing');
+    await PlaybackService();
+    await focusChange(back, 'paused');
+    expect(engineActions()).toEqual(['pause']);
+  });
+});
+
+describe('remote commands', () => {
+  test.each<[RemoteCommand, string[], string[]]>([
+    ['remote-pause', ['pause'], ['notification_pause']],
+    ['remote-stop', ['stop'], ['notification_stop']],
+    ['remote-next', ['skipToNext'], []],
+    ['remote-previous', ['skipToPrevious'], []],
+  ])('%s', async (event, actions, events) => {
+    fakeAudio.emit(event);
+    await settle();
+    expect(engineActions()).toEqual(actions);
+    expect(eventNames()).toEqual(events);
+  });
+
+  test('play loads the stored station afresh after the live-seek toast', async () => {
+    PlayerModel.set('item', item);
+    fakeAudio.emit('remote-play');
+    await settle();
+    expect(toasts).toEqual(['Seeking to live.']);
+    expect(engineActions()).toEqual(['reset', 'add', 'play']);
+    expect(eventNames()).toEqual(['play_item', 'notification_play']);
+    expect(analyticsCalls.find((call) => call.args[0] === 'play_item')?.args[1]).toEqual({
+      radio: 'Harbour FM',
+      source: 'notification_play_seek',
+    });
+  });
+
+  test('play without a stored station only shows the toast', async () => {
+    fakeAudio.emit('remote-play');
+    await settle();
+    expect(toasts).toEqual(['Seeking to live.']);
+    expect(engineActions()).toEqual([]);
+    expect(eventNames()).toEqual(['notification_play']);
+  });
+
+  test('play when the ad gate is due asks for the interstitial instead of playing', async () => {
+    AdManager.setInterstitialListeners({ onClose: () => PlayerModule.resetAdProp() });
+    AdManager.loadInterstitial();
+    fakeAds.raise('loaded');
+    PlayerModel.set('item', item);
+    for (let play = 0; play < 3; play += 1) {
+      fakeAudio.emit('remote-play');
+      await settle();
+    }
+    forgetCalls();
+    fakeAudio.emit('remote-play');
+    await settle();
+    expect(engineActions()).toEqual(['reset', 'add']);
+    expect(fakeAds.calls()).toContainEqual(['show']);
+  });
+
+  test('skips that find no other track are ignored', async () => {
+    fakeAudio.emit('remote-next');
+    fakeAudio.emit('remote-previous');
+    await settle();
+    expect(await audio.getActiveTrack()).toMatchObject({ id: 'local-track', radio_uid: 'tone-1' });
+  });
+});

@@ -1,0 +1,423 @@
+import { PlayerModel, PlayerModelClass } from '#/models/PlayerModel';
+import { UserModel, UserModelClass } from '#/models/UserModel';
+import { fakeAds, resetFakeAds } from '#/platform/ads/fake';
+import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
+import { audio, type TrackMetadata } from '#/platform/audio';
+import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
+import { AdManager } from '#/services/advertising/AdManager';
+import type { StationItem } from '#/utils/trackDetails';
+import { UtilModule } from '#/utils/UtilModule';
+
+import { PlayerModule } from './PlayerModule';
+import { setToastPresenter, type ToastRequest } from './toast';
+
+const HOST = 'http://127.0.0.1:8080';
+
+function station(uid: string, streamPath = `/streams/live/${uid}.mp3`): StationItem {
+  return {
+    radio_uid: uid,
+    name: `Station ${uid}`,
+    streams: JSON.stringify([`${HOST}${streamPath}`, `${HOST}/backup.mp3`]),
+    player_image: `${HOST}/media/stations/${uid}.png`,
+    icon_image: `${HOST}/media/stations/${uid}-icon.png`,
+  };
+}
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+function engineCalls(...methods: string[]): string[] {
+  return fakeAudio.calls.filter((call) => methods.includes(call.method)).map((call) => call.method);
+}
+
+function argsOf(method: string): unknown[][] {
+  return fakeAudio.calls.filter((call) => call.method === method).map((call) => call.args);
+}
+
+function loggedEvents(): [string, unknown][] {
+  return analyticsCalls
+    .filter((call) => call.client === 'second' && call.method === 'logEvent')
+    .map((call) => [call.args[0] as string, call.args[1]]);
+}
+
+const eventNames = (): string[] => loggedEvents().map(([name]) => name);
+
+let toasts: ToastRequest[] = [];
+const toastTexts = (): string[] => toasts.map((toast) => toast.text);
+
+// What the root does once the ad network is ready: one close handler.
+function wireInterstitialsLikeTheRoot(): void {
+  AdManager.setInterstitialListeners({
+    onClose: () => {
+      AdManager.loadInterstitial();
+      PlayerModule.resetAdProp();
+    },
+  });
+}
+
+function loadInterstitial(): void {
+  AdManager.loadInterstitial();
+  fakeAds.raise('loaded');
+}
+
+async function playStations(...uids: string[]): Promise<void> {
+  for (const uid of uids) {
+    PlayerModule.playItem(station(uid), 'Popular');
+    await settle();
+  }
+}
+
+function forgetCalls(): void {
+  fakeAudio.calls.length = 0;
+  resetFakeAnalytics();
+  toasts = [];
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  PlayerModule.resetAdProp();
+  PlayerModule.unregisterEventListeners();
+  AdManager.removeInterstitialListeners();
+  AdManager.interstitial.loaded = false;
+  resetFakeAudio();
+  resetFakeAds();
+  resetFakeAnalytics();
+  Object.assign(PlayerModel, { data: new PlayerModelClass().get(), previousData: {}, events: {} });
+  Object.assign(UserModel, { data: new UserModelClass().get(), previousData: {}, events: {} });
+  toasts = [];
+  setToastPresenter({ showToast: (request) => toasts.push(request) });
+  wireInterstitialsLikeTheRoot();
+  PlayerModule.registerEventListeners();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('init', () => {
+  test('sets the engine up without buffers, logs the outcome and applies the options', async () => {
+    await PlayerModule.init();
+    await settle();
+    expect(argsOf('setupPlayer')).toEqual([[{ minBuffer: 0, maxBuffer: 0, playBuffer: 0, backBuffer: 0 }]]);
+    expect(eventNames()).toEqual(['track_player_setup_success']);
+    expect(argsOf('updateOptions')).toEqual([
+      [
+        {
+          ratingType: 'five-stars',
+          stopWithApp: true,
+          capabilities: ['play', 'pause', 'stop'],
+          compactCapabilities: ['play', 'pause', 'stop'],
+        },
+      ],
+    ]);
+  });
+
+  test('a failed set-up logs nothing and applies no options', async () => {
+    fakeAudio.fail('setupPlayer');
+    await PlayerModule.init();
+    await settle();
+    expect(eventNames()).toEqual([]);
+    expect(engineCalls('updateOptions')).toEqual([]);
+  });
+});
+
+describe('playItem', () => {
+  test('shows the panel, empties the metadata and stores the item, all before the engine holds the track', async () => {
+    PlayerModel.set('meta_data', { title: 'Old song' }, true);
+    const changes: [string, unknown][] = [];
+    for (const key of ['visible', 'meta_data', 'item']) {
+      PlayerModel.bindEvent(`change:${key}`, (value) => changes.push([key, value]));
+    }
+    const item = station('a');
+
+    PlayerModule.playItem(item, 'Popular');
+
+    expect(changes).toEqual([
+      ['visible', 1],
+      ['meta_data', {}],
+      ['item', item],
+    ]);
+    expect(PlayerModel.getPrevious('visible')).toBe(0);
+    expect(UserModel.get('recently_played_order')).toEqual(['a']);
+    expect(loggedEvents()).toEqual([['play_item', { radio: 'Station a', source: 'Popular' }]]);
+    expect(engineCalls('add', 'play')).toEqual([]);
+
+    await settle();
+    expect(engineCalls('reset', 'add', 'play')).toEqual(['reset', 'add', 'play']);
+  });
+
+  test('loads the first stream as the single engine track, typed by its extension', async () => {
+    PlayerModule.playItem(station('hls-1', '/streams/hls/hls-1/live.m3u8?session=1.2'));
+    await settle();
+    expect(argsOf('add')).toEqual([
+      [
+        {
+          id: 'local-track',
+          url: `${HOST}/streams/hls/hls-1/live.m3u8?session=1.2`,
+          title: 'Station hls-1',
+          artist: 'Quorel Radio',
+          artwork: `${HOST}/media/stations/hls-1.png`,
+          type: 'hls',
+          icon: `${HOST}/media/stations/hls-1-icon.png`,
+          radio_uid: 'hls-1',
+        },
+      ],
+    ]);
+    expect(eventNames()).toEqual([]);
+  });
+
+  test.each([
+    ['no streams member', { radio_uid: 'x', name: 'X' }],
+    ['an empty stream list', { radio_uid: 'x', name: 'X', streams: '[]' }],
+    ['streams that are not JSON', { radio_uid: 'x', name: 'X', streams: `${HOST}/a.mp3` }],
+  ])('a station with %s changes nothing at all', async (_case, item) => {
+    const changes: unknown[] = [];
+    PlayerModel.bindEvent('change:visible', (value) => changes.push(value));
+    PlayerModule.playItem(item, 'Popular');
+    await PlayerModule.setCurrentTrack(item);
+    await settle();
+    expect([changes, fakeAudio.calls, loggedEvents()]).toEqual([[], [], []]);
+    expect(PlayerModel.get()).toEqual(new PlayerModelClass().get());
+    expect(UserModel.get('recently_played_order')).toEqual([]);
+  });
+
+  test('the same station played twice shows the panel both times and stays once, at the head', async () => {
+    const shown: unknown[] = [];
+    PlayerModel.bindEvent('change:visible', (value) => shown.push(value));
+    await playStations('b', 'a', 'a');
+    expect(shown).toEqual([1, 1, 1]);
+    expect(UserModel.get('recently_played_order')).toEqual(['a', 'b']);
+  });
+
+  test('of two plays in quick succession only the later station reaches the engine', async () => {
+    PlayerModule.playItem(station('a'));
+    PlayerModule.playItem(station('b'));
+    await settle();
+    expect(engineCalls('reset', 'add', 'play')).toEqual(['reset', 'reset', 'add', 'play']);
+    expect(await audio.getActiveTrack()).toMatchObject({ radio_uid: 'b' });
+    expect(PlayerModel.get('item')).toMatchObject({ radio_uid: 'b' });
+  });
+});
+
+describe('the ad gate', () => {
+  test('the fourth play with an interstitial loaded waits for it to close, then the count restarts', async () => {
+    loadInterstitial();
+    await playStations('a', 'b', 'c');
+    expect(engineCalls('play')).toEqual(['play', 'play', 'play']);
+    expect(fakeAds.calls()).not.toContainEqual(['show']);
+    forgetCalls();
+    const shown: unknown[] = [];
+    PlayerModel.bindEvent('change:visible', (value) => shown.push(value));
+
+    await playStations('d');
+    expect(shown).toEqual([1]);
+    expect(UserModel.get('recently_played_order')?.[0]).toBe('d');
+    expect(eventNames()).toEqual(['play_item']);
+    expect(fakeAds.calls()).toContainEqual(['show']);
+    expect([engineCalls('add', 'play'), PlayerModule.request]).toEqual([['add'], true]);
+
+    fakeAds.raise('shown');
+    await settle();
+    expect(engineCalls('play')).toEqual([]);
+    expect(loggedEvents()).toContainEqual(['interstitial_ad_shown', { origin: 'audio_player' }]);
+
+    fakeAds.raise('closed');
+    await settle();
+    expect(engineCalls('play')).toEqual(['play']);
+    expect(await audio.getActiveTrack()).toMatchObject({ radio_uid: 'd' });
+    expect([PlayerModule.played, PlayerModule.request]).toEqual([0, false]);
+
+    loadInterstitial();
+    fakeAudio.calls.length = 0;
+    await playStations('e');
+    expect(engineCalls('play')).toEqual(['play']);
+    expect(PlayerModule.played).toBe(1);
+  });
+
+  test('with no interstitial ever loaded every play starts at once', async () => {
+    await playStations('a', 'b', 'c', 'd', 'e', 'f');
+    expect(engineCalls('play')).toEqual(Array(6).fill('play'));
+    expect(fakeAds.calls()).not.toContainEqual(['show']);
+    expect(PlayerModule.played).toBe(6);
+  });
+
+  test.each([
+    ['fails to show at once', () => fakeAds.failShowsWith(new Error('no activity')), () => undefined],
+    ['reports a show failure', () => undefined, () => fakeAds.raiseFailure('showFailed', { message: 'no view' })],
+    [
+      'shown for the return to the app fails while the play waits',
+      () => AdManager.showInterstitial('app_active'),
+      () => fakeAds.raiseFailure('showFailed', { message: 'no view' }),
+    ],
+  ])('an interstitial that %s does not keep the tapped station silent', async (_case, beforePlay, afterPlay) => {
+    loadInterstitial();
+    await playStations('a', 'b', 'c');
+    beforePlay();
+    fakeAudio.calls.length = 0;
+
+    await playStations('d');
+    afterPlay();
+    await settle();
+
+    expect(engineCalls('play')).toEqual(['play']);
+    expect(await audio.getActiveTrack()).toMatchObject({ radio_uid: 'd' });
+    expect([PlayerModule.request, PlayerModule.played]).toEqual([false, 3]);
+
+    fakeAudio.calls.length = 0;
+    await playStations('e');
+    expect(engineCalls('play')).toEqual(['play']);
+  });
+
+  test('loading the stored station at start neither plays nor asks for an interstitial', async () => {
+    loadInterstitial();
+    await playStations('a', 'b', 'c');
+    forgetCalls();
+    await PlayerModule.setCurrentTrack(station('d'));
+    await settle();
+    expect(engineCalls('reset', 'add', 'play')).toEqual(['reset', 'add']);
+    expect(fakeAds.calls()).not.toContainEqual(['show']);
+  });
+});
+
+describe('togglePlay', () => {
+  const loadTrack = async (): Promise<void> => {
+    await PlayerModule.setCurrentTrack(station('a'));
+  };
+
+  test.each([
+    ['playing', async () => { await loadTrack(); await audio.play(); }, ['pause'], ['station_play_stopped'], []],
+    ['paused', async () => { await loadTrack(); await audio.pause(); }, ['seekTo', 'play'], ['station_played'], []],
+    ['loaded but never started', loadTrack, ['seekTo', 'play'], ['station_played'], []],
+    ['without a track or a stored item', async () => undefined, [], ['station_played'], ['Seeking to live.']],
+    [
+      'without a track but with a stored item',
+      async () => { PlayerModel.set('item', station('a')); },
+      ['reset', 'add', 'play'],
+      ['play_item', 'station_played'],
+      ['Seeking to live.'],
+    ],
+  ])('%s', async (_state, arrange, calls, events, toastsShown) => {
+    await arrange();
+    forgetCalls();
+    await PlayerModule.togglePlay();
+    await settle();
+    expect(engineCalls('pause', 'seekTo', 'play', 'reset', 'add')).toEqual(calls);
+    expect(eventNames()).toEqual(events);
+    expect(toastTexts()).toEqual(toastsShown);
+  });
+
+  test('the replay of the stored item names the player buttons as its source', async () => {
+    PlayerModel.set('item', station('a'));
+    await PlayerModule.togglePlay();
+    expect(loggedEvents()[0]).toEqual(['play_item', { radio: 'Station a', source: 'player_buttons' }]);
+  });
+
+  test('seeking back resumes from position 0', async () => {
+    await loadTrack();
+    await PlayerModule.togglePlay();
+    expect(argsOf('seekTo')).toEqual([[0]]);
+  });
+});
+
+test('two volume toggles mute then unmute and leave muted at 1', async () => {
+  await PlayerModule.toggleVolume();
+  expect([PlayerModel.get('muted'), await audio.getVolume()]).toEqual([0, 0]);
+  await PlayerModule.toggleVolume();
+  expect(eventNames()).toEqual(['muted', 'unmuted']);
+  expect(argsOf('setVolume')).toEqual([[0], [1]]);
+  expect([PlayerModel.get('muted'), await audio.getVolume()]).toEqual([1, 1]);
+});
+
+test('screen changes leave the panel unknown before the first play, then follow the allowed routes', async () => {
+  for (const route of ['Home', 'Profile', 'Search']) {
+    PlayerModule.handleScreenChange(route);
+  }
+  expect(PlayerModel.get('visible')).toBe('UNKNOWN');
+
+  await playStations('a');
+  const seen = ['Profile', 'Home', 'Settings', 'Search', 'Loading'].map((name) => {
+    UtilModule.handleScreenWillFocus({ route: { name } });
+    return [name, PlayerModel.get('visible')];
+  });
+  expect(seen).toEqual([
+    ['Profile', 0],
+    ['Home', 1],
+    ['Settings', 0],
+    ['Search', 1],
+    ['Loading', 0],
+  ]);
+});
+
+// What a faulty engine might report in place of its typed record.
+const asEngineReport = (reported: unknown): TrackMetadata => reported as TrackMetadata;
+
+describe('stream metadata', () => {
+  test.each([
+    [
+      'a song with title and artist',
+      { title: 'Song', artist: 'Band', album: 'LP', genre: 'Jazz' },
+      { title: 'Song', artist: 'Band', album: 'LP', genre: 'Jazz' },
+      true,
+    ],
+    ['a title alone', { title: 'Morning show' }, { title: 'Morning show' }, false],
+    ['an empty artist', { title: 'Song', artist: '' }, { title: 'Song', artist: '' }, false],
+    ['fields that are not text', { title: 'Song', artist: 7, album: null }, { title: 'Song' }, false],
+  ])('%s is shown, and reaches the notification only with title and artist', async (_case, reported, kept, notified) => {
+    await playStations('a');
+    fakeAudio.calls.length = 0;
+    fakeAudio.emit('metadata-received', asEngineReport(reported));
+    await settle();
+    expect(PlayerModel.get('meta_data')).toEqual(kept);
+    expect(argsOf('updateMetadataForTrack')).toEqual(notified ? [['local-track', kept]] : []);
+  });
+
+  test.each([[null], ['Band - Song'], [['Song']]])('a report of %p is no record and changes nothing', async (reported) => {
+    await playStations('a');
+    PlayerModel.set('meta_data', { title: 'Earlier' });
+    fakeAudio.calls.length = 0;
+    fakeAudio.emit('metadata-received', asEngineReport(reported));
+    expect(PlayerModel.get('meta_data')).toEqual({ title: 'Earlier' });
+    expect(fakeAudio.calls).toEqual([]);
+  });
+});
+
+describe('playback errors', () => {
+  test('"behind-live-window" plays the last station again, with both toasts in turn', async () => {
+    await playStations('a');
+    PlayerModel.set('track', { title: 'Station a' });
+    forgetCalls();
+
+    fakeAudio.emit('playback-error', { code: 'behind-live-window', message: 'fell behind' });
+    await settle();
+
+    expect(loggedEvents()).toEqual([
+      ['playback_error', { title: 'Station a', code: 'behind-live-window' }],
+      ['play_item', { radio: 'Station a', source: 'error_behind-live-window' }],
+    ]);
+    expect(engineCalls('reset', 'add', 'play')).toEqual(['reset', 'add', 'play']);
+    expect(toasts).toEqual([
+      { text: 'Seeking to live.', duration: 'long', position: 'bottom', xOffset: 0, yOffset: 0 },
+      { text: 'Station currently offline', duration: 'long', position: 'bottom', xOffset: 0, yOffset: 0 },
+    ]);
+  });
+
+  test('any other error only tells the listener the station is offline', async () => {
+    await playStations('a');
+    forgetCalls();
+    fakeAudio.emit('playback-error', { code: 'io-network', message: 'connection lost' });
+    await settle();
+    expect(loggedEvents()).toEqual([['playback_error', { title: 'Quorel', code: 'io-network' }]]);
+    expect(engineCalls('reset', 'add', 'play')).toEqual([]);
+    expect(toastTexts()).toEqual(['Station currently offline']);
+  });
+
+  test('the listeners act once however often registered, and not at all once removed', () => {
+    PlayerModule.registerEventListeners();
+    fakeAudio.emit('playback-error', { code: 'io-network', message: 'connection lost' });
+    expect(toastTexts()).toEqual(['Station currently offline']);
+
+    PlayerModule.unregisterEventListeners();
+    fakeAudio.emit('playback-error', { code: 'io-network', message: 'connection lost' });
+    fakeAudio.emit('metadata-received', { title: 'Song' });
+    expect(toastTexts()).toEqual(['Station currently offline']);
+    expect(PlayerModel.get('meta_data')).toEqual({});
+    expect([PlayerModule.metaDataListener, PlayerModule.errorListener]).toEqual([null, null]);
+  });
+});
