@@ -1,0 +1,63 @@
+import { Button, Layout, Text } from '@ui-kitten/components';
+import React, { useSyncExternalStore } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { accountPicker } from '#/platform/identity/accountPicker';
+
+// Draws the sign-in client's account picker while a sign-in waits for the listener. Like the
+// picker of a phone's own account service it is not part of the app's translated screens.
+export function AccountPickerHost(): React.JSX.Element | null {
+  const choice = useSyncExternalStore(accountPicker.subscribe, accountPicker.current, accountPicker.current);
+  if (choice === null) return null;
+  return (
+    <Modal testID="account-picker" visible transparent animationType="fade" onRequestClose={choice.cancel}>
+      <View style={styles.screen}>
+        <Pressable
+          testID="account-picker-backdrop"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={choice.cancel}
+        />
+        <Layout level="1" style={styles.sheet}>
+          <Text category="h6" style={styles.heading}>
+            Choose an account
+          </Text>
+          {choice.accounts.map((account) => (
+            <Pressable
+              key={account.id}
+              accessibilityRole="button"
+              accessibilityLabel={`${account.name} ${account.email}`}
+              onPress={() => choice.choose(account.id)}
+              style={styles.account}
+            >
+              {account.photo === null ? (
+                <View style={[styles.photo, styles.noPhoto]} />
+              ) : (
+                <Image source={{ uri: account.photo }} style={styles.photo} />
+              )}
+              <View style={styles.names}>
+                <Text category="s1">{account.name}</Text>
+                <Text category="c1" appearance="hint">
+                  {account.email}
+                </Text>
+              </View>
+            </Pressable>
+          ))}
+          <Button appearance="ghost" onPress={choice.cancel}>
+            Cancel
+          </Button>
+        </Layout>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: { width: '100%', maxWidth: 400, borderRadius: 8, paddingVertical: 16 },
+  heading: { paddingHorizontal: 24, paddingBottom: 8 },
+  account: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
+  photo: { width: 36, height: 36, borderRadius: 18 },
+  noPhoto: { backgroundColor: '#c0c0c0' },
+  names: { marginLeft: 16, flexShrink: 1 },
+});

@@ -1,0 +1,28 @@
+import { HttpError } from '#/network/HttpClient';
+
+import type { AdError } from './index';
+import type { HouseAd } from './interstitialScreen';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The backend answers { status, data: { image_url, title, ... } }; anything else is a failed load.
+export function readHouseAd(body: unknown): HouseAd {
+  const data = isRecord(body) && body.status === true ? body.data : undefined;
+  if (!isRecord(data) || typeof data.image_url !== 'string' || data.image_url === '') {
+    throw new Error('The ad server sent no usable creative');
+  }
+  return { imageUrl: data.image_url, title: typeof data.title === 'string' ? data.title : '' };
+}
+
+export function toAdError(failure: unknown): AdError {
+  if (failure instanceof HttpError) {
+    const reason = isRecord(failure.data) ? failure.data.error : undefined;
+    return {
+      message: typeof reason === 'string' ? reason : failure.message,
+      ...(failure.status === null ? {} : { code: failure.status }),
+    };
+  }
+  return { message: failure instanceof Error ? failure.message : String(failure) };
+}

@@ -1,0 +1,27 @@
+import { HttpClient } from '#/network/HttpClient';
+import type { StoragePort } from '#/platform/storage';
+
+import type { IdentityPort } from './index';
+import { createLocalIdentityPlatform } from './localIdentityPlatform';
+import { createLocalSignInClient } from './localSignInClient';
+
+export interface LocalIdentityOptions {
+  // Origin of the reference backend, which serves the identity endpoints under /local/identity/.
+  baseUrl: string;
+  storage: StoragePort;
+}
+
+export function createLocalIdentity({ baseUrl, storage }: LocalIdentityOptions): IdentityPort {
+  const client = new HttpClient({ baseUrl, contentType: '' });
+  return {
+    googleSignIn: createLocalSignInClient(client, storage),
+    platform: createLocalIdentityPlatform(client, storage),
+  };
+}
+
+export function createLiveIdentity(adapter: string, origin: string, storage: StoragePort): IdentityPort {
+  if (adapter !== 'local') {
+    throw new Error(`Unknown services adapter "${adapter}" for identity`);
+  }
+  return createLocalIdentity({ baseUrl: origin, storage });
+}
