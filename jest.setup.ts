@@ -10,3 +10,24 @@ for (const port of readdirSync(platformDir)) {
     jest.doMock(join(platformDir, port, port), () => jest.requireActual(fake));
   }
 }
+
+// Requests in tests go over real loopback sockets: Node's own fetch replaces the Expo fetch that
+// the preset installs, and the API base URL points at the backend that jest.globalSetup.ts
+// started (when it could).
+const nodeVm = jest.requireActual<typeof import('node:vm')>('node:vm');
+Object.defineProperty(globalThis, 'fetch', {
+  value: nodeVm.runInThisContext('globalThis.fetch'),
+  configurable: true,
+  writable: true,
+});
+const testBackendUrl = process.env.QUOREL_TEST_BACKEND_URL;
+if (testBackendUrl) {
+  const expoConfig = jest.requireActual<typeof import('expo-constants')>('expo-constants').default
+    .expoConfig as { extra?: { settings?: Record<string, string> } } | null;
+  if (expoConfig) {
+    expoConfig.extra = {
+      ...expoConfig.extra,
+      settings: { ...expoConfig.extra?.settings, apiBaseUrl: `${testBackendUrl}v1/` },
+    };
+  }
+}

@@ -1,0 +1,25 @@
+import type { ResponseBody } from '#/network/envelope';
+
+import { BaseModel } from './BaseModel';
+import { createSingletonInstance } from './Singleton';
+
+/** The home data record as the server sent it: `status`, `data` and the home sections. */
+export type HomeRecord = ResponseBody;
+
+export type GenreDataKey = `genre_data_${string}`;
+
+export interface RadioData {
+  home: HomeRecord;
+  /** "home", or the genre entry the home screen shows. */
+  home_data_key: 'home' | GenreDataKey;
+  [genre: GenreDataKey]: unknown;
+}
+
+/** Station data of the current run only: never loaded or saved. */
+export class RadioModelClass extends BaseModel<RadioData> {
+  constructor() {
+    super('RadioModel');
+  }
+}
+
+export const RadioModel = createSingletonInstance(RadioModelClass);

@@ -1,0 +1,262 @@
+import { successfulBody } from '#/network/envelope';
+import { RequestsModule, type SearchTagsResult } from '#/network/RequestsModule';
+import { Analytics } from '#/services/analytics/Analytics';
+
+import { BaseModel } from './BaseModel';
+import { createSingletonInstance } from './Singleton';
+import {
+  either,
+  finiteNumber,
+  isRecord,
+  listOf,
+  loadStoredFields,
+  tableOf,
+  text,
+  type FieldGuard,
+  type StoredFieldGuards,
+} from './storedFields';
+
+export type TagId = string | number;
+
+export interface TagRecord {
+  tag_id: TagId;
+  tag_name: string;
+  popularity?: number | null;
+  /** 0, or the length of the text that matched what is being typed. */
+  match_length?: number;
+  icon?: string;
+  hide_right_icon?: boolean;
+  /** "user-tag" marks the entry made of the typed text. */
+  type?: string;
+  [field: string]: unknown;
+}
+
+export interface SearchData {
+  recently_searched: Record<string, TagRecord>;
+  recently_searched_order: TagId[];
+  tags: TagRecord[];
+}
+
+/** Cached results of one term: the results as the search screen gave them, and the term as typed. */
+export interface TermEntry {
+  data: unknown;
+  name: string;
+}
+
+export interface TextMatch {
+  text: string;
+  index: number;
+}
+
+const tagRecord: FieldGuard<TagRecord> = (value) =>
+  isRecord(value) &&
+  (typeof value.tag_id === 'string' || typeof value.tag_id === 'number') &&
+  typeof value.tag_name === 'string' &&
+  (value.popularity === undefined || value.popularity === null || typeof value.popularity === 'number')
+    ? (value as TagRecord)
+    : undefined;
+
+const tagList = listOf(tagRecord);
+
+const storedGuards: StoredFieldGuards<SearchData> = {
+  recently_searched: tableOf(tagRecord),
+  recently_searched_order: listOf(either(text, finiteNumber)),
+  tags: tagList,
+};
+
+/** Words in lower case joined by "-"; words break at spaces, punctuation and lower-to-upper case. */
+export function toKebabCase(value: string): string {
+  return value
+    .replace(/(\p{Ll})(\p{Lu})/gu, '$1 $2')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== '')
+    .map((word) => word.toLowerCase())
+    .join('-');
+}
+
+function popularityOf(tag: TagRecord): number {
+  return typeof tag.popularity === 'number' && Number.isFinite(tag.popularity) ? tag.popularity : 0;
+}
+
+function compareMatches(a: TagRecord, b: TagRecord): number {
+  const byLength = (b.match_length ?? 0) - (a.match_length ?? 0);
+  if (byLength !== 0) {
+    return byLength;
+  }
+  const byPopularity = popularityOf(b) - popularityOf(a);
+  if (byPopularity !== 0) {
+    return byPopularity;
+  }
+  return a.tag_name < b.tag_name ? -1 : a.tag_name > b.tag_name ? 1 : 0;
+}
+
+function orUnknown(value: unknown): string | number {
+  return value === undefined || value === null || value === '' || value === 0
+    ? 'unknown'
+    : (value as string | number);
+}
+
+/** Search terms and their cached results, the server's tags and the tag history. */
+export class SearchModelClass extends BaseModel<SearchData> {
+  recently_searched_limit = 10;
+  term_data: Record<string, TermEntry> = {};
+  last_term: string | null = null;
+  error_term: string | null = null;
+  /** Pattern and replacement pairs applied to term keys. */
+  excludePatterns: [pattern: string, replacement: string][] = [];
+
+  constructor() {
+    super('SearchModel', { recently_searched: {}, recently_searched_order: [], tags: [] });
+  }
+
+  override async loadStorage(key: string, silent?: boolean): Promise<this> {
+    await loadStoredFields(this, key, storedGuards, silent);
+    return this;
+  }
+
+  /** Completes once the stored data is merged; the server's tags replace the stored ones later. */
+  async load(): Promise<void> {
+    await this.loadStorage(this.pType);
+    void RequestsModule.getSearchTags((result: SearchTagsResult) => {
+      const body = successfulBody(result);
+      const tags = body ? tagList(body.data) : undefined;
+      if (tags) {
+        this.set('tags', tags);
+      }
+    });
+  }
+
+  trimStr(value: string): string {
+    return value.trim().replace(/^\.+|\.+$/g, '');
+  }
+
+  convertTermToKey(term: string, keepSpaces?: boolean): string {
+    const base = this.trimStr(term).toLowerCase();
+    let key = base;
+    for (const [pattern, replacement] of this.excludePatterns) {
+      key = key.replace(new RegExp(pattern, 'g'), replacement);
+    }
+    key = this.trimStr(key);
+    if (key === '') {
+      key = base;
+    }
+    return keepSpaces ? key : key.replace(/ /g, '_');
+  }
+
+  getTermData(term: string | null, field: keyof TermEntry = 'data'): unknown {
+    if (term === null) {
+      return null;
+    }
+    const key = this.convertTermToKey(term);
+    if (key === '') {
+      return null;
+    }
+    const entry = this.term_data[key];
+    return entry ? entry[field] : null;
+  }
+
+  setTermData(term: string, results: unknown): void {
+    const key = this.convertTermToKey(term);
+    if (key === '') {
+      return;
+    }
+    this.term_data[key] = { data: results, name: this.trimStr(term) };
+    this.last_term = key;
+  }
+
+  getLastTerm(field?: keyof TermEntry): unknown {
+    return field ? this.getTermData(this.last_term, field) : this.last_term;
+  }
+
+  setLastTerm(term: string, isKey?: boolean): void {
+    this.last_term = isKey ? term : this.convertTermToKey(term);
+  }
+
+  setErrorTerm(term: string | null): void {
+    this.error_term = term;
+  }
+
+  getErrorTerm(): string | null {
+    return this.error_term;
+  }
+
+  /** The key to send as the search query; logs the search. */
+  getSearchTerm(term: string, tag?: TagRecord | null): string {
+    const key = this.convertTermToKey(term, true);
+    Analytics.logEvent(
+      'search_station',
+      tag
+        ? {
+            term,
+            tag_id: orUnknown(tag.tag_id),
+            tag_name: String(orUnknown(tag.tag_name)),
+            popularity: orUnknown(tag.popularity),
+            match_length: orUnknown(tag.match_length),
+          }
+        : { term },
+    );
+    return key;
+  }
+
+  /** Where one text holds the other, case-sensitively: b inside a first, then a inside b. */
+  checkMatching(a: string, b: string): TextMatch | null {
+    const bInA = a.indexOf(b);
+    if (bInA !== -1) {
+      return { text: b, index: bInA };
+    }
+    const aInB = b.indexOf(a);
+    return aInB !== -1 ? { text: a, index: aInB } : null;
+  }
+
+  /** The tags matching what is being typed, best first; null for fewer than two characters. */
+  getMatchingTags(typed: string): TagRecord[] | null {
+    const trimmed = typeof typed === 'string' ? typed.trim() : '';
+    if (trimmed.length < 2) {
+      return null;
+    }
+    const words = toKebabCase(trimmed)
+      .split('-')
+      .filter((word) => word !== '');
+    const matching: TagRecord[] = [];
+    for (const tag of this.get('tags') ?? []) {
+      tag.match_length = 0;
+      // An empty name is held inside every text; it would match anything.
+      if (typeof tag.tag_name !== 'string' || tag.tag_name === '') {
+        continue;
+      }
+      let match = this.checkMatching(tag.tag_name, trimmed);
+      for (let index = 0; match === null && index < words.length; index += 1) {
+        match = this.checkMatching(words[index], tag.tag_name);
+      }
+      if (match) {
+        tag.match_length = match.text.length;
+        matching.push(tag);
+      }
+    }
+    // Array sort is stable, so tags equal in all three keys keep their order.
+    return matching.sort(compareMatches);
+  }
+
+  pushTagsHistory(tag: TagRecord): void {
+    const table = this.get('recently_searched') ?? {};
+    const order = (this.get('recently_searched_order') ?? []).filter((id) => id !== tag.tag_id);
+    tag.icon = 'clock';
+    tag.hide_right_icon = false;
+    table[String(tag.tag_id)] = tag;
+    order.unshift(tag.tag_id);
+    while (order.length > this.recently_searched_limit) {
+      delete table[String(order.pop())];
+    }
+    this.set('recently_searched', table);
+    this.set('recently_searched_order', order);
+  }
+
+  getTagsHistory(): TagRecord[] {
+    const table = this.get('recently_searched') ?? {};
+    return (this.get('recently_searched_order') ?? [])
+      .map((id) => table[String(id)])
+      .filter((tag): tag is TagRecord => tag !== undefined);
+  }
+}
+
+export const SearchModel = createSingletonInstance(SearchModelClass);

@@ -1,0 +1,398 @@
+import { CONSTANTS, UserUniqIdConfig } from '#/config/constants';
+import { I18n } from '#/config/I18n';
+import { apiOrigin } from '#/config/settings';
+import type { NavigationHandle } from '#/navigation/routes';
+import { dataRecord } from '#/network/envelope';
+import { RequestsModule, type SyncFlowRecord } from '#/network/RequestsModule';
+import type { IdentityUser } from '#/platform/identity';
+import { Analytics } from '#/services/analytics/Analytics';
+import type { StationItem } from '#/utils/trackDetails';
+import { UtilModule } from '#/utils/UtilModule';
+
+import { BaseModel } from './BaseModel';
+import { PLAYER_EVENTS, PlayerModel } from './PlayerModel';
+import { createSingletonInstance } from './Singleton';
+import {
+  count,
+  either,
+  finiteNumber,
+  fittingFields,
+  flag,
+  isRecord,
+  listOf,
+  loadStoredFields,
+  oneOf,
+  orNull,
+  record,
+  tableOf,
+  text,
+  type StoredFieldGuards,
+} from './storedFields';
+
+export type RealTimeList = 'recently_played' | 'favourites';
+
+/** A place field: the server's id or name, "UNKNOWN" until it sent one. */
+type PlaceField = string | number;
+
+export interface UserData {
+  user_id: string | null;
+  default_name: string;
+  default_photo: string;
+  latitude: number | string;
+  longitude: number | string;
+  city_uid: PlaceField;
+  state_uid: PlaceField;
+  country_uid: PlaceField;
+  city_name: PlaceField;
+  state_name: PlaceField;
+  country_name: PlaceField;
+  login_id: string | null;
+  login_type: string;
+  name: string;
+  email: string | null;
+  photo_url: string | null;
+  email_verified: boolean | null;
+  is_logged_in: boolean;
+  fresh_user: boolean;
+  no_of_sessions: number;
+  login_skipped: boolean;
+  skip_frequency: number;
+  recently_played: Record<string, StationItem | null>;
+  recently_played_order: string[];
+  recently_played_limit: number;
+  recently_played_storage_limit: number;
+  favourites: Record<string, StationItem | null>;
+  favourites_order: string[];
+  favourites_limit: number;
+  favourites_storage_limit: number;
+  theme: 'light' | 'dark';
+  interstitial_time_offset: number;
+  /** The interstitial clock, in whole seconds since the epoch. */
+  interstitial_shown_time: number | null;
+}
+
+export interface SyncOptions {
+  navigation: NavigationHandle;
+  forceRegister?: boolean;
+}
+
+/** What the location service reports; only `coords` is read. */
+export interface PositionLike {
+  coords?: { latitude?: unknown; longitude?: unknown } | null;
+}
+
+const UNKNOWN = 'UNKNOWN';
+const INTERSTITIAL_TIME_OFFSET = 150;
+const DEFAULT_PROFILE_PHOTO = `${apiOrigin}/media/profile.png`;
+
+const LISTS = {
+  recently_played: {
+    order: 'recently_played_order',
+    limit: 'recently_played_limit',
+    storageLimit: 'recently_played_storage_limit',
+    updateEvent: PLAYER_EVENTS.recentlyPlayedUpdate,
+  },
+  favourites: {
+    order: 'favourites_order',
+    limit: 'favourites_limit',
+    storageLimit: 'favourites_storage_limit',
+    updateEvent: PLAYER_EVENTS.favouritesUpdate,
+  },
+} as const;
+
+const SYNC_FIELDS = [
+  'user_id',
+  'latitude',
+  'longitude',
+  'country_uid',
+  'state_uid',
+  'city_uid',
+  'city_name',
+  'state_name',
+  'country_name',
+  'login_id',
+  'login_type',
+  'name',
+  'email',
+  'photo_url',
+  'email_verified',
+  'is_logged_in',
+  'login_skipped',
+  'no_of_sessions',
+  'theme',
+] as const satisfies readonly (keyof UserData)[];
+
+export type SyncData = Pick<UserData, (typeof SYNC_FIELDS)[number]>;
+
+function defaultUserData(): UserData {
+  const guestName = I18n.t('default_user_name');
+  return {
+    user_id: null,
+    default_name: guestName,
+    default_photo: DEFAULT_PROFILE_PHOTO,
+    latitude: UNKNOWN,
+    longitude: UNKNOWN,
+    city_uid: UNKNOWN,
+    state_uid: UNKNOWN,
+    country_uid: UNKNOWN,
+    city_name: UNKNOWN,
+    state_name: UNKNOWN,
+    country_name: UNKNOWN,
+    login_id: null,
+    login_type: 'none',
+    name: guestName,
+    email: '',
+    photo_url: '',
+    email_verified: null,
+    is_logged_in: false,
+    fresh_user: false,
+    no_of_sessions: 0,
+    login_skipped: false,
+    skip_frequency: 0,
+    recently_played: {},
+    recently_played_order: [],
+    recently_played_limit: 50,
+    recently_played_storage_limit: 50,
+    favourites: {},
+    favourites_order: [],
+    favourites_limit: 50,
+    favourites_storage_limit: 50,
+    theme: 'light',
+    interstitial_time_offset: INTERSTITIAL_TIME_OFFSET,
+    interstitial_shown_time: null,
+  };
+}
+
+const place = either(text, finiteNumber);
+const stationTable = tableOf<StationItem | null>(orNull(record));
+
+/** The shape each known field must have, in storage and in what the server sends. */
+const fieldGuards: StoredFieldGuards<UserData> = {
+  user_id: orNull(text),
+  default_name: text,
+  default_photo: text,
+  latitude: place,
+  longitude: place,
+  city_uid: place,
+  state_uid: place,
+  country_uid: place,
+  city_name: place,
+  state_name: place,
+  country_name: place,
+  login_id: orNull(text),
+  login_type: text,
+  name: text,
+  email: orNull(text),
+  photo_url: orNull(text),
+  email_verified: orNull(flag),
+  is_logged_in: flag,
+  fresh_user: flag,
+  no_of_sessions: count,
+  login_skipped: flag,
+  skip_frequency: count,
+  recently_played: stationTable,
+  recently_played_order: listOf(text),
+  recently_played_limit: count,
+  recently_played_storage_limit: count,
+  favourites: stationTable,
+  favourites_order: listOf(text),
+  favourites_limit: count,
+  favourites_storage_limit: count,
+  theme: oneOf('light', 'dark'),
+  interstitial_time_offset: finiteNumber,
+  interstitial_shown_time: orNull(finiteNumber),
+};
+
+function nowInSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+function isMissingPlace(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === UNKNOWN;
+}
+
+/** The listener's persistent profile, lists, theme and interstitial clock. */
+export class UserModelClass extends BaseModel<UserData> {
+  constructor() {
+    super('User', defaultUserData());
+  }
+
+  override async loadStorage(key: string, silent?: boolean): Promise<this> {
+    await loadStoredFields(this, key, fieldGuards, silent);
+    return this;
+  }
+
+  async load(): Promise<void> {
+    const compiledOffset = this.get('interstitial_time_offset');
+    await this.loadStorage(this.pType);
+    this.clearOlderData('recently_played');
+    this.clearOlderData('favourites');
+    this.set('interstitial_time_offset', compiledOffset ?? INTERSTITIAL_TIME_OFFSET);
+    if (!this.get('interstitial_shown_time')) {
+      this.resetInterstitialTime();
+    }
+    this.generateUniqId();
+  }
+
+  generateUniqId(force?: boolean): void {
+    const current = this.get('user_id');
+    if (force || current === null || current === undefined || current === '') {
+      this.set('user_id', UtilModule.generateRandomUniqId(UserUniqIdConfig));
+      this.set('fresh_user', true);
+    }
+  }
+
+  isValidRealTimeProp(name: unknown): name is RealTimeList {
+    return name === 'recently_played' || name === 'favourites';
+  }
+
+  updateRealTimeData(name: RealTimeList, item: StationItem | null | undefined, remove?: boolean): void {
+    if (!this.isValidRealTimeProp(name) || !item) {
+      return;
+    }
+    const uid = item.radio_uid;
+    // Without its key a station cannot take a place in the list.
+    if (typeof uid !== 'string' || uid === '') {
+      return;
+    }
+    if (name === 'favourites') {
+      Analytics.logEvent(remove ? 'station_liked_false' : 'station_liked_true', { name: item.name });
+    }
+    const keys = LISTS[name];
+    const table = this.get(name) ?? {};
+    const order = (this.get(keys.order) ?? []).filter((id) => id !== uid);
+    if (remove) {
+      table[uid] = null;
+    } else {
+      order.unshift(uid);
+      table[uid] = item;
+    }
+    this.set(name, table);
+    this.set(keys.order, order);
+    PlayerModel.dispatchEvent(keys.updateEvent);
+  }
+
+  getRealTimeData(name: RealTimeList): StationItem[] {
+    if (!this.isValidRealTimeProp(name)) {
+      return [];
+    }
+    const keys = LISTS[name];
+    const table = this.get(name) ?? {};
+    const order = this.get(keys.order) ?? [];
+    const shown = order.slice(0, Math.min(order.length, this.get(keys.limit) ?? 0));
+    return shown.map((id) => table[id]).filter((entry): entry is StationItem => isRecord(entry));
+  }
+
+  clearOlderData(name: RealTimeList): true | null {
+    if (!this.isValidRealTimeProp(name)) {
+      return null;
+    }
+    const keys = LISTS[name];
+    const table = this.get(name) ?? {};
+    const order = this.get(keys.order) ?? [];
+    const limit = this.get(keys.storageLimit) ?? 0;
+    if (order.length > limit) {
+      for (const id of order.slice(limit)) {
+        delete table[id];
+      }
+      order.length = limit;
+      this.set(name, table);
+      this.set(keys.order, order);
+    }
+    return true;
+  }
+
+  isFavouriteItem(item: StationItem | null | undefined): boolean {
+    const uid = item?.radio_uid;
+    return typeof uid === 'string' && isRecord(this.get('favourites')?.[uid]);
+  }
+
+  skipExpired(): boolean {
+    return (this.get('skip_frequency') ?? 0) >= CONSTANTS.LOGIN_SCREEN_FREQ;
+  }
+
+  resetSkip(): void {
+    this.set({ login_skipped: false, skip_frequency: 0 });
+  }
+
+  isFreshUser(): boolean | undefined {
+    return this.get('fresh_user');
+  }
+
+  setAuthDetails(account: IdentityUser): void {
+    this.set({
+      is_logged_in: true,
+      name: account.displayName,
+      login_id: account.uid,
+      login_type: account.providerId,
+      email: account.email,
+      photo_url: account.photoURL,
+      email_verified: account.emailVerified,
+    });
+  }
+
+  resetAuthDetails(): void {
+    this.set({
+      is_logged_in: false,
+      name: this.get('default_name'),
+      login_id: null,
+      login_type: 'none',
+      email: null,
+      photo_url: '',
+      email_verified: null,
+    });
+  }
+
+  setLocation(position: PositionLike | null | undefined): void {
+    const coords = position?.coords ?? {};
+    const latitude = Number(coords.latitude);
+    const longitude = Number(coords.longitude);
+    const usable = (value: number): boolean => Number.isFinite(value) && value !== 0;
+    if (coords.latitude != null && coords.longitude != null && usable(latitude) && usable(longitude)) {
+      this.set({ latitude, longitude });
+    }
+  }
+
+  /** True while the location is still missing: the root then looks it up. */
+  isLocated(): boolean {
+    return (['latitude', 'longitude', 'country_name'] as const).some((key) => isMissingPlace(this.get(key)));
+  }
+
+  getSyncData(): Partial<SyncData> {
+    return this.getMultiple(SYNC_FIELDS);
+  }
+
+  sync({ navigation, forceRegister }: SyncOptions): void {
+    const cb = (result: SyncFlowRecord): void => {
+      if (result.err !== undefined || !result.resp) {
+        return;
+      }
+      const data = dataRecord(result.resp);
+      if (data) {
+        const { fitting, dropped } = fittingFields(data, fieldGuards);
+        if (dropped.length > 0) {
+          console.warn('{warn} UserModel: server fields that do not fit were left out', dropped);
+        }
+        this.set(fitting);
+      }
+      this.set('fresh_user', false);
+    };
+    if (this.get('fresh_user') === true || forceRegister) {
+      RequestsModule.registerUser({ navigation, user: this.getSyncData(), cb });
+    } else {
+      RequestsModule.getHomeData({ navigation, queryParams: this.getSyncData(), cb });
+    }
+  }
+
+  isEligibleForInterstialAd(): boolean {
+    const now = nowInSeconds();
+    const shown = this.get('interstitial_shown_time') || now;
+    return now - shown >= (this.get('interstitial_time_offset') ?? 0);
+  }
+
+  resetInterstitialTime(): void {
+    this.set('interstitial_shown_time', nowInSeconds());
+  }
+}
+
+export const UserModel = createSingletonInstance(UserModelClass);
