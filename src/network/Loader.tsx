@@ -7,6 +7,8 @@ import { FONTS } from '#/config';
 import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import { device } from '#/platform/device';
 
+import './lottieEngine';
+
 import loaderAnimation from '../../res/animations/loader.json';
 
 export interface LoaderProps {

@@ -1,0 +1,2 @@
+// Native Lottie players carry their own engine.
+export {};
