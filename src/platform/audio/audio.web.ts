@@ -1,0 +1,214 @@
+import { createAudioEventHub } from './eventHub';
+import type {
+  AudioPort,
+  BufferOptions,
+  PlayerOptions,
+  ServiceHandler,
+  State,
+  Track,
+  TrackMetadata,
+} from './index';
+import { withMetadata } from './metadata';
+import { canUseHlsJs, createHlsSource } from './web/hlsSource';
+import { createIcecastSource } from './web/icecastSource';
+import { createMediaSession } from './web/mediaSession';
+import { createNativeHlsSource } from './web/nativeHlsSource';
+import type { SourceSettings, SourceSink, StreamSource } from './web/streamSource';
+
+// The web engine. The page is its own background service: the playback service runs once when
+// the engine is set up, and the browser's media session carries the title, the artwork and the
+// remote commands. Browsers tell a page nothing about audio focus, so no "remote-duck" event
+// ever arrives here. Options without a browser counterpart (the compact commands, the rating
+// type, stopping with the app, which a page's audio always does) are accepted and have no effect;
+// buffer sizes apply where the web players have a counterpart (see the stream sources).
+
+const events = createAudioEventHub();
+const mediaSession = createMediaSession();
+let queue: Track[] = [];
+let activeIndex = -1;
+let state: State = 'none';
+let volume = 1;
+let buffers: BufferOptions = {};
+let serviceFactory: (() => ServiceHandler) | undefined;
+let setUp = false;
+let serviceStarted = false;
+let source: StreamSource | null = null;
+
+const PLAYING_STATES: State[] = ['playing', 'buffering', 'loading'];
+
+function setState(next: State): void {
+  if (next === state) {
+    return;
+  }
+  state = next;
+  mediaSession.showState(next);
+  events.emit('playback-state', { state: next });
+}
+
+function activeTrack(): Track | undefined {
+  return activeIndex >= 0 ? queue[activeIndex] : undefined;
+}
+
+function copy(track: Track | undefined): Track | undefined {
+  return track && { ...track };
+}
+
+function dropSource(): void {
+  source?.destroy();
+  source = null;
+}
+
+function createSource(track: Track, sink: SourceSink, settings: SourceSettings): StreamSource {
+  if (track.type === 'hls') {
+    // Chromium's own HLS fails on packed-audio playlists that hls.js plays, so hls.js comes first.
+    return canUseHlsJs()
+      ? createHlsSource(track.url, sink, settings)
+      : createNativeHlsSource(track.url, sink, settings);
+  }
+  return createIcecastSource(track.url, sink, settings);
+}
+
+/** A source for the track whose reports count only while it is the engine's current source. */
+function openSource(track: Track): StreamSource {
+  let opened: StreamSource | null = null;
+  const isCurrent = () => opened !== null && opened === source;
+  const sink: SourceSink = {
+    state(next) {
+      if (isCurrent()) {
+        setState(next);
+      }
+    },
+    error(error) {
+      if (isCurrent()) {
+        dropSource();
+        setState('error');
+        events.emit('playback-error', error);
+      }
+    },
+    metadata(metadata) {
+      if (isCurrent()) {
+        events.emit('metadata-received', metadata);
+      }
+    },
+  };
+  opened = createSource(track, sink, { volume, buffers });
+  return opened;
+}
+
+function activate(track: Track): void {
+  mediaSession.showTrack(track);
+  setState('ready');
+  events.emit('playback-track-changed', { nextTrackId: track.id });
+}
+
+async function startService(): Promise<void> {
+  if (!serviceFactory || !setUp || serviceStarted) {
+    return;
+  }
+  serviceStarted = true;
+  try {
+    await serviceFactory()();
+  } catch (error) {
+    console.warn('{error} audio: the playback service failed to start', error);
+  }
+}
+
+async function play(): Promise<void> {
+  const track = activeTrack();
+  if (!track) {
+    return;
+  }
+  if (!source) {
+    source = openSource(track);
+  }
+  source.play();
+}
+
+async function skipTo(index: number): Promise<void> {
+  const track = queue[index];
+  if (activeIndex < 0 || !track) {
+    throw new Error('There is no track to skip to');
+  }
+  const resume = PLAYING_STATES.includes(state);
+  dropSource();
+  activeIndex = index;
+  activate(track);
+  if (resume) {
+    await play();
+  }
+}
+
+export const audio = {
+  async setupPlayer(options: BufferOptions = {}) {
+    buffers = { ...options };
+    setUp = true;
+    await startService();
+  },
+  async updateOptions(options: PlayerOptions) {
+    mediaSession.offer(options.capabilities, (event) => events.emit(event, undefined));
+  },
+  registerPlaybackService(factory: () => ServiceHandler) {
+    serviceFactory = factory;
+    void startService();
+  },
+  async reset() {
+    dropSource();
+    const hadTrack = activeIndex >= 0;
+    queue = [];
+    activeIndex = -1;
+    setState('none');
+    mediaSession.showTrack(undefined);
+    if (hadTrack) {
+      events.emit('playback-track-changed', { nextTrackId: null });
+    }
+  },
+  async add(track: Track) {
+    queue.push({ ...track });
+    if (activeIndex < 0) {
+      activeIndex = 0;
+      activate(queue[0]);
+    }
+  },
+  play,
+  async pause() {
+    await source?.pause();
+  },
+  async stop() {
+    dropSource();
+    if (activeIndex >= 0) {
+      setState('stopped');
+    }
+  },
+  async seekTo(position: number) {
+    source?.seekTo(position);
+  },
+  async getVolume() {
+    return volume;
+  },
+  async setVolume(level: number) {
+    volume = Math.min(1, Math.max(0, level));
+    source?.setVolume(volume);
+  },
+  async getPlaybackState() {
+    return { state };
+  },
+  async getActiveTrack() {
+    return copy(activeTrack());
+  },
+  async getTrack(id: string) {
+    return copy(queue.find((track) => track.id === id));
+  },
+  async updateMetadataForTrack(id: string, metadata: TrackMetadata) {
+    const index = queue.findIndex((track) => track.id === id);
+    if (index < 0) {
+      throw new Error(`No track with the id "${id}"`);
+    }
+    queue[index] = withMetadata(queue[index], metadata);
+    if (index === activeIndex) {
+      mediaSession.showTrack(queue[index]);
+    }
+  },
+  skipToNext: () => skipTo(activeIndex + 1),
+  skipToPrevious: () => skipTo(activeIndex - 1),
+  addEventListener: events.on,
+} satisfies AudioPort;
