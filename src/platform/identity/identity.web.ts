@@ -1,7 +1,7 @@
 import { apiOrigin, settings } from '#/config';
-import { storage } from '#/platform/storage';
+import { secureStorage } from '#/platform/storage';
 
 import type { IdentityPort } from './index';
 import { createLiveIdentity } from './local';
 
-export const identity = createLiveIdentity(settings.servicesAdapter, apiOrigin, storage) satisfies IdentityPort;
+export const identity = createLiveIdentity(settings.servicesAdapter, apiOrigin, secureStorage) satisfies IdentityPort;

@@ -58,3 +58,6 @@ export const storage = {
     }),
   clear: () => run({ operation: 'clear' }, () => entries.clear()),
 } satisfies StoragePort;
+
+// Tests read secrets and plain entries from the one fake store.
+export const secureStorage = storage;

@@ -1,4 +1,4 @@
-import { storage as liveStorage } from './storage';
+import { secureStorage as liveSecureStorage, storage as liveStorage } from './storage';
 
 /** Persistent key-value storage of text. Every operation may reject. */
 export interface StoragePort {
@@ -10,3 +10,6 @@ export interface StoragePort {
 }
 
 export const storage: StoragePort = liveStorage;
+
+/** The same operations for secrets: the device keystore where there is one. */
+export const secureStorage: StoragePort = liveSecureStorage;

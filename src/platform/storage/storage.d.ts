@@ -2,3 +2,4 @@
 import type { StoragePort } from './index';
 
 export declare const storage: StoragePort;
+export declare const secureStorage: StoragePort;
