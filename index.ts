@@ -1,5 +1,19 @@
+// The translator comes first: the models take translated defaults when they are created.
+import '#/config/I18n';
+
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import { App } from '#/app/App';
+import { appRegistration } from '#/app/appRegistration';
+import { audio } from '#/platform/audio';
+import { device } from '#/platform/device';
+import { PlaybackService } from '#/player/PlaybackService';
+import { PlayerModule } from '#/player/PlayerModule';
 
+device.keepSplashScreen();
+AppRegistry.registerComponent(appRegistration.name, () => App);
+// Expo's native host and its web page start the component registered as "main".
 registerRootComponent(App);
+audio.registerPlaybackService(() => PlaybackService);
+void PlayerModule.init();

@@ -1,9 +1,74 @@
-import { render, screen } from '@testing-library/react-native';
-import React from 'react';
+import * as rtl from '@testing-library/react-native';
+import React, { createElement } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { App } from './App';
+// Every test starts the root afresh, with its process-wide models and fresh device fakes; only
+// React itself is shared with the renderer.
+function freshRoot() {
+  jest.resetModules();
+  jest.setMock('react', React);
+  const load = jest.requireActual;
+  return {
+    rtl,
+    App: load<typeof import('./App')>('./App').App,
+    UserModel: load<typeof import('#/models/UserModel')>('#/models/UserModel').UserModel,
+    storage: load<typeof import('#/platform/storage/fake')>('#/platform/storage/fake'),
+    emitReachability: load<typeof import('#/platform/network/fake')>('#/platform/network/fake').emitReachability,
+  };
+}
 
-test('renders inside the kit application provider', async () => {
-  await render(<App />);
-  expect(screen.getByText('Quorel')).toBeTruthy();
+async function startRoot(stored: Record<string, string> = {}) {
+  const root = freshRoot();
+  root.storage.seedStorage(stored);
+  await root.rtl.render(createElement(root.App));
+  await root.rtl.screen.findByText('Welcome');
+  return root;
+}
+
+const background = (root: ReturnType<typeof freshRoot>): unknown =>
+  StyleSheet.flatten(root.rtl.screen.getByTestId('welcome-screen').props.style).backgroundColor;
+
+test('a first start goes through the gate to the welcome screen in the light set, counted as start 1', async () => {
+  const root = await startRoot();
+  expect(root.rtl.screen.getByText('Please login or sign up to get the best out of Quorel.')).toBeTruthy();
+  expect(root.rtl.screen.getByText('Enter via Social Networks')).toBeTruthy();
+  expect(root.rtl.screen.getByText('SKIP')).toBeTruthy();
+  expect(background(root)).toBe('#FFFFFF');
+  expect(root.UserModel.get('no_of_sessions')).toBe(1);
+  expect(root.UserModel.get('user_id')).toMatch(/^qv-[0-9a-zA-Z]{16}-\d{13}$/);
+});
+
+test('a stored dark theme switches the root to the dark set with the app tokens in place', async () => {
+  const root = await startRoot({ User: JSON.stringify({ theme: 'dark', fresh_user: true }) });
+  expect(background(root)).toBe('#171717');
+});
+
+test('the overlay covers the app while the internet is not known to be reachable', async () => {
+  const root = await startRoot();
+  const overlayShown = () => root.rtl.screen.queryByText('No Internet Connection') !== null;
+  const reports = [
+    [{ isConnected: false, isInternetReachable: false }, true],
+    [{ isConnected: true, isInternetReachable: null }, true],
+    [{ isConnected: true, isInternetReachable: true }, false],
+    [{ isConnected: true, isInternetReachable: false }, true],
+    [{ isConnected: null, isInternetReachable: true }, true],
+  ] as const;
+  const seen: boolean[] = [];
+  for (const [report] of reports) {
+    await root.rtl.act(async () => root.emitReachability(report));
+    seen.push(overlayShown());
+  }
+  expect(seen).toEqual(reports.map(([, shown]) => shown));
+});
+
+test('closing the root stores the user, search and player models', async () => {
+  const root = await startRoot();
+  root.UserModel.set('theme', 'dark');
+  root.storage.resetFakeStorage();
+
+  await root.rtl.act(async () => root.rtl.screen.unmount());
+
+  const stored = root.storage.storedEntries();
+  expect(Object.keys(stored).sort()).toEqual(['PlayerModel', 'SearchModel', 'User']);
+  expect(JSON.parse(stored.User).theme).toBe('dark');
 });

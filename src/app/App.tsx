@@ -1,13 +1,54 @@
 import * as eva from '@eva-design/eva';
-import { ApplicationProvider, Layout, Text } from '@ui-kitten/components';
-import React from 'react';
+import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
+import { useFonts } from 'expo-font';
 
-export function App(): React.JSX.Element {
+import { fontFaces } from '#/config';
+import { InterstitialHost } from '#/components/ads/InterstitialHost';
+import { AccountPickerHost } from '#/components/identity/AccountPickerHost';
+import { FavouritesProvider } from '#/components/providers/FavouritesProvider';
+import { RecentlyPlayedProvider } from '#/components/providers/RecentlyPlayedProvider';
+import { RootNavigator } from '#/navigation/RootNavigator';
+import { Analytics } from '#/services/analytics';
+import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
+import { NoInternetModal } from '#/theme/NoInternetModal';
+import { ThemeContext } from '#/theme/ThemeContext';
+import { themeTokens } from '#/theme/themeTokens';
+import { UtilModule } from '#/utils/UtilModule';
+
+import { UpdateBanner } from './inAppUpdate/UpdateBanner';
+import { useAppSession } from './useAppSession';
+import { useConnectedFlag } from './useConnectedFlag';
+import { useThemeState } from './useThemeState';
+
+export function App(): React.JSX.Element | null {
+  UtilModule.setBuildProps();
+  Analytics.checkTestUser();
+
+  const { theme, toggleTheme, setTheme } = useThemeState();
+  const connected = useConnectedFlag();
+  // Text shows in the app's own faces from the start; a face that fails to load falls back. The
+  // icon fonts load on demand, each when its first icon draws.
+  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const shown = fontsLoaded || fontError !== null;
+  useAppSession(shown, setTheme);
+
+  if (!shown) return null;
   return (
-    <ApplicationProvider {...eva} theme={eva.light}>
-      <Layout style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text category="h1">Quorel</Text>
-      </Layout>
-    </ApplicationProvider>
+    <>
+      <IconRegistry icons={[FeatherIconsPack, MaterialIconsPack]} />
+      <ThemeContext.Provider value={{ theme, toggleTheme }}>
+        <RecentlyPlayedProvider>
+          <FavouritesProvider>
+            <ApplicationProvider {...eva} theme={themeTokens[theme]}>
+              <NoInternetModal modalStatus={!connected} />
+              <RootNavigator />
+              <InterstitialHost />
+              <AccountPickerHost />
+              <UpdateBanner />
+            </ApplicationProvider>
+          </FavouritesProvider>
+        </RecentlyPlayedProvider>
+      </ThemeContext.Provider>
+    </>
   );
 }

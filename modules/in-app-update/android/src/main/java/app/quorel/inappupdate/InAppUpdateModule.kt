@@ -1,0 +1,62 @@
+package app.quorel.inappupdate
+
+import com.google.android.play.core.appupdate.AppUpdateManager
+import com.google.android.play.core.appupdate.AppUpdateManagerFactory
+import com.google.android.play.core.appupdate.AppUpdateOptions
+import com.google.android.play.core.install.InstallStateUpdatedListener
+import com.google.android.play.core.install.model.AppUpdateType
+import com.google.android.play.core.install.model.InstallStatus
+import com.google.android.play.core.install.model.UpdateAvailability
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+/**
+ * Offers a newer store version through Play's in-app update flow: a flexible update downloads
+ * while the listener keeps listening and is installed once it is complete. Every failure is
+ * dropped; the app carries on with the version it has.
+ */
+class InAppUpdateModule : Module() {
+  private var manager: AppUpdateManager? = null
+  private var installListener: InstallStateUpdatedListener? = null
+
+  override fun definition() = ModuleDefinition {
+    Name("InAppUpdate")
+
+    Function("checkUpdate") {
+      val activity = appContext.currentActivity ?: return@Function
+      val updates = manager ?: AppUpdateManagerFactory.create(activity).also { manager = it }
+
+      updates.appUpdateInfo
+        .addOnSuccessListener { info ->
+          when {
+            info.installStatus() == InstallStatus.DOWNLOADED -> updates.completeUpdate()
+            info.updateAvailability() == UpdateAvailability.UPDATE_AVAILABLE &&
+              info.isUpdateTypeAllowed(AppUpdateType.FLEXIBLE) -> {
+              listenForDownload(updates)
+              updates.startUpdateFlow(info, activity, AppUpdateOptions.defaultOptions(AppUpdateType.FLEXIBLE))
+            }
+            info.updateAvailability() == UpdateAvailability.UPDATE_AVAILABLE &&
+              info.isUpdateTypeAllowed(AppUpdateType.IMMEDIATE) ->
+              updates.startUpdateFlow(info, activity, AppUpdateOptions.defaultOptions(AppUpdateType.IMMEDIATE))
+          }
+        }
+        .addOnFailureListener { }
+    }
+
+    OnDestroy {
+      installListener?.let { listener -> manager?.unregisterListener(listener) }
+      installListener = null
+    }
+  }
+
+  private fun listenForDownload(updates: AppUpdateManager) {
+    if (installListener != null) return
+    val listener = InstallStateUpdatedListener { state ->
+      if (state.installStatus() == InstallStatus.DOWNLOADED) {
+        updates.completeUpdate()
+      }
+    }
+    installListener = listener
+    updates.registerListener(listener)
+  }
+}

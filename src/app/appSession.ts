@@ -1,0 +1,48 @@
+import { PlayerModel } from '#/models/PlayerModel';
+import { SearchModel } from '#/models/SearchModel';
+import { UserModel } from '#/models/UserModel';
+import { device } from '#/platform/device';
+import { PlayerModule } from '#/player/PlayerModule';
+import { AdManager } from '#/services/advertising/AdManager';
+import { Analytics } from '#/services/analytics';
+import { Notifications } from '#/services/push/Notifications';
+import type { ThemeName } from '#/theme/ThemeContext';
+
+import { handleAppStateChange } from './appStateHandler';
+import { InAppUpdate } from './InAppUpdate';
+import { runLoadChain } from './loadChain';
+
+const SPLASH_FADE_MS = 120;
+
+export interface AppSession {
+  /** Completes when the load chain has ended. */
+  loaded: Promise<void>;
+  /** The close steps: listeners off, models saved. */
+  close(): void;
+}
+
+/** What the root does when it first shows, in this order. */
+export function startAppSession(setTheme: (theme: ThemeName) => void): AppSession {
+  device.hideSplashScreen(SPLASH_FADE_MS);
+  const loaded = runLoadChain(setTheme);
+  InAppUpdate.checkUpdate();
+  Analytics.init();
+  Analytics.logEvent('app_open');
+  void SearchModel.load();
+  PlayerModule.registerEventListeners();
+  const appState = device.addAppStateListener(handleAppStateChange);
+
+  return {
+    loaded,
+    close() {
+      PlayerModule.unregisterEventListeners();
+      Notifications.removeEventListener();
+      appState.remove();
+      AdManager.removeInterstitialListeners();
+      void UserModel.save();
+      void SearchModel.save();
+      PlayerModel.clearSession();
+      void PlayerModel.save();
+    },
+  };
+}

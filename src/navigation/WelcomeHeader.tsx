@@ -1,0 +1,59 @@
+import { Text } from '@ui-kitten/components';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FONTS, I18n } from '#/config';
+import { UserModel } from '#/models/UserModel';
+import { Analytics } from '#/services/analytics';
+
+import { useNavigationHandle } from './useNavigationHandle';
+
+interface WelcomeHeaderProps {
+  heading: string;
+  info: string;
+}
+
+export function WelcomeHeader({ heading, info }: WelcomeHeaderProps): React.JSX.Element {
+  const navigation = useNavigationHandle();
+
+  // Skipping leaves the skip counter alone: only the gate counts signed-out passes.
+  const skip = (): void => {
+    Analytics.logEvent('skipped_login');
+    UserModel.set('login_skipped', true);
+    UserModel.sync({ navigation });
+  };
+
+  return (
+    <View style={styles.header}>
+      <Pressable onPress={skip} style={styles.skip} hitSlop={12} testID="welcome-skip">
+        <Text style={styles.skipText}>{I18n.t('skip_login')}</Text>
+      </Pressable>
+      <View style={styles.texts}>
+        <Text category="h3" style={styles.heading}>
+          {heading}
+        </Text>
+        <Text style={styles.info}>{info}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
+  skip: { alignSelf: 'flex-end', padding: 4 },
+  skipText: { fontStyle: 'italic', color: 'grey', fontFamily: FONTS.regular, fontSize: FONTS.sizeR },
+  texts: { flex: 1, justifyContent: 'center' },
+  heading: {
+    fontFamily: FONTS.bold,
+    fontWeight: 'bold',
+    fontSize: FONTS.sizeXXXL,
+    lineHeight: FONTS.sizeXXXL * 1.25,
+    textAlign: 'center',
+  },
+  info: {
+    marginTop: 8,
+    fontFamily: FONTS.regular,
+    fontSize: FONTS.sizeL,
+    lineHeight: FONTS.sizeL * 1.4,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,55 @@
+import { Button, Layout, Text } from '@ui-kitten/components';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { FONTS, I18n } from '#/config';
+import { UserModel } from '#/models/UserModel';
+import { AdManager } from '#/services/advertising/AdManager';
+import { Analytics } from '#/services/analytics';
+import { GoogleAuth } from '#/services/auth/GoogleAuth';
+
+import { WelcomeHeader } from './WelcomeHeader';
+
+const welcomeBackground = require('../../res/images/welcome-background.png');
+
+/** The welcome screen; a successful sign-in leaves it through the gate's sign-in subscription. */
+export function WelcomeScreen(): React.JSX.Element {
+  useEffect(() => {
+    Analytics.logEvent('login_screen_viewed');
+    AdManager.hideBanner();
+  }, []);
+
+  const signInWithGoogle = (): void => {
+    Analytics.logEvent('clicked_google_login_btn');
+    UserModel.resetInterstitialTime();
+    void GoogleAuth.signIn();
+  };
+
+  return (
+    <Layout style={styles.screen} level="1" testID="welcome-screen">
+      <View style={styles.header}>
+        <WelcomeHeader heading={I18n.t('welcome')} info={I18n.t('auth_message')} />
+      </View>
+      <View style={styles.pictureArea}>
+        <Image source={welcomeBackground} style={styles.picture} resizeMode="stretch" />
+      </View>
+      <View style={styles.social}>
+        <Text style={styles.socialMessage}>{I18n.t('social_message')}</Text>
+        <Button style={styles.googleButton} onPress={signInWithGoogle} testID="welcome-google">
+          {I18n.t('google_button_text')}
+        </Button>
+      </View>
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flex: 2 },
+  pictureArea: { flex: 3, overflow: 'hidden' },
+  // Sized outright: an image left to its own size would take the picture's pixel size.
+  picture: { width: '100%', height: '100%' },
+  social: { flex: 3, alignItems: 'center', justifyContent: 'space-evenly' },
+  socialMessage: { fontFamily: FONTS.regular, fontSize: FONTS.sizeL },
+  googleButton: { width: '60%', borderRadius: 999 },
+});

@@ -1,0 +1,5 @@
+import { RouteNamePlaceholder } from './RouteNamePlaceholder';
+
+export function MostPlayedScreen(): React.JSX.Element {
+  return <RouteNamePlaceholder />;
+}

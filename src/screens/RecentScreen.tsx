@@ -1,0 +1,5 @@
+import { RouteNamePlaceholder } from './RouteNamePlaceholder';
+
+export function RecentScreen(): React.JSX.Element {
+  return <RouteNamePlaceholder />;
+}

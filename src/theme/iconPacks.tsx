@@ -1,0 +1,54 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { IconPack, IconProvider } from '@ui-kitten/components';
+import type { ComponentType } from 'react';
+import {
+  StyleSheet,
+  type ColorValue,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+interface KitIconProps {
+  style?: StyleProp<ImageStyle | TextStyle>;
+}
+
+interface GlyphProps {
+  name: string;
+  size?: number;
+  color?: ColorValue;
+  style?: TextStyle;
+}
+
+/**
+ * The kit sizes and tints icons like images (`height`, `tintColor`); a font glyph takes a size
+ * and a colour instead. Everything else, `color` included, stays on the glyph's own style.
+ */
+export function glyphPropsFromStyle(style: StyleProp<ImageStyle | TextStyle>): Omit<GlyphProps, 'name'> {
+  const { height, tintColor, ...glyphStyle } = (StyleSheet.flatten(style) ?? {}) as ImageStyle &
+    TextStyle;
+  return {
+    size: typeof height === 'number' ? height : undefined,
+    color: tintColor,
+    style: glyphStyle as TextStyle,
+  };
+}
+
+function createIconPack(name: string, Glyph: ComponentType<GlyphProps>): IconPack<KitIconProps> {
+  const providerFor = (iconName: string): IconProvider<KitIconProps> => ({
+    toReactElement: (props) => <Glyph name={iconName} {...glyphPropsFromStyle(props?.style)} />,
+  });
+  // No list of names: every name asked for is handed to the font as it is.
+  const icons = new Proxy({} as Record<string, IconProvider<KitIconProps>>, {
+    get: (_target, iconName) => providerFor(String(iconName)),
+  });
+  return { name, icons };
+}
+
+// The font components type their names as each font's glyph union; the packs take any name.
+export const FeatherIconsPack = createIconPack('feather', Feather as unknown as ComponentType<GlyphProps>);
+export const MaterialIconsPack = createIconPack(
+  'material',
+  MaterialCommunityIcons as unknown as ComponentType<GlyphProps>,
+);
