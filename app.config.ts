@@ -58,12 +58,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'quorel',
     version: '1.0.0',
     orientation: 'portrait',
+    icon: './res/images/icon.png',
     userInterfaceStyle: 'automatic',
     android: {
       package: settings.storeId || 'app.quorel',
     },
     web: {
       bundler: 'metro',
+      favicon: './res/images/icon.png',
       output: 'single',
       name: 'Quorel',
       shortName: 'Quorel',
