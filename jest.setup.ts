@@ -31,3 +31,7 @@ if (testBackendUrl) {
     };
   }
 }
+
+// The running app silences its debug log on every build of the root; tests do the same so their
+// output shows only what fails. A test that checks the log spies on console.log itself.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);

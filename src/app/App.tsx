@@ -7,6 +7,7 @@ import { InterstitialHost } from '#/components/ads/InterstitialHost';
 import { AccountPickerHost } from '#/components/identity/AccountPickerHost';
 import { FavouritesProvider } from '#/components/providers/FavouritesProvider';
 import { RecentlyPlayedProvider } from '#/components/providers/RecentlyPlayedProvider';
+import { ToastHost } from '#/components/toast/ToastHost';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { Analytics } from '#/services/analytics';
 import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
@@ -45,6 +46,7 @@ export function App(): React.JSX.Element | null {
               <InterstitialHost />
               <AccountPickerHost />
               <UpdateBanner />
+              <ToastHost />
             </ApplicationProvider>
           </FavouritesProvider>
         </RecentlyPlayedProvider>

@@ -4,12 +4,12 @@ import { fakeAds, resetFakeAds } from '#/platform/ads/fake';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { audio, type FocusChange } from '#/platform/audio';
 import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
+import { shownToasts } from '#/platform/device/fake';
 import { AdManager } from '#/services/advertising/AdManager';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { PlaybackService } from './PlaybackService';
 import { PlayerModule } from './PlayerModule';
-import { setToastPresenter } from './toast';
 
 const item: StationItem = {
   radio_uid: 'tone-1',
@@ -33,12 +33,12 @@ function eventNames(): string[] {
     .map((call) => call.args[0] as string);
 }
 
-let toasts: string[] = [];
+const toastTexts = (): string[] => shownToasts.map((toast) => toast.text);
 
 function forgetCalls(): void {
   fakeAudio.calls.length = 0;
   resetFakeAnalytics();
-  toasts = [];
+  shownToasts.length = 0;
 }
 
 async function focusChange(change: FocusChange, trackState: string | null): Promise<void> {
@@ -61,8 +61,7 @@ beforeEach(async () => {
   resetFakeAds();
   Object.assign(PlayerModel, { data: new PlayerModelClass().get(), previousData: {}, events: {} });
   Object.assign(UserModel, { data: new UserModelClass().get(), previousData: {}, events: {} });
-  toasts = [];
-  setToastPresenter({ showToast: (request) => toasts.push(request.text) });
+  shownToasts.length = 0;
   await PlaybackService();
   await PlayerModule.setCurrentTrack(item);
   forgetCalls();
@@ -137,7 +136,7 @@ describe('remote commands', () => {
     PlayerModel.set('item', item);
     fakeAudio.emit('remote-play');
     await settle();
-    expect(toasts).toEqual(['Seeking to live.']);
+    expect(toastTexts()).toEqual(['Seeking to live.']);
     expect(engineActions()).toEqual(['reset', 'add', 'play']);
     expect(eventNames()).toEqual(['play_item', 'notification_play']);
     expect(analyticsCalls.find((call) => call.args[0] === 'play_item')?.args[1]).toEqual({
@@ -149,7 +148,7 @@ describe('remote commands', () => {
   test('play without a stored station only shows the toast', async () => {
     fakeAudio.emit('remote-play');
     await settle();
-    expect(toasts).toEqual(['Seeking to live.']);
+    expect(toastTexts()).toEqual(['Seeking to live.']);
     expect(engineActions()).toEqual([]);
     expect(eventNames()).toEqual(['notification_play']);
   });

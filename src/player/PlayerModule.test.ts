@@ -4,12 +4,12 @@ import { fakeAds, resetFakeAds } from '#/platform/ads/fake';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { audio, type TrackMetadata } from '#/platform/audio';
 import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
+import { shownToasts } from '#/platform/device/fake';
 import { AdManager } from '#/services/advertising/AdManager';
 import type { StationItem } from '#/utils/trackDetails';
 import { UtilModule } from '#/utils/UtilModule';
 
 import { PlayerModule } from './PlayerModule';
-import { setToastPresenter, type ToastRequest } from './toast';
 
 const HOST = 'http://127.0.0.1:8080';
 
@@ -41,8 +41,7 @@ function loggedEvents(): [string, unknown][] {
 
 const eventNames = (): string[] => loggedEvents().map(([name]) => name);
 
-let toasts: ToastRequest[] = [];
-const toastTexts = (): string[] => toasts.map((toast) => toast.text);
+const toastTexts = (): string[] => shownToasts.map((toast) => toast.text);
 
 // What the root does once the ad network is ready: one close handler.
 function wireInterstitialsLikeTheRoot(): void {
@@ -69,7 +68,7 @@ async function playStations(...uids: string[]): Promise<void> {
 function forgetCalls(): void {
   fakeAudio.calls.length = 0;
   resetFakeAnalytics();
-  toasts = [];
+  shownToasts.length = 0;
 }
 
 beforeEach(() => {
@@ -83,8 +82,7 @@ beforeEach(() => {
   resetFakeAnalytics();
   Object.assign(PlayerModel, { data: new PlayerModelClass().get(), previousData: {}, events: {} });
   Object.assign(UserModel, { data: new UserModelClass().get(), previousData: {}, events: {} });
-  toasts = [];
-  setToastPresenter({ showToast: (request) => toasts.push(request) });
+  shownToasts.length = 0;
   wireInterstitialsLikeTheRoot();
   PlayerModule.registerEventListeners();
 });
@@ -392,7 +390,7 @@ describe('playback errors', () => {
       ['play_item', { radio: 'Station a', source: 'error_behind-live-window' }],
     ]);
     expect(engineCalls('reset', 'add', 'play')).toEqual(['reset', 'add', 'play']);
-    expect(toasts).toEqual([
+    expect(shownToasts).toEqual([
       { text: 'Seeking to live.', duration: 'long', position: 'bottom', xOffset: 0, yOffset: 0 },
       { text: 'Station currently offline', duration: 'long', position: 'bottom', xOffset: 0, yOffset: 0 },
     ]);

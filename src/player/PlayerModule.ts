@@ -5,6 +5,7 @@ import { PlayerModel } from '#/models/PlayerModel';
 import { createSingletonInstance } from '#/models/Singleton';
 import { UserModel } from '#/models/UserModel';
 import { audio, type Subscription, type Track } from '#/platform/audio';
+import { device } from '#/platform/device';
 import { AdManager } from '#/services/advertising/AdManager';
 import { Analytics } from '#/services/analytics/Analytics';
 import type { StationItem, TrackDetails } from '#/utils/trackDetails';
@@ -13,7 +14,6 @@ import { UtilModule } from '#/utils/UtilModule';
 import { watchInterstitialShowFailures } from './interstitialFailures';
 import { readStreamMetadata } from './streamMetadata';
 import { streamType } from './streamType';
-import { showLongToast } from './toast';
 
 const LOCAL_TRACK_ID = 'local-track';
 const TRACK_ARTIST = 'Quorel Radio';
@@ -198,7 +198,7 @@ class PlayerController {
   }
 
   showToast(key: StringKey): void {
-    showLongToast(I18n.t(key));
+    device.showToast({ text: I18n.t(key), duration: 'long', position: 'bottom', xOffset: 0, yOffset: 0 });
   }
 
   playLastPlayed(source: string): void {

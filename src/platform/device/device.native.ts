@@ -1,9 +1,9 @@
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppState, BackHandler, Dimensions, Platform, StatusBar } from 'react-native';
+import { AppState, BackHandler, Dimensions, Platform, StatusBar, ToastAndroid } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import type { DevicePlatform, DevicePort, Subscription } from './index';
+import type { DevicePlatform, DevicePort, Subscription, ToastRequest } from './index';
 
 // A status bar taller than the platform's standard one is drawn around a display cutout.
 const STANDARD_STATUS_BAR = { android: 24, ios: 20 } as const;
@@ -58,5 +58,14 @@ export const device = {
   hideSplashScreen: (fadeMs: number) => {
     SplashScreen.setOptions({ duration: fadeMs, fade: true });
     SplashScreen.hide();
+  },
+  showToast: ({ text, duration, position, xOffset, yOffset }: ToastRequest) => {
+    ToastAndroid.showWithGravityAndOffset(
+      text,
+      duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT,
+      position === 'top' ? ToastAndroid.TOP : ToastAndroid.BOTTOM,
+      xOffset,
+      yOffset,
+    );
   },
 } satisfies DevicePort;

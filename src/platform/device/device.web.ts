@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
 import type { DevicePort, Subscription } from './index';
+import { toastBoard } from './toastBoard';
 
 function getPreferredLocales(): string[] {
   return getLocales().map((locale) => locale.languageTag);
@@ -31,4 +32,5 @@ export const device = {
   // A page has no splash screen: the first view simply shows.
   keepSplashScreen: () => undefined,
   hideSplashScreen: () => undefined,
+  showToast: toastBoard.show,
 } satisfies DevicePort;

@@ -1,4 +1,4 @@
-import type { DevicePlatform, DevicePort, Subscription, WindowSize } from './index';
+import type { DevicePlatform, DevicePort, Subscription, ToastRequest, WindowSize } from './index';
 
 interface FakeDeviceState {
   platform: DevicePlatform;
@@ -46,8 +46,12 @@ export function pressBack(): boolean {
   return [...backHandlers].reverse().some((handler) => handler());
 }
 
+/** Every toast shown, oldest first. */
+export const shownToasts: ToastRequest[] = [];
+
 export function resetFakeDevice(): void {
   state = initialState();
+  shownToasts.length = 0;
   appStateListeners.clear();
   backHandlers.length = 0;
 }
@@ -77,4 +81,7 @@ export const device = {
   },
   keepSplashScreen: () => undefined,
   hideSplashScreen: () => undefined,
+  showToast: (request: ToastRequest) => {
+    shownToasts.push(request);
+  },
 } satisfies DevicePort;

@@ -49,6 +49,19 @@ export interface SplashPort {
   hideSplashScreen(fadeMs: number): void;
 }
 
-export type DevicePort = ScreenPort & LocalesPort & AppStatePort & BackKeyPort & SplashPort;
+/** A short message over the app, as the platform shows it. */
+export interface ToastRequest {
+  text: string;
+  duration: 'short' | 'long';
+  position: 'top' | 'bottom';
+  xOffset: number;
+  yOffset: number;
+}
+
+export interface ToastPort {
+  showToast(request: ToastRequest): void;
+}
+
+export type DevicePort = ScreenPort & LocalesPort & AppStatePort & BackKeyPort & SplashPort & ToastPort;
 
 export const device: DevicePort = liveDevice;
