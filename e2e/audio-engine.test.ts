@@ -1,6 +1,7 @@
 // The web audio engine in Chromium against the reference backend's demo streams. The engine is
 // bundled from its sources and injected into a page of the backend's own origin, so the streams
-// are same-origin as they are for the app.
+// are same-origin as they are for the app; a relay on another port serves them from another
+// origin, the way outside radio servers do.
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -8,6 +9,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
+import { startStreamRelay, type RelayCors, type StreamRelay } from './harness/streamRelay.ts';
 import { startBackend } from './lib/backend.ts';
 import { launchBrowser } from './lib/browser.ts';
 
@@ -50,10 +52,10 @@ let backend: { url: string; stop(): Promise<void> } | undefined;
 let browser: Browser | undefined;
 let page: Page;
 
-function track(path: string, type: TestTrack['type'] = 'default'): TestTrack {
+function track(path: string, type: TestTrack['type'] = 'default', server = backend?.url): TestTrack {
   return {
     id: 'local-track',
-    url: new URL(path, backend?.url).href,
+    url: new URL(path, server).href,
     type,
     title: `Demo ${path.split('/').slice(-2).join(' ')}`,
     artist: 'Quorel Radio',
@@ -92,6 +94,12 @@ const hasEvent = (event: string, condition = 'true') =>
 
 const lastState = `quorelAudioLog.filter(({ event }) => event === 'playback-state').at(-1)?.payload.state`;
 
+/** The states reported, leaving out the buffering that may come and go before the sound starts. */
+const playStates = (log: LoggedEvent[]) =>
+  log
+    .filter(({ event, payload }) => event === 'playback-state' && payload?.state !== 'buffering')
+    .map(({ payload }) => payload?.state);
+
 const playhead = '(window.playedElements.at(-1)?.currentTime ?? 0)';
 
 async function load(item: TestTrack): Promise<void> {
@@ -115,10 +123,16 @@ before(async () => {
   page = await browser.newPage();
   await page.addInitScript({ content: PAGE_HOOKS });
   const harnessUrl = new URL('/audio-harness', backend.url).href;
+  // A page the test fulfils has no address of its own, so Chromium counts it as public and keeps
+  // it from loopback servers of other origins; a page the backend serves from loopback may reach them.
+  await page.context().grantPermissions(['local-network-access'], { origin: new URL(backend.url).origin });
   await page.route(harnessUrl, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Audio engine</title>' }),
   );
   await page.goto(harnessUrl);
+  // While requests are routed, Playwright answers cross-origin preflights itself; the servers
+  // must answer them here.
+  await page.unroute(harnessUrl);
   for (const content of scripts) {
     await page.addScriptTag({ content });
   }
@@ -155,11 +169,7 @@ describe('web audio engine', { timeout: 120_000 }, () => {
     assert.match(metadata?.title ?? '', /\S/);
     assert.doesNotMatch(metadata?.title ?? '', / - /);
     // Buffering may come and go before the sound starts, but "playing" comes once, when it does.
-    const states = (await logged()).filter(({ event }) => event === 'playback-state').map(({ payload }) => payload?.state);
-    assert.deepEqual(
-      states.filter((state) => state !== 'buffering'),
-      ['ready', 'loading', 'playing'],
-    );
+    assert.deepEqual(playStates(await logged()), ['ready', 'loading', 'playing']);
   });
 
   test('pause holds the stream and play starts it again', async () => {
@@ -222,6 +232,64 @@ describe('web audio engine', { timeout: 120_000 }, () => {
 
     await waitFor(`${lastState} === 'ended'`);
     assert.ok(!(await logged()).some(({ event }) => event === 'playback-error'));
+  });
+
+  /** Starts a relay for one test and closes it when the test is done, however it ends. */
+  async function withRelay(cors: RelayCors, scenario: (relay: StreamRelay) => Promise<void>): Promise<void> {
+    const relay = await startStreamRelay(backend?.url ?? '', cors);
+    try {
+      await scenario(relay);
+    } finally {
+      await relay.close();
+    }
+  }
+
+  const asked = (relay: StreamRelay) => [
+    ...new Set(relay.requests.map(({ method, icyMetadata }) => `${method}${icyMetadata ? ' with metadata' : ''}`)),
+  ];
+
+  for (const { server, cors } of [
+    { server: 'sends no cross-origin headers', cors: 'none' as const },
+    { server: 'refuses the Icy-MetaData header in its preflight', cors: 'no-icy-header' as const },
+  ]) {
+    test(`a stream from a server that ${server} plays at once without titles, and the next play asks only for the audio`, async () => {
+      await withRelay(cors, async (relay) => {
+        const item = track('/streams/live/tone-4.mp3', 'default', relay.url);
+        await load(item);
+
+        await playsFor(1.5);
+        assert.ok(!(await logged()).some(({ event }) => event === 'playback-error' || event === 'metadata-received'));
+        // The switch to the plain element does not show: the stream loads once, then plays.
+        assert.deepEqual(playStates(await logged()), ['ready', 'loading', 'playing']);
+        // The page tried the metadata request first; the browser's preflight turned it away.
+        assert.deepEqual(asked(relay), ['OPTIONS', 'GET']);
+
+        relay.requests.length = 0;
+        await load(item);
+        await playsFor(1);
+        await run('quorelAudio.pause()');
+        assert.deepEqual(await run('quorelAudio.getPlaybackState()'), { state: 'paused' });
+        await run('quorelAudio.play()');
+        await playsFor(1);
+
+        assert.deepEqual(asked(relay), ['GET']);
+        assert.ok(!(await logged()).some(({ event }) => event === 'playback-error'));
+      });
+    });
+  }
+
+  test('a missing stream on a server without cross-origin headers still raises a playback error', async () => {
+    await withRelay('none', async (relay) => {
+      await load(track('/streams/live/missing.mp3', 'default', relay.url));
+
+      await waitFor(hasEvent('playback-error'));
+      const error = (await logged()).find(({ event }) => event === 'playback-error')?.payload;
+      // The page could not read the answer, so the failure is the fetch's, as it always was.
+      assert.equal(error?.code, 'io-network-connection-failed');
+      assert.deepEqual(await run('quorelAudio.getPlaybackState()'), { state: 'error' });
+      // The plain element was asked too before the error was raised.
+      assert.deepEqual(asked(relay), ['OPTIONS', 'GET']);
+    });
   });
 
   test('the media session shows the track and its updates, and its commands reach the playback service', async () => {

@@ -9,10 +9,11 @@ import type {
   TrackMetadata,
 } from './index';
 import { withMetadata } from './metadata';
+import { createBlockedOrigins } from './web/blockedOrigins';
 import { canUseHlsJs, createHlsSource } from './web/hlsSource';
-import { createIcecastSource } from './web/icecastSource';
 import { createMediaSession } from './web/mediaSession';
 import { createNativeHlsSource } from './web/nativeHlsSource';
+import { createProgressiveSource } from './web/progressiveSource';
 import type { SourceSettings, SourceSink, StreamSource } from './web/streamSource';
 
 // The web engine. The page is its own background service: the playback service runs once when
@@ -24,6 +25,7 @@ import type { SourceSettings, SourceSink, StreamSource } from './web/streamSourc
 
 const events = createAudioEventHub();
 const mediaSession = createMediaSession();
+const blockedOrigins = createBlockedOrigins();
 let queue: Track[] = [];
 let activeIndex = -1;
 let state: State = 'none';
@@ -65,7 +67,7 @@ function createSource(track: Track, sink: SourceSink, settings: SourceSettings):
       ? createHlsSource(track.url, sink, settings)
       : createNativeHlsSource(track.url, sink, settings);
   }
-  return createIcecastSource(track.url, sink, settings);
+  return createProgressiveSource(track.url, sink, settings, blockedOrigins);
 }
 
 /** A source for the track whose reports count only while it is the engine's current source. */

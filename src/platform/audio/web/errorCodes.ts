@@ -2,7 +2,7 @@
 // code means one thing on both platforms.
 
 export const BEHIND_LIVE_WINDOW = 'behind-live-window';
-const BAD_HTTP_STATUS = 'io-bad-http-status';
+export const BAD_HTTP_STATUS = 'io-bad-http-status';
 const CONNECTION_FAILED = 'io-network-connection-failed';
 const CONNECTION_TIMEOUT = 'io-network-connection-timeout';
 const CONTAINER_MALFORMED = 'parsing-container-malformed';
