@@ -7,7 +7,7 @@ source scripts/bootstrap.sh
 
 echo "== type check"
 npx tsc --noEmit -p .
-for dir in server e2e bench; do
+for dir in server e2e bench scripts; do
   if [ -f "$dir/tsconfig.json" ]; then npx tsc --noEmit -p "$dir"; fi
 done
 

@@ -9,6 +9,9 @@ export type Colour = readonly [number, number, number];
 /** Distance from a point to the shape's edge, negative inside. */
 export type Shape = (x: number, y: number) => number;
 
+/** One colour, or a colour worked out for each pixel centre, as for a gradient. */
+export type Paint = Colour | ((x: number, y: number) => Colour);
+
 interface Bounds {
   left: number;
   top: number;
@@ -40,17 +43,34 @@ export class Canvas {
     }
   }
 
-  /** Lays `colour` over the shape; `bounds` limits the pixels looked at. */
-  draw(shape: Shape, colour: Colour, opacity: number, bounds: Bounds): void {
+  /** Lays `colour` over the shape; `bounds`, the whole canvas unless given, limits the pixels looked at. */
+  draw(shape: Shape, colour: Paint, opacity = 1, bounds: Bounds = this.everywhere()): void {
+    this.blend((x, y) => Math.min(1, Math.max(0, 0.5 - shape(x, y))) * opacity, colour, bounds);
+  }
+
+  /** Tints towards `colour` around a point: by `strength` at the centre, fading to nothing at `radius`. */
+  glow(cx: number, cy: number, radius: number, colour: Paint, strength: number): void {
+    this.blend(
+      (x, y) => {
+        const t = Math.max(0, 1 - Math.hypot(x - cx, y - cy) / radius);
+        return t * t * strength;
+      },
+      colour,
+      around(cx, cy, radius, radius),
+    );
+  }
+
+  /** Mixes each pixel in `bounds` towards the paint by the share `amount` gives for its centre. */
+  private blend(amount: (x: number, y: number) => number, paint: Paint, bounds: Bounds): void {
     const left = Math.max(0, Math.floor(bounds.left));
     const top = Math.max(0, Math.floor(bounds.top));
     const right = Math.min(this.width, Math.ceil(bounds.right));
     const bottom = Math.min(this.height, Math.ceil(bounds.bottom));
     for (let y = top; y < bottom; y += 1) {
       for (let x = left; x < right; x += 1) {
-        const coverage = Math.min(1, Math.max(0, 0.5 - shape(x + 0.5, y + 0.5)));
-        if (coverage === 0) continue;
-        const alpha = coverage * opacity;
+        const alpha = amount(x + 0.5, y + 0.5);
+        if (alpha <= 0) continue;
+        const colour = typeof paint === 'function' ? paint(x + 0.5, y + 0.5) : paint;
         const at = (y * this.width + x) * 3;
         for (let channel = 0; channel < 3; channel += 1) {
           this.pixels[at + channel] += (colour[channel] - this.pixels[at + channel]) * alpha;
@@ -59,11 +79,15 @@ export class Canvas {
     }
   }
 
-  circle(cx: number, cy: number, radius: number, colour: Colour, opacity = 1): void {
+  private everywhere(): Bounds {
+    return { left: 0, top: 0, right: this.width, bottom: this.height };
+  }
+
+  circle(cx: number, cy: number, radius: number, colour: Paint, opacity = 1): void {
     this.draw((x, y) => Math.hypot(x - cx, y - cy) - radius, colour, opacity, around(cx, cy, radius + 1, radius + 1));
   }
 
-  ring(cx: number, cy: number, radius: number, thickness: number, colour: Colour, opacity = 1): void {
+  ring(cx: number, cy: number, radius: number, thickness: number, colour: Paint, opacity = 1): void {
     const outer = radius + thickness / 2 + 1;
     this.draw(
       (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - radius) - thickness / 2,
@@ -73,7 +97,7 @@ export class Canvas {
     );
   }
 
-  ellipse(cx: number, cy: number, rx: number, ry: number, colour: Colour, opacity = 1): void {
+  ellipse(cx: number, cy: number, rx: number, ry: number, colour: Paint, opacity = 1): void {
     // Scaled circle distance: exact enough for edge smoothing at these sizes.
     const scale = Math.min(rx, ry);
     this.draw(
@@ -84,7 +108,7 @@ export class Canvas {
     );
   }
 
-  roundedRect(left: number, top: number, width: number, height: number, radius: number, colour: Colour, opacity = 1): void {
+  roundedRect(left: number, top: number, width: number, height: number, radius: number, colour: Paint, opacity = 1): void {
     const cx = left + width / 2;
     const cy = top + height / 2;
     const halfWidth = width / 2 - radius;
@@ -102,7 +126,7 @@ export class Canvas {
   }
 
   /** A thick line with round ends. */
-  line(x1: number, y1: number, x2: number, y2: number, thickness: number, colour: Colour, opacity = 1): void {
+  line(x1: number, y1: number, x2: number, y2: number, thickness: number, colour: Paint, opacity = 1): void {
     const dx = x2 - x1;
     const dy = y2 - y1;
     const lengthSquared = dx * dx + dy * dy || 1;
@@ -115,6 +139,42 @@ export class Canvas {
       colour,
       opacity,
       { left: Math.min(x1, x2) - pad, top: Math.min(y1, y2) - pad, right: Math.max(x1, x2) + pad, bottom: Math.max(y1, y2) + pad },
+    );
+  }
+
+  /**
+   * A stroke along the circle from angle `from` to `to` (radians, turning clockwise from the
+   * right as y grows downwards), with round ends.
+   */
+  arc(cx: number, cy: number, radius: number, from: number, to: number, thickness: number, colour: Paint, opacity = 1): void {
+    const middle = (from + to) / 2;
+    const halfSweep = (to - from) / 2;
+    const ends = [from, to].map((angle) => [cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)] as const);
+    const outer = radius + thickness / 2 + 1;
+    this.draw(
+      (x, y) => {
+        const angle = Math.atan2(y - cy, x - cx);
+        const fromMiddle = Math.atan2(Math.sin(angle - middle), Math.cos(angle - middle));
+        if (Math.abs(fromMiddle) <= halfSweep) return Math.abs(Math.hypot(x - cx, y - cy) - radius) - thickness / 2;
+        return Math.min(...ends.map(([ex, ey]) => Math.hypot(x - ex, y - ey))) - thickness / 2;
+      },
+      colour,
+      opacity,
+      around(cx, cy, outer, outer),
+    );
+  }
+
+  /** Everything under the curve y = `top`(x), as for a range of hills. */
+  fillBelow(top: (x: number) => number, colour: Paint, opacity = 1): void {
+    this.draw(
+      (x, y) => {
+        // Dividing the height gap by the slope's length turns it into a distance, so steep
+        // stretches get edges as smooth as flat ones.
+        const slope = top(x + 0.5) - top(x - 0.5);
+        return (top(x) - y) / Math.sqrt(1 + slope * slope);
+      },
+      colour,
+      opacity,
     );
   }
 
@@ -144,4 +204,22 @@ export function hsl(hue: number, saturation: number, lightness: number): Colour 
     return lightness - (chroma / 2) * Math.max(-1, Math.min(k - 3, 9 - k, 1));
   };
   return [channel(0), channel(8), channel(4)];
+}
+
+/** A colour written as '#rrggbb'. */
+export function hex(value: string): Colour {
+  if (!/^#[0-9a-f]{6}$/i.test(value)) throw new Error(`Not a #rrggbb colour: ${JSON.stringify(value)}`);
+  const channel = (at: number): number => parseInt(value.slice(at, at + 2), 16) / 255;
+  return [channel(1), channel(3), channel(5)];
+}
+
+/** The colour at `t` along stops given as [position, colour] in rising order, flat beyond the ends. */
+export function gradient(stops: readonly (readonly [number, Colour])[], t: number): Colour {
+  if (t <= stops[0][0]) return stops[0][1];
+  for (let i = 1; i < stops.length; i += 1) {
+    const [at, colour] = stops[i];
+    const [previousAt, previous] = stops[i - 1];
+    if (t <= at) return mix(previous, colour, (t - previousAt) / (at - previousAt));
+  }
+  return stops[stops.length - 1][1];
 }
