@@ -51,13 +51,18 @@ test('shows the banner and the server sections in order; "Recently Played" joins
   await openHomeFromTheBackend();
   expect(focusedRoutes()).toEqual(['App', 'Home']);
   expect(screen.getByTestId('banner-strip')).toBeTruthy();
-  const served = Object.values(RadioModel.get('home') ?? {}).filter(
-    (value): value is { order: number; title: string } => typeof value === 'object' && value !== null && 'order' in value,
-  );
+  // The server's sections with entries, by order, the ones without an order last.
+  const served = Object.values(RadioModel.get('home') ?? {})
+    .filter((value): value is { order?: number; title: string; data: unknown[] } =>
+      typeof value === 'object' && value !== null && Array.isArray((value as { data?: unknown }).data),
+    )
+    .filter((section) => section.data.length > 0)
+    .sort((a, b) => (a.order ?? Infinity) - (b.order ?? Infinity))
+    .map((section) => section.title.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase()));
   const beforePlay = sectionTitles();
-  expect(beforePlay).not.toContain('Recently Played');
-  expect(beforePlay).not.toContain('Favourites');
-  expect(beforePlay.length).toBeGreaterThanOrEqual(served.length);
+  // The list draws the first sections at once and the rest as it scrolls towards them.
+  expect(beforePlay.length).toBeGreaterThanOrEqual(3);
+  expect(beforePlay).toEqual(served.slice(0, beforePlay.length));
   expect(analyticsCalls.some((call) => call.args[0] === 'Home_screen_viewed')).toBe(true);
 
   const homeRouteKey = JSON.stringify(navigationRef.getRootState());

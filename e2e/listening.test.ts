@@ -1,0 +1,401 @@
+// Browser journeys of listening: the home sections, a tap that plays, the sliding player in its
+// two positions, favourites, genres under their back header, and the panel across the tabs.
+
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startBackend, type Backend } from './lib/backend.ts';
+import { launchBrowser } from './lib/browser.ts';
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+// The exported web app; `npm test` builds it into dist first.
+const WEB_DIR = process.env.QUOREL_E2E_WEB_DIR ?? 'dist';
+const SCREENSHOTS = join(tmpdir(), 'quorel-listening');
+const STEP_TIMEOUT_MS = 20_000;
+const PHONE = { width: 390, height: 800 };
+
+interface Station {
+  radio_uid: string;
+  name: string;
+  streams: string;
+  player_image?: string | null;
+}
+
+interface Section {
+  order?: number;
+  type?: string;
+  title?: string;
+  data?: Station[];
+}
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  if (!existsSync(join(REPO_ROOT, WEB_DIR, 'index.html'))) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      stdio: 'ignore',
+    });
+  }
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  backend = await startBackend({ webDir: WEB_DIR });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+// Keeps every media element asked to play, so a journey can read the stream's playback time.
+const PAGE_HOOKS = `
+  window.playedElements = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.playedElements.includes(this)) window.playedElements.push(this);
+    return play.call(this);
+  };
+`;
+
+async function newProfile(theme?: 'dark'): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await context.addInitScript(PAGE_HOOKS);
+  if (theme) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('User') === null) localStorage.setItem('User', JSON.stringify({ theme: 'dark' }));
+    });
+  }
+  return context;
+}
+
+const tabInFront = (page: Page, tab: string) => page.locator(`[data-testid="tab-${tab}"][aria-selected="true"]`);
+
+interface OpenedHome {
+  page: Page;
+  /** The home collection the server sent this start, by registration or by the home fetch. */
+  home: Record<string, unknown>;
+}
+
+async function openHome(context: BrowserContext, page?: Page): Promise<OpenedHome> {
+  const tab = page ?? (await context.newPage());
+  const answer = tab.waitForResponse((response) => /\/v1\/(user\/register|station\/home\/)/.test(response.url()));
+  await (page ? tab.reload() : tab.goto(backend.url));
+  await Promise.race([
+    tab.getByTestId('welcome-skip').waitFor({ state: 'visible' }),
+    tabInFront(tab, 'Home').waitFor({ state: 'visible' }),
+  ]);
+  if (await tab.getByTestId('welcome-skip').isVisible()) {
+    await tab.getByTestId('welcome-skip').click();
+  }
+  await tabInFront(tab, 'Home').waitFor({ state: 'visible' });
+  await tab.getByTestId('section-title').first().waitFor({ state: 'visible' });
+  const body = (await (await answer).json()) as Record<string, unknown>;
+  const home = (typeof body.home === 'object' && body.home !== null ? body.home : body) as Record<string, unknown>;
+  return { page: tab, home };
+}
+
+const isSection = (value: unknown): value is Section =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && Array.isArray((value as Section).data);
+
+function sectionsInOrder(home: Record<string, unknown>): Section[] {
+  const rank = (section: Section) => (typeof section.order === 'number' ? section.order : Number.POSITIVE_INFINITY);
+  return Object.values(home)
+    .filter(isSection)
+    .map((section, position) => ({ section, position }))
+    .sort((a, b) => rank(a.section) - rank(b.section) || a.position - b.position)
+    .map(({ section }) => section);
+}
+
+// Placed after the server's sections of order 1, with at least the one station played.
+const RECENTLY_PLAYED: Section = { order: 1, type: 'square', title: 'Recently Played', data: [{ radio_uid: 'played', name: '', streams: '' }] };
+
+/** The titles the home screen shows for the collection, with the listener's recently played section or without. */
+function expectedTitles(home: Record<string, unknown>, withRecentlyPlayed: boolean): string[] {
+  const collection = withRecentlyPlayed ? { ...home, user_recently_played: RECENTLY_PLAYED } : home;
+  return sectionsInOrder(collection)
+    .filter((section) => (section.data ?? []).length > 0 && section.title)
+    .map((section) => titleCase(section.title ?? ''));
+}
+
+const titleCase = (text: string) => text.replace(/(^|\s)(\S)/gu, (_match, space: string, letter: string) => space + letter.toUpperCase());
+
+const firstStream = (station: Station): string | null => {
+  try {
+    const parsed: unknown = JSON.parse(station.streams);
+    const first = Array.isArray(parsed) ? parsed[0] : parsed;
+    return typeof first === 'string' && first !== '' ? first : null;
+  } catch {
+    return null;
+  }
+};
+
+interface PickedStation extends Station {
+  /** The title of the horizontal section it was found in, as it is written. */
+  section: string;
+}
+
+/** The first station of the horizontal sections, in their order, that fits. */
+function pickStation(home: Record<string, unknown>, wanted: (station: Station, stream: string) => boolean): PickedStation {
+  for (const section of sectionsInOrder(home)) {
+    if (section.type !== 'square' && section.type !== 'gradient') continue;
+    for (const station of section.data ?? []) {
+      const stream = firstStream(station);
+      if (stream !== null && wanted(station, stream)) return { ...station, section: section.title ?? '' };
+    }
+  }
+  throw new Error('no such station in the horizontal home sections');
+}
+
+const sectionTitles = (page: Page) => page.getByTestId('section-title').allTextContents();
+
+/** The list draws its first sections at once and the others a moment later. */
+async function waitForTitles(page: Page, expected: string[]): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) =>
+        JSON.stringify([...document.querySelectorAll('[data-testid="section-title"]')].map((title) => title.textContent)) ===
+        JSON.stringify(expected),
+      expected,
+      { polling: 100, timeout: 5000 },
+    );
+  } catch {
+    assert.deepEqual(await sectionTitles(page), expected);
+  }
+}
+
+/** Seconds the last stream asked to play has played; null while nothing was asked to play. */
+const playedSeconds = (page: Page) =>
+  page.evaluate(() => {
+    const elements = (window as unknown as { playedElements: HTMLMediaElement[] }).playedElements;
+    return elements.length === 0 ? null : elements[elements.length - 1].currentTime;
+  });
+
+async function waitForPlaybackToAdvance(page: Page, seconds = 1.5): Promise<void> {
+  const start = (await playedSeconds(page)) ?? 0;
+  await page.waitForFunction(
+    ({ start, seconds }) => {
+      const elements = (window as unknown as { playedElements: HTMLMediaElement[] }).playedElements;
+      const element = elements[elements.length - 1];
+      return element !== undefined && !element.paused && element.currentTime > start + seconds;
+    },
+    { start, seconds },
+    { polling: 200 },
+  );
+}
+
+const lastElementPaused = (page: Page) =>
+  page.evaluate(() => {
+    const elements = (window as unknown as { playedElements: HTMLMediaElement[] }).playedElements;
+    return elements[elements.length - 1]?.paused ?? true;
+  });
+
+/** Taps a station in its section, scrolling the section's lazy list on until it has drawn it. */
+async function tapStation(page: Page, station: PickedStation): Promise<void> {
+  const section = page
+    .locator('[data-testid^="section-"]')
+    .filter({ has: page.getByTestId('section-title').getByText(titleCase(station.section), { exact: true }) });
+  const entry = section.getByTestId(`entry-${station.radio_uid}`);
+  for (let step = 0; step < 40 && (await entry.count()) === 0; step += 1) {
+    await section.evaluate((element) => {
+      const scroller = [element, ...element.querySelectorAll('*')].find((node) => node.scrollWidth > node.clientWidth + 1);
+      scroller?.scrollBy({ left: 200 });
+    });
+    await page.waitForTimeout(50);
+  }
+  await entry.click();
+}
+
+async function collapse(page: Page): Promise<void> {
+  await page.getByTestId('player-collapse').click();
+  await page.getByTestId('mini-play-pause').waitFor({ state: 'visible' });
+}
+
+async function expand(page: Page): Promise<void> {
+  await page.getByTestId('player-header-touch').click();
+  await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+}
+
+const screenshot = (page: Page, name: string) => page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+
+describe('listening', () => {
+  let context: BrowserContext;
+  let page: Page;
+  let home: Record<string, unknown>;
+
+  before(async () => {
+    context = await newProfile();
+    ({ page, home } = await openHome(context));
+  });
+
+  after(async () => {
+    await context?.close();
+  });
+
+  test('the home screen shows the server sections in order, without "Recently Played" before a first play', async () => {
+    await waitForTitles(page, expectedTitles(home, false));
+    assert.equal(await page.getByTestId('banner-strip').isVisible(), true);
+    await screenshot(page, 'home-light');
+  });
+
+  test('a tap plays the station in the expanded panel; "Recently Played" joins the same home screen', async () => {
+    const station = pickStation(home, (candidate, stream) => /\/streams\/live\/tone-\d\.mp3$/.test(stream) && Boolean(candidate.player_image));
+    await page.getByTestId('home-screen').evaluate((element) => Object.assign(element, { keptAcrossPlay: true }));
+
+    await tapStation(page, station);
+    await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+    await page.getByTestId('player-title').filter({ hasText: station.name }).waitFor({ state: 'visible' });
+    await waitForPlaybackToAdvance(page);
+    await page.getByTestId('track-metadata-title').waitFor({ state: 'visible' });
+    assert.notEqual((await page.getByTestId('track-metadata-title').textContent())?.trim(), '');
+
+    await page.getByTestId('section-title').filter({ hasText: 'Recently Played' }).waitFor({ state: 'attached' });
+    assert.equal(
+      await page.getByTestId('home-screen').evaluate((element) => (element as unknown as { keptAcrossPlay?: boolean }).keptAcrossPlay),
+      true,
+      'the home screen was not built again',
+    );
+    await screenshot(page, 'player-expanded-light');
+  });
+
+  test('collapsed, the mini header shows picture, title and a small play button that pauses and plays', async () => {
+    await collapse(page);
+    assert.equal(await page.getByTestId('mini-picture').isVisible(), true);
+    assert.equal(await page.getByTestId('player-title').isVisible(), true);
+    await screenshot(page, 'player-mini-light');
+
+    await page.getByTestId('mini-play-pause').click();
+    await page.waitForFunction(() => {
+      const elements = (window as unknown as { playedElements: HTMLMediaElement[] }).playedElements;
+      return elements[elements.length - 1]?.paused === true;
+    });
+    assert.equal(await lastElementPaused(page), true);
+    await page.getByTestId('mini-play-pause').click();
+    await waitForPlaybackToAdvance(page, 1);
+  });
+
+  test('the heart adds the station to "Favourites" at once, the second press takes it out; both survive a restart', async () => {
+    const favourites = () => page.getByTestId('section-title').filter({ hasText: 'Favourites' });
+    assert.equal(await favourites().count(), 0);
+
+    await expand(page);
+    await page.getByTestId('favourite-icon').click();
+    await favourites().waitFor({ state: 'attached' });
+    await openHome(context, page);
+    await favourites().waitFor({ state: 'visible' });
+
+    // The panel comes back where it was left, and the heart still knows the station.
+    await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('favourite-icon').getAttribute('aria-selected'), 'true');
+    await page.getByTestId('favourite-icon').click();
+    await favourites().waitFor({ state: 'detached' });
+    await openHome(context, page);
+    assert.equal(await favourites().count(), 0);
+    await collapse(page);
+  });
+
+  test('an HLS station plays the same way', async () => {
+    const station = pickStation(home, (_candidate, stream) => stream.endsWith('.m3u8'));
+    await tapStation(page, station);
+    await page.getByTestId('player-title').filter({ hasText: station.name }).waitFor({ state: 'visible' });
+    await waitForPlaybackToAdvance(page);
+  });
+
+  test('a station whose stream cannot play shows "Station currently offline"', async () => {
+    const station = pickStation(home, (_candidate, stream) => stream.endsWith('/streams/live/missing.mp3'));
+    await tapStation(page, station);
+    await page.getByText('Station currently offline', { exact: true }).waitFor({ state: 'visible' });
+  });
+
+  test('a genre opens under a header with its title; Back returns to the home sections, also from Search', async () => {
+    const homeTitles = expectedTitles(home, true);
+    await waitForTitles(page, homeTitles);
+    await page.getByTestId('entry-hip_hop').click();
+    await page.getByTestId('header-title').filter({ hasText: 'Hop' }).waitFor({ state: 'visible' });
+    await screenshot(page, 'genre-view-light');
+    assert.ok((await sectionTitles(page)).every((title) => title.includes('Hip Hop')));
+
+    await page.evaluate(() => history.back());
+    await page.getByTestId('header-layout').waitFor({ state: 'detached' });
+    await waitForTitles(page, homeTitles);
+
+    await page.getByTestId('entry-rock').click();
+    await page.getByTestId('header-title').filter({ hasText: 'Rock' }).waitFor({ state: 'visible' });
+    await page.getByTestId('tab-Search').click();
+    await tabInFront(page, 'Search').waitFor({ state: 'visible' });
+    await page.evaluate(() => history.back());
+    await page.getByTestId('header-layout').waitFor({ state: 'detached' });
+    assert.equal(await tabInFront(page, 'Search').isVisible(), true, 'the tab did not change');
+    await page.getByTestId('tab-Home').click();
+    await waitForTitles(page, homeTitles);
+  });
+
+  test('Profile and Settings hide the panel; Home and Search show it again in the same position', async () => {
+    const miniShown = () => page.getByTestId('mini-play-pause').isVisible();
+    assert.equal(await miniShown(), true);
+    for (const [tab, shown] of [
+      ['Profile', false],
+      ['Home', true],
+      ['Settings', false],
+      ['Search', true],
+    ] as const) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await tabInFront(page, tab).waitFor({ state: 'visible' });
+      await page.getByTestId('sliding-panel').waitFor({ state: shown ? 'visible' : 'detached' });
+      if (shown) assert.equal(await miniShown(), true, `collapsed as before on ${tab}`);
+    }
+    await page.getByTestId('tab-Home').click();
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  test('on a touch screen a text field taking the focus hides the panel; letting go shows it where it was', async () => {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const { page, home } = await openHome(context);
+    await tapStation(page, pickStation(home, (_candidate, stream) => /\/streams\/live\/tone-\d\.mp3$/.test(stream)));
+    await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+
+    // A field of the page's own, standing in for the search bar.
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'typing';
+      document.body.appendChild(field);
+      field.focus();
+    });
+    await page.getByTestId('sliding-panel').waitFor({ state: 'detached' });
+    await page.evaluate(() => (document.getElementById('typing') as HTMLInputElement).blur());
+    await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+    await context.close();
+  });
+});
+
+describe('the dark theme', () => {
+  test('home, the expanded player and the mini player', async () => {
+    const context = await newProfile('dark');
+    const { page, home } = await openHome(context);
+    assert.equal(
+      await page.getByTestId('home-screen').evaluate((element) => getComputedStyle(element).backgroundColor),
+      'rgb(23, 23, 23)',
+    );
+    await screenshot(page, 'home-dark');
+
+    await tapStation(page, pickStation(home, (_candidate, stream) => /\/streams\/live\/tone-\d\.mp3$/.test(stream)));
+    await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+    await waitForPlaybackToAdvance(page, 1);
+    await page.getByTestId('track-metadata-title').waitFor({ state: 'visible' });
+    await screenshot(page, 'player-expanded-dark');
+    await collapse(page);
+    await screenshot(page, 'player-mini-dark');
+    await context.close();
+  });
+});

@@ -1,0 +1,66 @@
+import { Icon, Layout, Text } from '@ui-kitten/components';
+import { useContext, useEffect, useRef } from 'react';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+import { FONTS, STYLE } from '#/config/constants';
+import { device } from '#/platform/device';
+import { ThemeContext } from '#/theme/ThemeContext';
+
+export interface HeaderlayoutProps {
+  title: string;
+  onBackIconPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const BUTTON_SIZE = 30;
+
+/**
+ * A bar with a back arrow and a centred title. While it exists it owns the back key, whichever
+ * tab is in front, and answers it with the action it was first given.
+ */
+export function Headerlayout({ title, onBackIconPress, style }: HeaderlayoutProps): React.JSX.Element {
+  const { theme } = useContext(ThemeContext);
+  const firstBackAction = useRef(onBackIconPress);
+
+  useEffect(() => {
+    const subscription = device.addBackPressListener(() => {
+      firstBackAction.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <Layout testID="header-layout" level="4" style={[styles.bar, style]}>
+      <TouchableOpacity testID="header-back" style={styles.button} onPress={onBackIconPress}>
+        <Icon
+          name="arrow-left"
+          style={[styles.icon, { color: theme === 'dark' ? 'white' : 'black' }]}
+        />
+      </TouchableOpacity>
+      <Text testID="header-title" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 40,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: STYLE.marginVertical,
+    marginHorizontal: STYLE.marginHorizontal + 2,
+  },
+  button: { width: BUTTON_SIZE, height: BUTTON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 25, height: 25 },
+  title: {
+    flex: 1,
+    fontFamily: FONTS.bold,
+    fontSize: FONTS.sizeXM,
+    textAlign: 'center',
+    paddingRight: BUTTON_SIZE,
+  },
+});

@@ -1,0 +1,49 @@
+import { Icon } from '@ui-kitten/components';
+import { useEffect, useState } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { PlayerModel } from '#/models/PlayerModel';
+import { UserModel } from '#/models/UserModel';
+import type { StationItem } from '#/utils/trackDetails';
+
+import type { IconStyle } from './ToggleIcon';
+
+const HEART: IconStyle = { width: 35, height: 35, color: 'red' };
+
+const isStation = (value: unknown): value is StationItem => typeof value === 'object' && value !== null;
+
+/** The heart: adds the playing station to the favourites, or takes it out. */
+export function FavouriteIcon(): React.JSX.Element {
+  const [favourite, setFavourite] = useState(() => UserModel.isFavouriteItem(PlayerModel.get('item')));
+
+  useEffect(() => {
+    PlayerModel.bindEvent('change:item', (item) => {
+      setFavourite(UserModel.isFavouriteItem(isStation(item) ? item : null));
+    });
+    return () => PlayerModel.unbindEvent('change:item');
+  }, []);
+
+  const press = (): void => {
+    const item = PlayerModel.get('item');
+    UserModel.updateRealTimeData('favourites', item, favourite);
+    // Read back rather than flipped: a station the list cannot hold keeps its empty heart.
+    setFavourite(UserModel.isFavouriteItem(item));
+  };
+
+  return (
+    <TouchableOpacity
+      testID="favourite-icon"
+      accessibilityRole="button"
+      aria-selected={favourite}
+      activeOpacity={0.5}
+      onPress={press}
+      style={styles.area}
+    >
+      <Icon name={favourite ? 'heart' : 'heart-outline'} pack="material" style={HEART} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: 55, height: 55, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,44 @@
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PlayerModel } from '#/models/PlayerModel';
+import { PlayerModule } from '#/player/PlayerModule';
+import { ThemeContext } from '#/theme/ThemeContext';
+
+import { FavouriteIcon } from './FavouriteIcon';
+import { PlayPauseButton } from './PlayPauseButton';
+import { ToggleIcon } from './ToggleIcon';
+
+const CONTROL_COLOUR = { light: '#3a3a3a', dark: 'white' } as const;
+
+/** Volume, play and pause, and the heart, in one row. */
+export function PlayerControls(): React.JSX.Element {
+  const { theme } = useContext(ThemeContext);
+  const color = CONTROL_COLOUR[theme];
+  // `muted` holds the volume last set: 0 while muted.
+  const muted = PlayerModel.get('muted') === 0;
+  return (
+    <View testID="player-controls" style={styles.row}>
+      <ToggleIcon
+        testID="volume-toggle"
+        icons={{ selected: 'volume-mute', unselected: 'volume-high', initial: muted ? 'selected' : 'unselected' }}
+        style={{ width: 35, height: 35, color }}
+        onPress={() => void PlayerModule.toggleVolume()}
+      />
+      <View style={styles.playBox}>
+        <PlayPauseButton
+          testID="player-play-pause"
+          size={70}
+          style={{ width: 80, height: 80, color }}
+          onButtonPress={() => void PlayerModule.togglePlay()}
+        />
+      </View>
+      <FavouriteIcon />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: '90%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  playBox: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { freshModels } from '#/components/stations/testing/freshModels';
+import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
+import { PlayerModel } from '#/models/PlayerModel';
+import { UserModel } from '#/models/UserModel';
+import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
+import { PlayerModule } from '#/player/PlayerModule';
+import type { StationItem } from '#/utils/trackDetails';
+
+import { PlayerView } from './PlayerView';
+
+const station = (uid: string): StationItem => ({
+  radio_uid: uid,
+  name: `Station ${uid}`,
+  streams: JSON.stringify([`http://127.0.0.1/streams/live/${uid}.mp3`]),
+  player_image: `http://127.0.0.1/media/stations/${uid}.png`,
+});
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const selected = (testId: string) => screen.getByTestId(testId).props.accessibilityState.selected as boolean;
+
+async function renderView() {
+  return render(
+    <ListeningFrame>
+      <PlayerView />
+    </ListeningFrame>,
+  );
+}
+
+beforeEach(() => {
+  freshModels();
+  resetFakeAudio();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('every play/pause button shows a spinner while the engine waits, and both follow its state', async () => {
+  PlayerModel.set('snapped_down', true);
+  await renderView();
+  // Collapsed: the mini button is there; the large one is always there.
+  for (const state of ['buffering', 'loading'] as const) {
+    await act(async () => fakeAudio.emit('playback-state', { state }));
+    expect(screen.getByTestId('mini-play-pause-waiting')).toBeTruthy();
+    expect(screen.getByTestId('player-play-pause-waiting')).toBeTruthy();
+    expect(PlayerModel.get('track_state')).toBe(state);
+  }
+  await act(async () => fakeAudio.emit('playback-state', { state: 'playing' }));
+  expect(selected('mini-play-pause')).toBe(true);
+  expect(selected('player-play-pause')).toBe(true);
+  await act(async () => fakeAudio.emit('playback-state', { state: 'paused' }));
+  expect(selected('player-play-pause')).toBe(false);
+  expect(PlayerModel.get('track_state')).toBe('paused');
+});
+
+test('a playback error is only logged here', async () => {
+  await renderView();
+  await act(async () => fakeAudio.emit('playback-error', { code: 'network', message: 'gone' }));
+  expect(console.warn).toHaveBeenCalledWith('{warn} PlayPauseButton: playback error', { code: 'network', message: 'gone' });
+  expect(PlayerModel.get('track_state')).toBeNull();
+});
+
+test('the large button pauses and plays the engine, flipping before the engine reports', async () => {
+  await act(async () => PlayerModule.playItem(station('a')));
+  await settle();
+  await renderView();
+  await act(async () => fakeAudio.emit('playback-state', { state: 'playing' }));
+  fakeAudio.calls.length = 0;
+
+  await fireEvent.press(screen.getByTestId('player-play-pause'));
+  expect(selected('player-play-pause')).toBe(false);
+  await settle();
+  await fireEvent.press(screen.getByTestId('player-play-pause'));
+  expect(selected('player-play-pause')).toBe(true);
+  await settle();
+  expect(fakeAudio.calls.map((call) => call.method).filter((method) => ['pause', 'seekTo', 'play'].includes(method))).toEqual([
+    'pause',
+    'seekTo',
+    'play',
+  ]);
+});
+
+test('after muting, a player made anew starts on the muted icon', async () => {
+  const view = await renderView();
+  expect(selected('volume-toggle')).toBe(false);
+  await fireEvent.press(screen.getByTestId('volume-toggle'));
+  await settle();
+  expect(PlayerModel.get('muted')).toBe(0);
+  await view.unmount();
+
+  await renderView();
+  expect(selected('volume-toggle')).toBe(true);
+});
+
+test('pressing the heart twice returns the station to where it was, with the favourites following', async () => {
+  const item = station('a');
+  await act(async () => PlayerModule.playItem(item));
+  await renderView();
+  expect(selected('favourite-icon')).toBe(false);
+
+  await fireEvent.press(screen.getByTestId('favourite-icon'));
+  expect(selected('favourite-icon')).toBe(true);
+  expect(UserModel.getRealTimeData('favourites')).toEqual([item]);
+
+  await fireEvent.press(screen.getByTestId('favourite-icon'));
+  expect(selected('favourite-icon')).toBe(false);
+  expect(UserModel.getRealTimeData('favourites')).toEqual([]);
+});
+
+test('the heart follows the playing station; with no station it stays empty', async () => {
+  const loved = station('loved');
+  UserModel.updateRealTimeData('favourites', loved);
+  await renderView();
+  await fireEvent.press(screen.getByTestId('favourite-icon'));
+  expect(selected('favourite-icon')).toBe(false);
+  expect(UserModel.get('favourites_order')).toEqual(['loved']);
+
+  await act(async () => PlayerModule.playItem(loved));
+  expect(selected('favourite-icon')).toBe(true);
+  await act(async () => PlayerModule.playItem(station('other')));
+  expect(selected('favourite-icon')).toBe(false);
+});
+
+test('metadata and artwork follow the player model while they exist', async () => {
+  await renderView();
+  expect(screen.queryByTestId('track-metadata')).toBeNull();
+
+  await act(async () => PlayerModel.set('meta_data', { title: 'Blue in Green', artist: 'Miles Davis' }));
+  expect(screen.getByTestId('track-metadata-title')).toHaveTextContent('Blue in Green');
+  expect(screen.getByTestId('track-metadata-details')).toHaveTextContent('Miles Davis');
+
+  await act(async () => PlayerModel.set('meta_data', { artist: 'Nobody', album: 'Nothing' }));
+  expect(screen.queryByTestId('track-metadata')).toBeNull();
+
+  await act(async () => PlayerModel.set('track', { title: 'T', artwork: 'http://127.0.0.1/media/stations/9.png' }));
+  expect(screen.getByTestId('track-artwork').props.source).toEqual({ uri: 'http://127.0.0.1/media/stations/9.png' });
+});
+
+test('a player that has closed holds no binding or engine subscription', async () => {
+  const view = await renderView();
+  await view.unmount();
+  for (const event of ['change:snapped_down', 'change:item', 'change:meta_data', 'change:track']) {
+    expect(PlayerModel.events[event]).toBeUndefined();
+  }
+  for (const event of ['playback-state', 'playback-error', 'playback-track-changed'] as const) {
+    expect(fakeAudio.listenerCount(event)).toBe(0);
+  }
+});
+
+test('a track change that the engine has no record of changes nothing', async () => {
+  await renderView();
+  const before = PlayerModel.get('track');
+  await act(async () => fakeAudio.emit('playback-track-changed', { nextTrackId: 'unknown' }));
+  await settle();
+  expect(PlayerModel.get('track')).toBe(before);
+  expect(screen.getByTestId('player-title')).toHaveTextContent('Quorel');
+});

@@ -1,0 +1,67 @@
+import { Icon } from '@ui-kitten/components';
+import { useState } from 'react';
+import { StyleSheet, TouchableOpacity, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+/** An icon's look: its size, and `color` for the glyph. */
+export type IconStyle = ImageStyle & { color?: string };
+
+export interface ToggleIcons {
+  selected: string;
+  unselected: string;
+  initial: 'selected' | 'unselected';
+}
+
+export interface ToggleIconProps {
+  icons: ToggleIcons;
+  style: IconStyle;
+  touchableStyle?: StyleProp<ViewStyle>;
+  /** Given the new state: true for selected. */
+  onPress?: (selected: boolean) => void;
+  activeOpacity?: number;
+  testID?: string;
+}
+
+const TOUCH_MARGIN = 20;
+
+const dimension = (value: ImageStyle['width']): number => (typeof value === 'number' ? value : 0);
+
+/**
+ * An icon that flips between two glyphs when pressed, ahead of whatever the press sets off, and
+ * follows the caller again whenever the caller's `initial` changes.
+ */
+export function ToggleIcon({ icons, style, touchableStyle, onPress, activeOpacity = 0.4, testID }: ToggleIconProps): React.JSX.Element {
+  const initiallySelected = icons.initial === 'selected';
+  const [selected, setSelected] = useState(initiallySelected);
+  const [followed, setFollowed] = useState(initiallySelected);
+  if (followed !== initiallySelected) {
+    setFollowed(initiallySelected);
+    setSelected(initiallySelected);
+  }
+
+  const press = (): void => {
+    const next = !selected;
+    setSelected(next);
+    onPress?.(next);
+  };
+
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      aria-selected={selected}
+      activeOpacity={activeOpacity}
+      onPress={press}
+      style={[
+        styles.area,
+        { width: dimension(style.width) + TOUCH_MARGIN, height: dimension(style.height) + TOUCH_MARGIN },
+        touchableStyle,
+      ]}
+    >
+      <Icon name={selected ? icons.selected : icons.unselected} pack="material" style={style} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center', justifyContent: 'center' },
+});

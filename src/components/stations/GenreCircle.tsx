@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS } from '#/config/constants';
+import type { StationItem } from '#/utils/trackDetails';
+
+import { GENRE_TILE } from './genreTile';
+
+const SIZE = 100;
+
+/** A genre as a round tile with its name on it; a genre without a name draws nothing. */
+function GenreCircleView({ item }: { item: StationItem }): React.JSX.Element | null {
+  if (typeof item.name !== 'string' || item.name === '') {
+    return null;
+  }
+  return (
+    <ImageBackground
+      testID="genre-circle"
+      source={GENRE_TILE}
+      style={styles.circle}
+      imageStyle={styles.tile}
+      resizeMode="cover"
+    >
+      <View style={styles.veil}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {item.name}
+        </Text>
+      </View>
+    </ImageBackground>
+  );
+}
+
+export const GenreCircle = memo(GenreCircleView);
+
+const styles = StyleSheet.create({
+  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },
+  tile: { borderRadius: SIZE / 2 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  name: { color: 'white', fontFamily: FONTS.bold, fontSize: FONTS.sizeXM, textAlign: 'center' },
+});

@@ -1,0 +1,37 @@
+import { useTheme } from '@ui-kitten/components';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS, STYLE } from '#/config/constants';
+import type { StationItem } from '#/utils/trackDetails';
+
+import { stationPicture } from './stationPicture';
+import { titleCase } from './titleCase';
+
+/** A small tile: the station's picture with its name underneath. */
+function SquareTileView({ item }: { item: StationItem }): React.JSX.Element {
+  const picture = stationPicture(item.player_image);
+  const textColour = useTheme()['text-basic-color'] as string;
+  return (
+    <View testID="square-tile" style={styles.tile}>
+      {picture ? <Image testID="station-picture" source={picture} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
+      <Text style={[styles.name, { color: textColour }]} numberOfLines={1} ellipsizeMode="tail">
+        {titleCase(typeof item.name === 'string' ? item.name : '')}
+      </Text>
+    </View>
+  );
+}
+
+export const SquareTile = memo(SquareTileView);
+
+const styles = StyleSheet.create({
+  tile: { width: 125, height: 140 },
+  picture: {
+    width: '100%',
+    height: 120,
+    borderRadius: STYLE.borderRadius,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'lightgrey',
+  },
+  name: { fontFamily: FONTS.regular, fontSize: FONTS.sizeR, marginTop: 3 },
+});

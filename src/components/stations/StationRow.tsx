@@ -1,0 +1,78 @@
+import { Layout, useTheme } from '@ui-kitten/components';
+import { memo, useContext } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { FONTS, STYLE } from '#/config/constants';
+import { ThemeContext } from '#/theme/ThemeContext';
+import type { StationItem } from '#/utils/trackDetails';
+
+import { stationPicture } from './stationPicture';
+
+export interface StationRowDetails {
+  name?: string;
+  genre?: string;
+  country?: string;
+  /** Picture address; null shows the default artwork. */
+  artwork?: string | null;
+  /** Draws a separator after the row. */
+  seperator: boolean;
+  item: StationItem;
+  onPress?: () => void;
+}
+
+const BORDER_COLOUR = { light: 'lightgrey', dark: '#444444' } as const;
+
+/** One row of a list block: poster at the left, name, genre and country beside it. */
+function StationRowView({ details }: { details: StationRowDetails }): React.JSX.Element {
+  const { theme } = useContext(ThemeContext);
+  // The kit's colour on the platform's own text: a block draws dozens of rows at once.
+  const textColour = { color: useTheme()['text-basic-color'] as string };
+  const poster = stationPicture(details.artwork);
+  return (
+    <>
+      <TouchableOpacity
+        testID="station-row"
+        activeOpacity={0.5}
+        onPress={details.onPress}
+        style={[styles.row, { borderBottomColor: BORDER_COLOUR[theme] }]}
+      >
+        {poster ? <Image testID="station-picture" source={poster} style={styles.poster} resizeMode="cover" /> : <View style={styles.poster} />}
+        <View style={styles.texts}>
+          <Text style={[styles.name, textColour]} numberOfLines={1} ellipsizeMode="tail">
+            {details.name ?? ''}
+          </Text>
+          <Text style={[styles.detail, textColour]} numberOfLines={1} ellipsizeMode="tail">
+            {details.genre ?? ''}
+          </Text>
+          <Text style={[styles.detail, textColour]} numberOfLines={1} ellipsizeMode="tail">
+            {details.country ?? ''}
+          </Text>
+        </View>
+      </TouchableOpacity>
+      {details.seperator ? <Layout testID="station-row-separator" level="4" style={styles.separator} /> : null}
+    </>
+  );
+}
+
+const sameDetails = (before: { details: StationRowDetails }, after: { details: StationRowDetails }): boolean =>
+  (Object.keys({ ...before.details, ...after.details }) as (keyof StationRowDetails)[]).every(
+    (field) => before.details[field] === after.details[field],
+  );
+
+export const StationRow = memo(StationRowView, sameDetails);
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    height: 95,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: 0.5,
+  },
+  poster: { width: 80, height: 80, borderRadius: STYLE.borderRadius },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  name: { fontFamily: FONTS.bold, fontSize: FONTS.sizeM, marginBottom: 4 },
+  detail: { fontFamily: FONTS.regular, fontSize: FONTS.sizeR, marginTop: 2 },
+  separator: { height: 1, marginLeft: 100 },
+});

@@ -1,0 +1,178 @@
+import { Layout, Text } from '@ui-kitten/components';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+
+import { FONTS, STYLE } from '#/config/constants';
+import { useFavourites } from '#/components/providers/FavouritesProvider';
+import { useRecentlyPlayed } from '#/components/providers/RecentlyPlayedProvider';
+import { PLAYER_EVENTS, PlayerModel } from '#/models/PlayerModel';
+import type { StationItem } from '#/utils/trackDetails';
+
+import { GenreCircle } from './GenreCircle';
+import { GradientCard } from './GradientCard';
+import { listItemKey, markAsGenres, ownEntries, type ListSection } from './ListSection';
+import { SquareTile } from './SquareTile';
+import { StationRow, type StationRowDetails } from './StationRow';
+import { titleCase } from './titleCase';
+
+export interface StationSectionProps {
+  list: ListSection;
+  listKey: string;
+  onListItemPress: (item: StationItem) => void;
+}
+
+const ITEM_VIEWS: Readonly<Record<string, ComponentType<{ item: StationItem }>>> = {
+  gradient: GradientCard,
+  circle: GenreCircle,
+  square: SquareTile,
+};
+
+/**
+ * A section with a listener context shows that provider's list, and refreshes it when the user
+ * model reports a change. The binding outlives the section: the newest such section owns it,
+ * and all of them refresh the same provider.
+ */
+function useSectionEntries(list: ListSection): StationItem[] {
+  const recentlyPlayed = useRecentlyPlayed();
+  const favourites = useFavourites();
+  const { context, data } = list;
+  const own = useMemo(() => ownEntries({ data }), [data]);
+  const { updateRecentlyPlayedData } = recentlyPlayed;
+  const { updateContextData } = favourites;
+
+  useEffect(() => {
+    const refresh =
+      context === 'RecentlyPlayed'
+        ? { event: PLAYER_EVENTS.recentlyPlayedUpdate, update: updateRecentlyPlayedData }
+        : context === 'Favourites'
+          ? { event: PLAYER_EVENTS.favouritesUpdate, update: updateContextData }
+          : null;
+    if (!refresh) {
+      return;
+    }
+    PlayerModel.unbindEvent(refresh.event);
+    PlayerModel.bindEvent(refresh.event, () => refresh.update());
+    refresh.update();
+  }, [context, updateRecentlyPlayedData, updateContextData]);
+
+  if (context === 'RecentlyPlayed') {
+    return recentlyPlayed.data;
+  }
+  if (context === 'Favourites') {
+    return favourites.data;
+  }
+  return own;
+}
+
+/** One section: its title over a horizontal list, or over a block of rows. */
+export function StationSection({ list, listKey, onListItemPress }: StationSectionProps): React.JSX.Element | null {
+  const { type } = list;
+  const sectionEntries = useSectionEntries(list);
+  // A circle's entries are genres: the mark goes into the records, so a press carries it.
+  const entries = useMemo(
+    () => (type === 'circle' ? markAsGenres(sectionEntries) : sectionEntries),
+    [type, sectionEntries],
+  );
+  const title = typeof list.title === 'string' ? list.title : '';
+
+  const pressEntry = useCallback(
+    (entry: StationItem) => {
+      entry.source = title;
+      onListItemPress(entry);
+    },
+    [title, onListItemPress],
+  );
+
+  const rows = useMemo<StationRowDetails[]>(
+    () =>
+      (type === 'ordered_list_block' ? entries : []).map((entry, index) => ({
+        name: entry.name,
+        genre: entry.categories,
+        country: entry.country,
+        artwork: entry.player_image,
+        item: entry,
+        seperator: index < entries.length - 1,
+        onPress: () => pressEntry(entry),
+      })),
+    [type, entries, pressEntry],
+  );
+
+  // Only the layouts' own names: a type like "constructor" from the server draws nothing.
+  const ItemView = typeof type === 'string' && Object.hasOwn(ITEM_VIEWS, type) ? ITEM_VIEWS[type] : undefined;
+  const renderItem = useCallback<ListRenderItem<StationItem>>(
+    ({ item }) =>
+      ItemView ? (
+        <TouchableOpacity
+          testID={`entry-${listItemKey(item, 0)}`}
+          activeOpacity={0.6}
+          onPress={() => pressEntry(item)}
+          style={type === 'circle' ? styles.circleItem : styles.item}
+        >
+          <ItemView item={item} />
+        </TouchableOpacity>
+      ) : null,
+    [ItemView, pressEntry, type],
+  );
+
+  if (Object.keys(list).length === 0 || entries.length === 0) {
+    return null;
+  }
+
+  let body: React.JSX.Element;
+  if (ItemView) {
+    body = (
+      <FlatList
+        horizontal
+        data={entries}
+        renderItem={renderItem}
+        keyExtractor={listItemKey}
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={3}
+        contentContainerStyle={styles.horizontal}
+      />
+    );
+  } else if (type === 'ordered_list_block') {
+    body = (
+      <Layout level="3" style={styles.block}>
+        {rows.map((details, index) => (
+          <StationRow key={listItemKey(details.item, index)} details={details} />
+        ))}
+      </Layout>
+    );
+  } else {
+    return null;
+  }
+
+  return (
+    <View testID={`section-${listKey}`}>
+      {title !== '' ? (
+        <Text testID="section-title" style={styles.title}>
+          {titleCase(title)}
+        </Text>
+      ) : null}
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: FONTS.bold,
+    fontSize: FONTS.sizeML,
+    marginTop: STYLE.gap,
+    marginBottom: STYLE.marginVertical,
+    marginHorizontal: STYLE.marginHorizontal * 2,
+  },
+  horizontal: { paddingHorizontal: STYLE.marginHorizontal },
+  item: { marginHorizontal: STYLE.marginHorizontal },
+  circleItem: { marginHorizontal: STYLE.marginHorizontal + 2 },
+  block: {
+    alignSelf: 'center',
+    width: '95%',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+});
