@@ -5,13 +5,11 @@ import { freshModels } from '#/components/stations/testing/freshModels';
 import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
 import { PlayerModel } from '#/models/PlayerModel';
 import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
+import { closeKeyboard, fakeKeyboard, openKeyboard, resetFakeKeyboard } from '#/platform/device/fake';
 import { PlayerModule } from '#/player/PlayerModule';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { AudioplayerScreen } from './AudioplayerScreen';
-import { closeKeyboard, fakeKeyboard, openKeyboard, resetFakeKeyboard } from './keyboard/fake';
-
-jest.mock('./keyboard/keyboard', () => jest.requireActual('./keyboard/fake'));
 
 // The fake device: a window 800 high under a 24-unit status bar; the banner strip is 54 high.
 const EXPANDED = 800 - 24 - 54;

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
 import { PlayerModel, type PlayerData, type SlidingPanelHandle } from '#/models/PlayerModel';
+import { device } from '#/platform/device';
 
-import { keyboard } from './keyboard';
 import { panelGeometry } from './panelGeometry';
 import { PlayerView } from './PlayerView';
 import { SlidingPanel } from './SlidingPanel';
@@ -40,17 +40,17 @@ export function AudioplayerScreen(): React.JSX.Element | null {
     PlayerModel.bindEvent('change:visible', (value) => {
       hiddenByKeyboard = false;
       if (value !== 0) {
-        keyboard.dismissKeyboard();
+        device.dismissKeyboard();
       }
       setShown(value as PlayerData['visible']);
     });
-    const opened = keyboard.addKeyboardListener('opened', () => {
+    const opened = device.addKeyboardListener('opened', () => {
       if (PlayerModel.get('visible') === 1) {
         PlayerModel.set('visible', 0);
         hiddenByKeyboard = true;
       }
     });
-    const closed = keyboard.addKeyboardListener('closed', () => {
+    const closed = device.addKeyboardListener('closed', () => {
       if (hiddenByKeyboard && PlayerModel.getPrevious('visible') === 1) {
         PlayerModel.set('visible', 1);
       }

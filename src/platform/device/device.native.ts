@@ -1,9 +1,12 @@
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppState, BackHandler, Dimensions, Platform, StatusBar, ToastAndroid } from 'react-native';
+import { AppState, BackHandler, Dimensions, Keyboard, Platform, StatusBar, ToastAndroid } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import type { DevicePlatform, DevicePort, Subscription, ToastRequest } from './index';
+import type { DevicePlatform, DevicePort, KeyboardChange, Subscription, ToastRequest } from './index';
+
+// Android reports only the "did" events, sent once the keyboard has finished opening or closing.
+const KEYBOARD_EVENTS = { opened: 'keyboardDidShow', closed: 'keyboardDidHide' } as const;
 
 // A status bar taller than the platform's standard one is drawn around a display cutout.
 const STANDARD_STATUS_BAR = { android: 24, ios: 20 } as const;
@@ -68,4 +71,7 @@ export const device = {
       yOffset,
     );
   },
+  addKeyboardListener: (event: KeyboardChange, listener: () => void): Subscription =>
+    Keyboard.addListener(KEYBOARD_EVENTS[event], () => listener()),
+  dismissKeyboard: () => Keyboard.dismiss(),
 } satisfies DevicePort;

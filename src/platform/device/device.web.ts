@@ -1,8 +1,9 @@
 import { getLocales } from 'expo-localization';
-import { Dimensions } from 'react-native';
+import { Dimensions, Keyboard } from 'react-native';
 
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
+import { addBrowserKeyboardListener } from './browserKeyboard';
 import type { DevicePort, Subscription } from './index';
 import { toastBoard } from './toastBoard';
 
@@ -33,4 +34,7 @@ export const device = {
   keepSplashScreen: () => undefined,
   hideSplashScreen: () => undefined,
   showToast: toastBoard.show,
+  addKeyboardListener: addBrowserKeyboardListener,
+  // Blurs the focused text field.
+  dismissKeyboard: () => Keyboard.dismiss(),
 } satisfies DevicePort;

@@ -1,4 +1,4 @@
-import type { DevicePlatform, DevicePort, Subscription, ToastRequest, WindowSize } from './index';
+import type { DevicePlatform, DevicePort, KeyboardChange, Subscription, ToastRequest, WindowSize } from './index';
 
 interface FakeDeviceState {
   platform: DevicePlatform;
@@ -56,6 +56,39 @@ export function resetFakeDevice(): void {
   backHandlers.length = 0;
 }
 
+const keyboardListeners: Record<KeyboardChange, Set<() => void>> = { opened: new Set(), closed: new Set() };
+let keyboardOpen = false;
+let dismissals = 0;
+
+/** The on-screen keyboard for tests: `openKeyboard` and `closeKeyboard` report as the device would. */
+export const fakeKeyboard = {
+  get isOpen(): boolean {
+    return keyboardOpen;
+  },
+  get dismissals(): number {
+    return dismissals;
+  },
+  listenerCount: (event: KeyboardChange): number => keyboardListeners[event].size,
+};
+
+function reportKeyboard(event: KeyboardChange): void {
+  keyboardOpen = event === 'opened';
+  for (const listener of [...keyboardListeners[event]]) {
+    listener();
+  }
+}
+
+export const openKeyboard = (): void => reportKeyboard('opened');
+export const closeKeyboard = (): void => reportKeyboard('closed');
+
+export function resetFakeKeyboard(): void {
+  keyboardListeners.opened.clear();
+  keyboardListeners.closed.clear();
+  keyboardOpen = false;
+  dismissals = 0;
+}
+
+
 export const device = {
   getPlatform: () => state.platform,
   getWindowSize: () => ({ ...state.window }),
@@ -83,5 +116,15 @@ export const device = {
   hideSplashScreen: () => undefined,
   showToast: (request: ToastRequest) => {
     shownToasts.push(request);
+  },
+  addKeyboardListener: (event: KeyboardChange, listener: () => void): Subscription => {
+    keyboardListeners[event].add(listener);
+    return { remove: () => keyboardListeners[event].delete(listener) };
+  },
+  dismissKeyboard: () => {
+    dismissals += 1;
+    if (keyboardOpen) {
+      reportKeyboard('closed');
+    }
   },
 } satisfies DevicePort;

@@ -62,6 +62,20 @@ export interface ToastPort {
   showToast(request: ToastRequest): void;
 }
 
-export type DevicePort = ScreenPort & LocalesPort & AppStatePort & BackKeyPort & SplashPort & ToastPort;
+/** The on-screen keyboard: "opened" and "closed" once it has finished moving. */
+export type KeyboardChange = 'opened' | 'closed';
+
+export interface KeyboardPort {
+  addKeyboardListener(event: KeyboardChange, listener: () => void): Subscription;
+  dismissKeyboard(): void;
+}
+
+export type DevicePort = ScreenPort &
+  LocalesPort &
+  AppStatePort &
+  BackKeyPort &
+  SplashPort &
+  ToastPort &
+  KeyboardPort;
 
 export const device: DevicePort = liveDevice;

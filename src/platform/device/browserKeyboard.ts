@@ -1,6 +1,4 @@
-import { Keyboard } from 'react-native';
-
-import type { KeyboardChange, KeyboardPort, KeyboardSubscription } from './index';
+import type { KeyboardChange, Subscription } from './index';
 
 // A page learns nothing about the on-screen keyboard itself. On a touch screen it opens when a
 // text field takes the focus and closes when the field lets go of it; with a physical keyboard
@@ -19,7 +17,7 @@ function isTextField(target: EventTarget | null): boolean {
 const hasOnScreenKeyboard = (): boolean =>
   typeof window.matchMedia === 'function' && window.matchMedia('(pointer: coarse)').matches;
 
-function addKeyboardListener(event: KeyboardChange, listener: () => void): KeyboardSubscription {
+export function addBrowserKeyboardListener(event: KeyboardChange, listener: () => void): Subscription {
   const domEvent = event === 'opened' ? 'focusin' : 'focusout';
   const onFocusChange = (change: FocusEvent): void => {
     if (hasOnScreenKeyboard() && isTextField(change.target)) {
@@ -29,9 +27,3 @@ function addKeyboardListener(event: KeyboardChange, listener: () => void): Keybo
   document.addEventListener(domEvent, onFocusChange);
   return { remove: () => document.removeEventListener(domEvent, onFocusChange) };
 }
-
-export const keyboard = {
-  addKeyboardListener,
-  // Blurs the focused text field.
-  dismissKeyboard: () => Keyboard.dismiss(),
-} satisfies KeyboardPort;
