@@ -19,8 +19,23 @@ import {
  * A paused live stream is stopped rather than held: playing again reconnects at the live edge,
  * and seeking has nothing to seek in.
  */
+/**
+ * The player starts the element with a bare `play()` whose rejection nobody handles when a newer
+ * load interrupts it (a quick change of station). The promise is still returned to whoever
+ * waits on it; only its rejection stops counting as unhandled.
+ */
+function markPlayRejectionsHandled(element: HTMLAudioElement): void {
+  const play = element.play.bind(element);
+  element.play = () => {
+    const started = play();
+    started.catch(() => undefined);
+    return started;
+  };
+}
+
 export function createIcecastSource(url: string, sink: SourceSink, { volume, buffers }: SourceSettings): StreamSource {
   const element = createAudioElement(volume);
+  markPlayRejectionsHandled(element);
   // Set while the stop under way is the engine's own (a pause or a teardown), not the stream's end.
   let stoppedOnPurpose = false;
   let stopping: Promise<void> = Promise.resolve();
