@@ -1,11 +1,12 @@
 // Draws the app's own pictures into res/images: the welcome background, the no-connection
-// picture and the app icon. Run with `node scripts/draw-images.ts`; the output is deterministic.
+// picture, the app icon and the genre tile. Run with `node scripts/draw-images.ts`; the output is deterministic.
 // The drawing toolkit is the backend's, so both sets of pictures share one canvas and encoder.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Canvas, gradient, hex } from '../server/src/media/canvas.ts';
+import { genreTilePicture } from '../server/src/media/pictures.ts';
 import { encodePng } from '../server/src/media/png.ts';
 
 const WHITE = hex('#ffffff');
@@ -128,6 +129,8 @@ for (const [name, draw] of [
   ['welcome-background.png', drawWelcomeBackground],
   ['no-connection.png', drawNoConnection],
   ['icon.png', drawIcon],
+  // The app ships the same genre tile the backend serves, so genre circles draw offline too.
+  ['genre-tile.png', genreTilePicture],
 ] as const) {
   writeFileSync(join(outDir, name), encodePng(draw().toImage()));
   console.log(`wrote res/images/${name}`);

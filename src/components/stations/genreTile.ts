@@ -1,6 +1,4 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { apiOrigin } from '#/config/settings';
-
-/** The background picture of the genre circles, served with the station pictures. */
-export const GENRE_TILE: ImageSourcePropType = { uri: `${apiOrigin}/media/genre-tile.png` };
+/** The background picture of the genre circles, shipped with the app. */
+export const GENRE_TILE: ImageSourcePropType = require('../../../res/images/genre-tile.png');
