@@ -8,6 +8,7 @@ const SETTINGS = {
   submitStationUrl: 'QUOREL_SUBMIT_STATION_URL',
   submitFeedbackUrl: 'QUOREL_SUBMIT_FEEDBACK_URL',
   posterUrl: 'QUOREL_POSTER_URL',
+  profilePhotoUrl: 'QUOREL_PROFILE_PHOTO_URL',
   radioUrl: 'QUOREL_RADIO_URL',
   facebookPageId: 'QUOREL_FACEBOOK_PAGE_ID',
   facebookWebUrl: 'QUOREL_FACEBOOK_WEB_URL',

@@ -21,6 +21,7 @@ function localDefaults(origin: string): Settings {
     submitStationUrl: `${origin}/submit_radio`,
     submitFeedbackUrl: `${origin}/submit_feedback`,
     posterUrl: `${origin}/media/poster.png`,
+    profilePhotoUrl: `${origin}/media/profile.png`,
     radioUrl: `${origin}/streams/live/tone-1.mp3`,
     facebookPageId: '104729318650273',
     facebookWebUrl: 'https://example.org/quorel/facebook',

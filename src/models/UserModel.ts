@@ -1,6 +1,6 @@
 import { CONSTANTS, UserUniqIdConfig } from '#/config/constants';
 import { I18n } from '#/config/I18n';
-import { apiOrigin } from '#/config/settings';
+import { settings } from '#/config/settings';
 import type { NavigationHandle } from '#/navigation/routes';
 import { dataRecord } from '#/network/envelope';
 import { RequestsModule, type SyncFlowRecord } from '#/network/RequestsModule';
@@ -83,7 +83,7 @@ export interface PositionLike {
 
 const UNKNOWN = 'UNKNOWN';
 const INTERSTITIAL_TIME_OFFSET = 150;
-const DEFAULT_PROFILE_PHOTO = `${apiOrigin}/media/profile.png`;
+const DEFAULT_PROFILE_PHOTO = settings.profilePhotoUrl;
 
 const LISTS = {
   recently_played: {
