@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '#/config/constants';
 import type { StationItem } from '#/utils/trackDetails';
@@ -14,19 +14,14 @@ function GenreCircleView({ item }: { item: StationItem }): React.JSX.Element | n
     return null;
   }
   return (
-    <ImageBackground
-      testID="genre-circle"
-      source={GENRE_TILE}
-      style={styles.circle}
-      imageStyle={styles.tile}
-      resizeMode="cover"
-    >
+    <View testID="genre-circle" style={styles.circle}>
+      <Image source={GENRE_TILE} style={styles.tile} resizeMode="cover" />
       <View style={styles.veil}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {item.name}
         </Text>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -34,7 +29,7 @@ export const GenreCircle = memo(GenreCircleView);
 
 const styles = StyleSheet.create({
   circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },
-  tile: { borderRadius: SIZE / 2 },
+  tile: { ...StyleSheet.absoluteFill, width: SIZE, height: SIZE },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ImageBackground, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { FONTS, STYLE } from '#/config/constants';
 import type { StationItem } from '#/utils/trackDetails';
@@ -22,14 +22,10 @@ function GradientCardView({ item }: { item: StationItem }): React.JSX.Element {
     ['categories', item.categories, styles.categories],
     ['place', placeLine(item), styles.place],
   ];
+  const picture = stationPicture(item.player_image);
   return (
-    <ImageBackground
-      testID="gradient-card"
-      source={stationPicture(item.player_image)}
-      style={styles.card}
-      imageStyle={styles.picture}
-      resizeMode="cover"
-    >
+    <View testID="gradient-card" style={styles.card}>
+      {picture && <Image source={picture} style={styles.picture} resizeMode="cover" />}
       <View style={styles.veil}>
         {labels.map(([key, text, style]) =>
           filled(text) ? (
@@ -39,7 +35,7 @@ function GradientCardView({ item }: { item: StationItem }): React.JSX.Element {
           ) : null,
         )}
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -48,7 +44,7 @@ export const GradientCard = memo(GradientCardView);
 const styles = StyleSheet.create({
   // Grey behind a station without a picture, so its labels still stand out.
   card: { width: 260, height: 120, borderRadius: STYLE.borderRadius, overflow: 'hidden', backgroundColor: '#5c5c5c' },
-  picture: { borderRadius: STYLE.borderRadius },
+  picture: { ...StyleSheet.absoluteFill, width: 260, height: 120 },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
