@@ -1,27 +1,8 @@
-import { rmSync } from 'node:fs';
-
-import type { StartedBackend } from './jest.globalSetup';
-
-const STOP_TIMEOUT_MS = 5000;
+// The backend handle that jest.globalSetup.ts left on the global object.
+import type {} from './jest.globalSetup';
 
 export default async function globalTeardown(): Promise<void> {
-  const backend: StartedBackend | undefined = globalThis.quorelTestBackend;
-  if (!backend) {
-    return;
-  }
+  const backend = globalThis.quorelTestBackend;
   globalThis.quorelTestBackend = undefined;
-  const { child, dataDir } = backend;
-  if (child.exitCode === null && child.signalCode === null) {
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        child.kill('SIGKILL');
-      }, STOP_TIMEOUT_MS);
-      child.once('exit', () => {
-        clearTimeout(timer);
-        resolve();
-      });
-      child.kill('SIGTERM');
-    });
-  }
-  rmSync(dataDir, { recursive: true, force: true });
+  await backend?.stop();
 }

@@ -7,7 +7,7 @@ import { InterstitialHost } from '#/components/ads/InterstitialHost';
 
 import type { AdError, AdsPort, BannerProps, InterstitialNetwork } from './index';
 import { createLiveAds, createLocalAds } from './local';
-import { startReferenceBackend, type ReferenceBackend } from './testing/referenceBackend';
+import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenceBackend';
 
 const APP_KEY = 'local-interstitial-key';
 const AD_UNIT = 'local-banner-unit';

@@ -1,13 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+
+import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenceBackend';
 
 import { createLocalAnalytics, type HttpPost } from './local';
 
 const PROJECT_KEY = 'collector-test-key';
-const REPO_ROOT = join(__dirname, '..', '..', '..');
 
 interface StoredEvent {
   id: number;
@@ -35,9 +32,8 @@ function request(url: string, method: string, body?: string): Promise<{ status: 
 
 const loopbackPost: HttpPost = async (url, init) => ({ status: (await request(url, init.method, init.body)).status });
 
-let backend: ChildProcess;
+let backend: ReferenceBackend;
 let baseUrl: string;
-let dataDir: string;
 let lastSeenId = 0;
 
 /** The events the collector stored since the previous call, in arrival order. */
@@ -49,38 +45,11 @@ async function newEvents(): Promise<Omit<StoredEvent, 'id' | 'ts'>[]> {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'quorel-analytics-'));
-  backend = spawn(process.execPath, ['server/src/main.ts', '--port', '0', '--db', join(dataDir, 'test.db')], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, QUOREL_ANALYTICS_PROJECT_KEY: PROJECT_KEY },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  baseUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the backend did not start within 20 s')), 20000);
-    let output = '';
-    backend.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Quorel is running at (\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    backend.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the backend exited with ${code}`));
-    });
-  });
-}, 30000);
-
-afterAll(async () => {
-  if (backend.exitCode === null) {
-    const exited = new Promise((resolve) => backend.once('exit', resolve));
-    backend.kill('SIGTERM');
-    await exited;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
+  backend = await startReferenceBackend({ QUOREL_ANALYTICS_PROJECT_KEY: PROJECT_KEY });
+  baseUrl = backend.url;
 });
+
+afterAll(() => backend.stop());
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -5,7 +5,7 @@ import React from 'react';
 
 import { AccountPickerHost } from '#/components/identity/AccountPickerHost';
 import { settings } from '#/config/settings';
-import { startReferenceBackend, type ReferenceBackend } from '#/platform/ads/testing/referenceBackend';
+import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenceBackend';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { storage } from '#/platform/storage';
 import { resetFakeStorage, seedStorage, storedEntries } from '#/platform/storage/fake';

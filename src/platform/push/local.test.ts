@@ -1,4 +1,4 @@
-import { startReferenceBackend, type ReferenceBackend } from '#/platform/ads/testing/referenceBackend';
+import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenceBackend';
 
 import type { ExternalUserIdResult, PushInitSettings, PushPort } from './index';
 import { createLivePush, createLocalPush } from './local';

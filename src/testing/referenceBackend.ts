@@ -10,8 +10,9 @@ export interface ReferenceBackend {
   stop(): Promise<void>;
 }
 
-const repositoryRoot = join(__dirname, '..', '..', '..', '..');
-const STARTUP_LIMIT_MS = 20000;
+const repositoryRoot = join(__dirname, '..', '..');
+// Generous: a cold machine compiles the backend's TypeScript on its first start.
+const STARTUP_LIMIT_MS = 60000;
 
 // Runs the real backend as a child process on a free loopback port with a throw-away database.
 export async function startReferenceBackend(env: Record<string, string> = {}): Promise<ReferenceBackend> {
