@@ -26,12 +26,8 @@ const app = await buildServer({
   publicUrl: process.env.QUOREL_PUBLIC_URL,
   logger: true,
 });
-await app.listen({ port, host });
-const address = app.server.address();
-const boundPort = typeof address === 'object' && address !== null ? address.port : port;
-const shownHost = host.includes(':') ? `[${host}]` : host;
-console.log(`Quorel is running at http://${shownHost}:${boundPort}/`);
-
+// Listening for the stop signals before announcing the address: whoever reads the address may
+// signal at once.
 let closing = false;
 const stop = (): void => {
   if (closing) return;
@@ -46,3 +42,10 @@ const stop = (): void => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+
+await app.listen({ port, host });
+const address = app.server.address();
+const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+const shownHost = host.includes(':') ? `[${host}]` : host;
+console.log(`Quorel is running at http://${shownHost}:${boundPort}/`);
+
