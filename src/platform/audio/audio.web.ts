@@ -12,7 +12,7 @@ import { withMetadata } from './metadata';
 import { createBlockedOrigins } from './web/blockedOrigins';
 import { canUseHlsJs, createHlsSource } from './web/hlsSource';
 import { createMediaSession } from './web/mediaSession';
-import { createNativeHlsSource } from './web/nativeHlsSource';
+import { createNativeHlsSource } from './web/elementSource';
 import { createProgressiveSource } from './web/progressiveSource';
 import type { SourceSettings, SourceSink, StreamSource } from './web/streamSource';
 

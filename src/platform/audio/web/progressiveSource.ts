@@ -2,7 +2,7 @@ import type { PlaybackError } from '../index';
 import type { BlockedOrigins } from './blockedOrigins';
 import { BAD_HTTP_STATUS } from './errorCodes';
 import { createIcecastSource } from './icecastSource';
-import { createPlainStreamSource } from './plainStreamSource';
+import { createPlainStreamSource } from './elementSource';
 import type { SourceSettings, SourceSink, StreamSource } from './streamSource';
 
 /**
