@@ -12,7 +12,7 @@ export function TabBar({ insets, ...props }: BottomTabBarProps): React.JSX.Eleme
   return (
     <>
       <PlayerPanelSlot />
-      <View style={{ paddingBottom: insets.bottom, backgroundColor: BAR_COLOUR }}>
+      <View testID="tab-bar-base" style={{ paddingBottom: insets.bottom, backgroundColor: BAR_COLOUR }}>
         <BottomTabBar {...props} insets={{ ...insets, bottom: 0 }} />
       </View>
     </>
