@@ -168,6 +168,23 @@ describe('Android audio engine', () => {
     expect(await audio.getPlaybackState()).toEqual({ state: 'paused' });
   });
 
+  test('the service\'s answer to a "remote-pause" leaves the paused player alone, so that it may resume after a call', async () => {
+    audio.registerPlaybackService(() => async () => {
+      audio.addEventListener('remote-pause', () => void audio.pause());
+    });
+    await playStation();
+    streamStarts();
+    const asked = device.player.methods().length;
+
+    device.player.changeNatively(false);
+    device.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(remote()).toEqual(['remote-pause']);
+    expect(device.player.methods()).toHaveLength(asked);
+    expect(await audio.getPlaybackState()).toEqual({ state: 'paused' });
+  });
+
   test('a resume it did not ask for is a "remote-play", which makes the service load the station afresh', async () => {
     const service = jest.fn(async () => {
       audio.addEventListener('remote-play', () => {

@@ -270,8 +270,12 @@ export const audio = {
   },
   play,
   async pause() {
-    asked = false;
-    player?.pause();
+    // A pause the player made by itself (a phone call) is left alone: pausing it again would
+    // clear expo-audio's note to resume it when the call ends.
+    if (asked) {
+      asked = false;
+      player?.pause();
+    }
     if (ACTIVE_STATES.includes(state)) {
       setState('paused');
     }
