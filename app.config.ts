@@ -27,12 +27,15 @@ const SETTINGS = {
 
 export type SettingName = keyof typeof SETTINGS;
 
-// A native production build has no page origin to fall back on, so these must be given.
+// A phone has no page origin to fall back on: without these a release build would talk to the
+// loopback address, which on a phone is the phone itself.
 const REQUIRED_FOR_NATIVE_RELEASE: SettingName[] = [
   'apiBaseUrl',
   'submitStationUrl',
   'submitFeedbackUrl',
   'posterUrl',
+  'profilePhotoUrl',
+  'radioUrl',
 ];
 
 function readSettings(): Record<SettingName, string> {
@@ -43,14 +46,34 @@ function readSettings(): Record<SettingName, string> {
   return values;
 }
 
+/**
+ * True when the config is read for an Android release: the Gradle build of a release variant
+ * (expo-constants reads it in production mode, for "android"), `expo export --platform android`,
+ * an EAS build for Android, or any build with QUOREL_RELEASE=native. Debug builds, the web
+ * export, the development server and the tests are not releases.
+ */
+export function isNativeRelease(env: Readonly<Record<string, string | undefined>>, argv: readonly string[]): boolean {
+  if (env.QUOREL_RELEASE === 'native') {
+    return true;
+  }
+  if (env.NODE_ENV !== 'production') {
+    return false;
+  }
+  const forAndroid = argv.some((arg) => arg === 'android' || arg === '--platform=android' || arg === 'run:android');
+  return forAndroid || env.EAS_BUILD_PLATFORM === 'android';
+}
+
+/** The variables of the settings a native release needs and was not given. */
+export function missingReleaseSettings(settings: Record<SettingName, string>): string[] {
+  return REQUIRED_FOR_NATIVE_RELEASE.filter((name) => settings[name] === '').map((name) => SETTINGS[name]);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings();
-  if (process.env.QUOREL_RELEASE === 'native') {
-    const missing = REQUIRED_FOR_NATIVE_RELEASE.filter((name) => settings[name] === '');
+  if (isNativeRelease(process.env, process.argv.slice(2))) {
+    const missing = missingReleaseSettings(settings);
     if (missing.length > 0) {
-      throw new Error(
-        `Missing settings for a release build: ${missing.map((name) => SETTINGS[name]).join(', ')}`,
-      );
+      throw new Error(`Missing settings for a release build: ${missing.join(', ')}`);
     }
   }
   return {
@@ -63,6 +86,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: settings.storeId || 'app.quorel',
+      // The stream keeps the device and the Wi-Fi awake while the screen is off.
+      permissions: ['android.permission.WAKE_LOCK'],
+      // A radio never records; no library may bring the microphone in.
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
     },
     web: {
       bundler: 'metro',
@@ -71,7 +98,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Quorel',
       shortName: 'Quorel',
     },
-    plugins: [],
+    plugins: [
+      // Its defaults would ask for the microphone.
+      ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
+      // Most radio streams are plain http, which a release build refuses unless allowed.
+      ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+      // A restored backup must not bring back keystore secrets it cannot decrypt.
+      ['expo-secure-store', { configureAndroidBackup: true }],
+    ],
     experiments: { tsconfigPaths: true },
     extra: { settings },
   };

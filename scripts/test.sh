@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The whole suite: types, lint, unit and component tests, backend tests, then browser journeys
-# against a fresh web build.
+# The whole suite: types, lint, unit and component tests, backend tests, the Android build's
+# config and bundle, then browser journeys against a fresh web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/bootstrap.sh
@@ -19,6 +19,9 @@ npx jest --ci
 
 echo "== backend tests"
 node --test --test-reporter=spec 'server/test/**/*.test.ts'
+
+echo "== android build (prebuild, release settings, bundle)"
+node --test --test-reporter=spec scripts/android-build.test.ts
 
 echo "== web build"
 npx expo export --platform web --output-dir dist --clear > /dev/null

@@ -9,7 +9,7 @@ import type { TabRouteName } from './routes';
 
 export const TAB_TINT_FOCUSED = 'tomato';
 export const TAB_TINT = '#c0c0c0';
-const BAR_COLOUR = '#202124';
+export const BAR_COLOUR = '#202124';
 const ICON_SIZE = 22;
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { freshModels } from '#/components/stations/testing/freshModels';
 import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
@@ -74,6 +75,22 @@ test('geometry: the range ends under the banner; the view ends on the tab bar', 
   expect(StyleSheet.flatten(screen.getByTestId('player-view').props.style).height).toBe(EXPANDED - 50);
   expect(StyleSheet.flatten(screen.getByTestId('player-header').props.style).height).toBe(45);
   expect((PlayerModel.animatedRef as unknown as { __getValue(): number }).__getValue()).toBe(EXPANDED);
+});
+
+test('drawn edge to edge, the collapsed panel and the view stand on the tab bar above the navigation bar', async () => {
+  const navigationBar = 48;
+  await play();
+  PlayerModel.set('snapped_down', true);
+  await render(
+    <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: navigationBar, left: 0, right: 0 }}>
+      <ListeningFrame>
+        <AudioplayerScreen />
+      </ListeningFrame>
+    </SafeAreaInsetsContext.Provider>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('sliding-panel').props.style).height).toBe(EXPANDED);
+  expect(StyleSheet.flatten(screen.getByTestId('player-view').props.style).height).toBe(EXPANDED - 50 - navigationBar);
+  expect((PlayerModel.animatedRef as unknown as { __getValue(): number }).__getValue()).toBe(COLLAPSED + navigationBar);
 });
 
 test('the chevron collapses it to the mini player; a tap on the mini header expands it again', async () => {

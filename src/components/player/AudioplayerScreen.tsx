@@ -4,6 +4,7 @@ import { Animated, useWindowDimensions } from 'react-native';
 import { PlayerModel, type PlayerData, type SlidingPanelHandle } from '#/models/PlayerModel';
 import { device } from '#/platform/device';
 
+import { useBottomInset } from '../useBottomInset';
 import { panelGeometry } from './panelGeometry';
 import { PlayerView } from './PlayerView';
 import { SlidingPanel } from './SlidingPanel';
@@ -31,6 +32,7 @@ const reachedTop = (): void => {
 export function AudioplayerScreen(): React.JSX.Element | null {
   // Redraw on a new window size: the geometry follows it.
   useWindowDimensions();
+  const bottomInset = useBottomInset();
   const [shown, setShown] = useState<PlayerData['visible']>(() => (PlayerModel.get('visible') === 1 ? 1 : 0));
 
   useEffect(() => {
@@ -64,7 +66,7 @@ export function AudioplayerScreen(): React.JSX.Element | null {
     };
   }, []);
 
-  const { expanded, collapsed } = panelGeometry();
+  const { expanded, collapsed } = panelGeometry(bottomInset);
   const height = shownHeight(expanded, collapsed);
   useFollowGeometry(height, expanded, collapsed);
 

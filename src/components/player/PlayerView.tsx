@@ -1,6 +1,7 @@
 import { Layout } from '@ui-kitten/components';
 import { StyleSheet, View } from 'react-native';
 
+import { useBottomInset } from '../useBottomInset';
 import { panelGeometry } from './panelGeometry';
 import { PlayerControls } from './PlayerControls';
 import { PlayerHeader } from './PlayerHeader';
@@ -9,8 +10,9 @@ import { TrackMetadata } from './TrackMetadata';
 
 /** The panel's content: the header over the full player, ending at the top of the tab bar. */
 export function PlayerView(): React.JSX.Element {
+  const bottomInset = useBottomInset();
   return (
-    <View testID="player-view" style={{ height: panelGeometry().viewHeight }}>
+    <View testID="player-view" style={{ height: panelGeometry(bottomInset).viewHeight }}>
       <PlayerHeader />
       <Layout level="3" style={styles.player}>
         <View style={styles.upper}>

@@ -10,11 +10,14 @@ export interface PanelGeometry {
   viewHeight: number;
 }
 
-/** Read afresh at every drawing: the window may have changed since. */
-export function panelGeometry(): PanelGeometry {
+/**
+ * Read afresh at every drawing: the window may have changed since. The tab bar stands on the
+ * system's navigation bar, `bottomInset` high.
+ */
+export function panelGeometry(bottomInset = 0): PanelGeometry {
   const visibleHeight = UtilModule.getVisibleSize('height');
   const bannerHeight = AdManager.getBannerAdHeight();
-  const bottomNavHeight = UtilModule.getBottomNavHeight();
+  const bottomNavHeight = UtilModule.getBottomNavHeight() + bottomInset;
   return {
     expanded: visibleHeight - bannerHeight,
     collapsed: UtilModule.getMiniPlayerHeight() + bottomNavHeight,

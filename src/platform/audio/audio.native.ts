@@ -1,136 +1,325 @@
-import TrackPlayer, {
-  AppKilledPlaybackBehavior,
-  Capability as NativeCapability,
-  Event,
-  RatingType as NativeRatingType,
-  State as NativeState,
-  TrackType as NativeTrackType,
-  type Track as NativeTrack,
-} from 'react-native-track-player';
+import { createAudioPlayer, setAudioModeAsync, type AudioMetadata, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { AppState } from 'react-native';
 
-import type {
-  AudioEvent,
-  AudioListener,
-  AudioPort,
-  BufferOptions,
-  Capability,
-  PlayerOptions,
-  RatingType,
-  ServiceHandler,
-  State,
-  Subscription,
-  Track,
-  TrackMetadata,
-} from './index';
+import { streamMetadata, type PlayWhenReadyEvent } from '../../../modules/stream-metadata';
+import { createAudioEventHub } from './eventHub';
+import type { AudioPort, PlayerOptions, ServiceHandler, State, Track, TrackMetadata } from './index';
+import { withMetadata } from './metadata';
 import { portErrorCode, portMetadata } from './native/reports';
 
-// The Android engine: the track player runs the stream in a foreground service with a media
-// session, a media notification and audio focus.
+// The Android engine: one expo-audio player for the app's life, with Media3 under it and
+// expo-audio's media session service for the notification, the lock screen and headset buttons.
+// Those buttons and the audio focus act natively; the engine turns every play or pause it did not
+// ask for into "remote-play" or "remote-pause". No "remote-duck", "remote-stop" or skip events
+// come from here: the notification has no stop button and expo-audio keeps the focus to itself.
+// Buffer sizes and the other options have no counterpart and are accepted without effect.
 
-const CAPABILITIES: Record<Capability, NativeCapability> = {
-  play: NativeCapability.Play,
-  pause: NativeCapability.Pause,
-  stop: NativeCapability.Stop,
-  'skip-to-next': NativeCapability.SkipToNext,
-  'skip-to-previous': NativeCapability.SkipToPrevious,
-};
+const STREAM_HEADERS = { 'User-Agent': 'Quorel/1.0 (Android)' };
 
-const RATINGS: Record<RatingType, NativeRatingType> = {
-  heart: NativeRatingType.Heart,
-  'thumbs-up-down': NativeRatingType.ThumbsUpDown,
-  'three-stars': NativeRatingType.ThreeStars,
-  'four-stars': NativeRatingType.FourStars,
-  'five-stars': NativeRatingType.FiveStars,
-  percentage: NativeRatingType.Percentage,
-};
+// Focus like a music app: other apps' audio stops, and a phone call pauses and resumes.
+const AUDIO_MODE = {
+  shouldPlayInBackground: true,
+  interruptionMode: 'doNotMixPersistent',
+  playsInSilentMode: true,
+} as const;
 
-const STATES: Record<NativeState, State> = {
-  [NativeState.None]: 'none',
-  [NativeState.Ready]: 'ready',
-  [NativeState.Playing]: 'playing',
-  [NativeState.Paused]: 'paused',
-  [NativeState.Stopped]: 'stopped',
-  [NativeState.Loading]: 'loading',
-  [NativeState.Buffering]: 'buffering',
-  [NativeState.Error]: 'error',
-  [NativeState.Ended]: 'ended',
-};
+const LOCK_SCREEN_OPTIONS = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
 
-// The queue holds only tracks that this port added, so what comes back is a port track.
-function portTrack(track: NativeTrack | undefined): Track | undefined {
-  return track as Track | undefined;
+const events = createAudioEventHub();
+let player: AudioPlayer | null = null;
+let settingUp: Promise<AudioPlayer> | null = null;
+let serviceFactory: (() => ServiceHandler) | undefined;
+let serviceStarted = false;
+let lockScreenActive = false;
+let queue: Track[] = [];
+let activeIndex = -1;
+let state: State = 'none';
+let volume = 1;
+/** The url the player holds, or null when it holds none. */
+let loadedUrl: string | null = null;
+let readyOnce = false;
+/** What the engine last asked for: the player should be playing. */
+let asked = false;
+
+const ACTIVE_STATES: State[] = ['playing', 'buffering', 'loading'];
+
+function setState(next: State): void {
+  if (next === state) {
+    return;
+  }
+  state = next;
+  events.emit('playback-state', { state: next });
 }
 
-async function indexOfTrack(id: string): Promise<number> {
-  const queue = await TrackPlayer.getQueue();
-  return queue.findIndex((track) => track.id === id);
+function activeTrack(): Track | undefined {
+  return activeIndex >= 0 ? queue[activeIndex] : undefined;
 }
 
-type Subscribers = { [E in AudioEvent]: (listener: AudioListener<E>) => Subscription };
+function copy(track: Track | undefined): Track | undefined {
+  return track && { ...track };
+}
 
-const subscribers: Subscribers = {
-  'playback-state': (listener) =>
-    TrackPlayer.addEventListener(Event.PlaybackState, ({ state }) => listener({ state: STATES[state] })),
-  'playback-error': (listener) =>
-    TrackPlayer.addEventListener(Event.PlaybackError, ({ code, message }) =>
-      listener({ code: portErrorCode(code), message }),
-    ),
-  'playback-track-changed': (listener) =>
-    TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, ({ track }) =>
-      listener({ nextTrackId: typeof track?.id === 'string' ? track.id : null }),
-    ),
-  'metadata-received': (listener) =>
-    TrackPlayer.addEventListener(Event.PlaybackMetadataReceived, (event) => listener(portMetadata(event))),
-  'remote-play': (listener) => TrackPlayer.addEventListener(Event.RemotePlay, () => listener()),
-  'remote-pause': (listener) => TrackPlayer.addEventListener(Event.RemotePause, () => listener()),
-  'remote-next': (listener) => TrackPlayer.addEventListener(Event.RemoteNext, () => listener()),
-  'remote-previous': (listener) => TrackPlayer.addEventListener(Event.RemotePrevious, () => listener()),
-  'remote-stop': (listener) => TrackPlayer.addEventListener(Event.RemoteStop, () => listener()),
-  'remote-duck': (listener) =>
-    TrackPlayer.addEventListener(Event.RemoteDuck, ({ paused, permanent }) => listener({ paused, permanent })),
-};
+function lockScreenMetadata(track: TrackMetadata): AudioMetadata {
+  const metadata: AudioMetadata = { title: track.title, artist: track.artist, albumTitle: track.album };
+  // The native side turns the address into a URL and refuses anything that is not one.
+  if (track.artwork && /^https?:\/\//i.test(track.artwork)) {
+    metadata.artworkUrl = track.artwork;
+  }
+  return metadata;
+}
+
+/** The state a status of the native player stands for; null when the engine's own state holds. */
+function stateOfStatus(status: AudioStatus): State | null {
+  if (loadedUrl === null) {
+    return null;
+  }
+  switch (status.playbackState) {
+    case 'ended':
+      return 'ended';
+    case 'buffering':
+      if (!asked) {
+        return null;
+      }
+      return readyOnce ? 'buffering' : 'loading';
+    case 'ready':
+      readyOnce = true;
+      // Ready but held while the engine wants it playing: the audio focus has not come yet.
+      return status.playing ? 'playing' : asked ? null : 'paused';
+    default:
+      return null;
+  }
+}
+
+function onStatus(status: AudioStatus): void {
+  const next = stateOfStatus(status);
+  if (next) {
+    setState(next);
+  }
+}
+
+/** A play or pause that the engine did not ask for came from the notification, a headset or the system. */
+function onPlayWhenReady({ playWhenReady, reason }: PlayWhenReadyEvent): void {
+  // A later change may already have followed; only the player's present wish counts.
+  if (!streamMetadata || streamMetadata.playWhenReady() !== playWhenReady || playWhenReady === asked) {
+    return;
+  }
+  asked = playWhenReady;
+  if (playWhenReady) {
+    events.emit('remote-play', undefined);
+    return;
+  }
+  if (ACTIVE_STATES.includes(state)) {
+    setState('paused');
+  }
+  if (reason !== 'end-of-media-item') {
+    events.emit('remote-pause', undefined);
+  }
+}
+
+function onPlaybackError(error: { code: string; message: string }): void {
+  if (loadedUrl === null) {
+    return;
+  }
+  dropSource();
+  setState('error');
+  events.emit('playback-error', { code: portErrorCode(error.code), message: error.message });
+}
+
+function dropSource(): void {
+  asked = false;
+  if (player && loadedUrl !== null) {
+    player.pause();
+    player.replace(null);
+  }
+  loadedUrl = null;
+  readyOnce = false;
+}
+
+streamMetadata?.addListener('onMetadata', (native) => events.emit('metadata-received', portMetadata(native)));
+streamMetadata?.addListener('onPlaybackError', onPlaybackError);
+streamMetadata?.addListener('onPlayWhenReadyChanged', onPlayWhenReady);
+
+async function createPlayer(): Promise<AudioPlayer> {
+  // Each call sets the whole mode: an option left out falls back to its default.
+  await setAudioModeAsync(AUDIO_MODE);
+  const created = createAudioPlayer(null, { updateInterval: 1000 });
+  try {
+    created.addListener('playbackStatusUpdate', onStatus);
+    created.volume = volume;
+    await streamMetadata?.attach(created);
+  } catch (error) {
+    created.remove();
+    throw error;
+  }
+  return created;
+}
+
+/** The player, made at the first set-up; a set-up that failed is tried again on the next call. */
+function ensurePlayer(): Promise<AudioPlayer> {
+  if (player) {
+    return Promise.resolve(player);
+  }
+  settingUp ??= createPlayer().then(
+    (created) => {
+      player = created;
+      void startService();
+      return created;
+    },
+    (error: unknown) => {
+      settingUp = null;
+      throw error;
+    },
+  );
+  return settingUp;
+}
+
+async function startService(): Promise<void> {
+  if (!serviceFactory || !player || serviceStarted) {
+    return;
+  }
+  serviceStarted = true;
+  try {
+    await serviceFactory()();
+  } catch (error) {
+    console.warn('{error} audio: the playback service failed to start', error);
+  }
+}
+
+/**
+ * The media notification starts a foreground service, which Android allows only while the app is
+ * in front; in the background it waits for a later play.
+ */
+function showOnLockScreen(target: AudioPlayer, track: Track): void {
+  if (lockScreenActive || AppState.currentState !== 'active') {
+    return;
+  }
+  try {
+    target.setActiveForLockScreen(true, lockScreenMetadata(track), LOCK_SCREEN_OPTIONS);
+    lockScreenActive = true;
+  } catch (error) {
+    console.warn('{error} audio: the media notification could not start', error);
+  }
+}
+
+async function play(): Promise<void> {
+  const track = activeTrack();
+  if (!track) {
+    return;
+  }
+  const target = await ensurePlayer();
+  asked = true;
+  if (loadedUrl !== track.url) {
+    loadedUrl = track.url;
+    readyOnce = false;
+    target.replace({ uri: track.url, headers: STREAM_HEADERS });
+    setState('loading');
+  }
+  showOnLockScreen(target, track);
+  target.play();
+}
+
+function activate(track: Track): void {
+  setState('ready');
+  if (player && lockScreenActive) {
+    player.updateLockScreenMetadata(lockScreenMetadata(track));
+  }
+  events.emit('playback-track-changed', { nextTrackId: track.id });
+}
+
+async function skipTo(index: number): Promise<void> {
+  const track = queue[index];
+  if (activeIndex < 0 || !track) {
+    throw new Error('There is no track to skip to');
+  }
+  const resume = ACTIVE_STATES.includes(state);
+  dropSource();
+  activeIndex = index;
+  activate(track);
+  if (resume) {
+    await play();
+  }
+}
 
 export const audio = {
-  setupPlayer: (options: BufferOptions = {}) =>
-    // The engine holds the audio focus and reports each change of it as "remote-duck".
-    TrackPlayer.setupPlayer({ ...options, autoHandleInterruptions: true }),
-  updateOptions: (options: PlayerOptions) =>
-    TrackPlayer.updateOptions({
-      capabilities: options.capabilities.map((capability) => CAPABILITIES[capability]),
-      compactCapabilities: options.compactCapabilities.map((capability) => CAPABILITIES[capability]),
-      ratingType: RATINGS[options.ratingType],
-      android: {
-        appKilledPlaybackBehavior: options.stopWithApp
-          ? AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification
-          : AppKilledPlaybackBehavior.ContinuePlayback,
-      },
-    }),
-  registerPlaybackService: (factory: () => ServiceHandler) => TrackPlayer.registerPlaybackService(factory),
-  reset: () => TrackPlayer.reset(),
-  add: async (track: Track) => {
-    await TrackPlayer.add({ ...track, type: track.type === 'hls' ? NativeTrackType.HLS : NativeTrackType.Default });
+  async setupPlayer() {
+    await ensurePlayer();
   },
-  play: () => TrackPlayer.play(),
-  pause: () => TrackPlayer.pause(),
-  stop: () => TrackPlayer.stop(),
-  seekTo: (position: number) => TrackPlayer.seekTo(position),
-  getVolume: () => TrackPlayer.getVolume(),
-  setVolume: (level: number) => TrackPlayer.setVolume(level),
-  getPlaybackState: async () => {
-    const { state } = await TrackPlayer.getPlaybackState();
-    return { state: STATES[state] };
+  async updateOptions(_options: PlayerOptions) {
+    // The notification's buttons are expo-audio's own: play and pause for a live stream.
   },
-  getActiveTrack: async () => portTrack(await TrackPlayer.getActiveTrack()),
-  getTrack: async (id: string) => portTrack((await TrackPlayer.getQueue()).find((track) => track.id === id)),
-  updateMetadataForTrack: async (id: string, metadata: TrackMetadata) => {
-    const index = await indexOfTrack(id);
+  registerPlaybackService(factory: () => ServiceHandler) {
+    serviceFactory = factory;
+    void startService();
+  },
+  async reset() {
+    dropSource();
+    const hadTrack = activeIndex >= 0;
+    queue = [];
+    activeIndex = -1;
+    setState('none');
+    if (hadTrack) {
+      events.emit('playback-track-changed', { nextTrackId: null });
+    }
+  },
+  async add(track: Track) {
+    queue.push({ ...track });
+    if (activeIndex < 0) {
+      activeIndex = 0;
+      activate(queue[0]);
+    }
+  },
+  play,
+  async pause() {
+    // A pause the player made by itself (a phone call) is left alone: pausing it again would
+    // clear expo-audio's note to resume it when the call ends.
+    if (asked) {
+      asked = false;
+      player?.pause();
+    }
+    if (ACTIVE_STATES.includes(state)) {
+      setState('paused');
+    }
+  },
+  async stop() {
+    dropSource();
+    if (activeIndex >= 0) {
+      setState('stopped');
+    }
+  },
+  async seekTo(position: number) {
+    if (player && loadedUrl !== null) {
+      await player.seekTo(position);
+    }
+  },
+  async getVolume() {
+    return volume;
+  },
+  async setVolume(level: number) {
+    volume = Math.min(1, Math.max(0, level));
+    if (player) {
+      player.volume = volume;
+    }
+  },
+  async getPlaybackState() {
+    return { state };
+  },
+  async getActiveTrack() {
+    return copy(activeTrack());
+  },
+  async getTrack(id: string) {
+    return copy(queue.find((track) => track.id === id));
+  },
+  async updateMetadataForTrack(id: string, metadata: TrackMetadata) {
+    const index = queue.findIndex((track) => track.id === id);
     if (index < 0) {
       throw new Error(`No track with the id "${id}"`);
     }
-    await TrackPlayer.updateMetadataForTrack(index, metadata);
+    queue[index] = withMetadata(queue[index], metadata);
+    if (index === activeIndex && player && lockScreenActive) {
+      player.updateLockScreenMetadata(lockScreenMetadata(queue[index]));
+    }
   },
-  skipToNext: () => TrackPlayer.skipToNext(),
-  skipToPrevious: () => TrackPlayer.skipToPrevious(),
-  addEventListener: <E extends AudioEvent>(event: E, listener: AudioListener<E>): Subscription =>
-    subscribers[event](listener),
+  skipToNext: () => skipTo(activeIndex + 1),
+  skipToPrevious: () => skipTo(activeIndex - 1),
+  addEventListener: events.on,
 } satisfies AudioPort;

@@ -12,15 +12,19 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
  * Offers a newer store version through Play's in-app update flow: a flexible update downloads
- * while the listener keeps listening and is installed once it is complete. Every failure is
- * dropped; the app carries on with the version it has.
+ * while the listener keeps listening. Installing restarts the app, so it waits until JavaScript
+ * asks for it, when nothing plays. Every failure is dropped; the app carries on with the version
+ * it has.
  */
 class InAppUpdateModule : Module() {
   private var manager: AppUpdateManager? = null
   private var installListener: InstallStateUpdatedListener? = null
+  private var downloaded = false
 
   override fun definition() = ModuleDefinition {
     Name("InAppUpdate")
+
+    Events("onDownloaded")
 
     Function("checkUpdate") {
       val activity = appContext.currentActivity ?: return@Function
@@ -29,7 +33,7 @@ class InAppUpdateModule : Module() {
       updates.appUpdateInfo
         .addOnSuccessListener { info ->
           when {
-            info.installStatus() == InstallStatus.DOWNLOADED -> updates.completeUpdate()
+            info.installStatus() == InstallStatus.DOWNLOADED -> markDownloaded()
             info.updateAvailability() == UpdateAvailability.UPDATE_AVAILABLE &&
               info.isUpdateTypeAllowed(AppUpdateType.FLEXIBLE) -> {
               listenForDownload(updates)
@@ -43,6 +47,12 @@ class InAppUpdateModule : Module() {
         .addOnFailureListener { }
     }
 
+    Function("installDownloaded") {
+      if (downloaded) {
+        manager?.completeUpdate()
+      }
+    }
+
     OnDestroy {
       installListener?.let { listener -> manager?.unregisterListener(listener) }
       installListener = null
@@ -53,10 +63,16 @@ class InAppUpdateModule : Module() {
     if (installListener != null) return
     val listener = InstallStateUpdatedListener { state ->
       if (state.installStatus() == InstallStatus.DOWNLOADED) {
-        updates.completeUpdate()
+        markDownloaded()
       }
     }
     installListener = listener
     updates.registerListener(listener)
+  }
+
+  private fun markDownloaded() {
+    if (downloaded) return
+    downloaded = true
+    sendEvent("onDownloaded", mapOf<String, Any?>())
   }
 }

@@ -1,0 +1,43 @@
+import { requireOptionalNativeModule, type EventSubscription, type SharedObject } from 'expo';
+
+/** What a stream reports as on air: an ICY stream title, or the fields of HLS ID3 text frames. */
+export interface StreamMetadataEvent {
+  streamTitle?: string;
+  title?: string;
+  artist?: string;
+  album?: string;
+  genre?: string;
+}
+
+export interface StreamErrorEvent {
+  /** Media3's name of the error code, such as "ERROR_CODE_BEHIND_LIVE_WINDOW". */
+  code: string;
+  message: string;
+}
+
+/** Why the player's wish to play changed, in Media3's terms ("user-request", "audio-becoming-noisy", ...). */
+export interface PlayWhenReadyEvent {
+  playWhenReady: boolean;
+  reason: string;
+}
+
+export interface StreamMetadataEvents {
+  onMetadata: (event: StreamMetadataEvent) => void;
+  onPlaybackError: (event: StreamErrorEvent) => void;
+  onPlayWhenReadyChanged: (event: PlayWhenReadyEvent) => void;
+}
+
+/** Any shared object of the native side; expo-audio's player is one. */
+export type NativePlayer = InstanceType<typeof SharedObject>;
+
+export interface StreamMetadataModule {
+  /** Follows the player's Media3 events and keeps the device awake while it streams. */
+  attach(player: NativePlayer): Promise<void>;
+  detach(): Promise<void>;
+  /** Whether the attached player wants to play now, as Media3 last reported it. */
+  playWhenReady(): boolean;
+  addListener<E extends keyof StreamMetadataEvents>(event: E, listener: StreamMetadataEvents[E]): EventSubscription;
+}
+
+// Absent from builds without the native part (the web, tests): the engine then plays without it.
+export const streamMetadata = requireOptionalNativeModule<StreamMetadataModule>('StreamMetadata');

@@ -1,0 +1,35 @@
+import * as eva from '@eva-design/eva';
+import { act, render, screen } from '@testing-library/react-native';
+import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resetFakeDevice } from '#/platform/device/fake';
+import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
+
+import { RootNavigator } from './RootNavigator';
+import { rootNavigation } from './rootNavigation';
+
+beforeEach(resetFakeDevice);
+
+test.each([
+  { navigation: 'gestures', bottom: 24 },
+  { navigation: 'three buttons', bottom: 48 },
+  { navigation: 'none (a browser)', bottom: 0 },
+])('drawn edge to edge over a navigation bar of $navigation, the tab bar keeps its 50 above it', async ({ bottom }) => {
+  await render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, bottom, left: 0, right: 0 } }}>
+      <IconRegistry icons={[FeatherIconsPack, MaterialIconsPack]} />
+      <ApplicationProvider {...eva} theme={eva.light}>
+        <RootNavigator />
+      </ApplicationProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => rootNavigation.navigate('Home'));
+
+  const base = screen.getByTestId('tab-bar-base');
+  expect(StyleSheet.flatten(base.props.style).paddingBottom).toBe(bottom);
+  const [bar] = base.children;
+  if (typeof bar === 'string') throw new Error('the tab bar is missing');
+  expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 50, paddingBottom: 0 });
+});

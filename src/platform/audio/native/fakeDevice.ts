@@ -1,0 +1,170 @@
+import type { AudioMetadata, AudioMode, AudioSource, AudioStatus } from 'expo-audio';
+
+import type {
+  NativePlayer,
+  PlayWhenReadyEvent,
+  StreamErrorEvent,
+  StreamMetadataEvent,
+  StreamMetadataEvents,
+} from '../../../../modules/stream-metadata';
+
+// The phone under the Android engine in Jest: expo-audio's player with Media3 inside it and the
+// stream-metadata module beside it. Native events wait in a queue until `flush`, as they reach
+// JavaScript later than the calls that caused them.
+
+type Listener = (payload: never) => void;
+
+export interface PlayerCall {
+  method: string;
+  args: unknown[];
+}
+
+const queued: (() => void)[] = [];
+const moduleListeners = new Map<string, Set<Listener>>();
+
+function deliverLater(action: () => void): void {
+  queued.push(action);
+}
+
+function emitModule<E extends keyof StreamMetadataEvents>(event: E, payload: Parameters<StreamMetadataEvents[E]>[0]): void {
+  deliverLater(() => {
+    for (const listener of [...(moduleListeners.get(event) ?? [])]) {
+      (listener as (value: typeof payload) => void)(payload);
+    }
+  });
+}
+
+export class FakeAudioPlayer {
+  calls: PlayerCall[] = [];
+  volume = 1;
+  /** Media3's playWhenReady. */
+  playWhenReady = false;
+  source: AudioSource = null;
+  removed = false;
+  private statusListeners = new Set<(status: AudioStatus) => void>();
+
+  addListener(event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void) {
+    this.statusListeners.add(listener);
+    return { remove: () => this.statusListeners.delete(listener) };
+  }
+
+  replace(source: AudioSource): void {
+    this.calls.push({ method: 'replace', args: [source] });
+    this.source = source;
+  }
+
+  play(): void {
+    this.calls.push({ method: 'play', args: [] });
+    this.setPlayWhenReady(true, 'user-request');
+  }
+
+  pause(): void {
+    this.calls.push({ method: 'pause', args: [] });
+    this.setPlayWhenReady(false, 'user-request');
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.calls.push({ method: 'seekTo', args: [seconds] });
+  }
+
+  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: unknown): void {
+    this.calls.push({ method: 'setActiveForLockScreen', args: [active, metadata, options] });
+  }
+
+  updateLockScreenMetadata(metadata: AudioMetadata): void {
+    this.calls.push({ method: 'updateLockScreenMetadata', args: [metadata] });
+  }
+
+  remove(): void {
+    this.removed = true;
+  }
+
+  /** What the player was asked, by method name, in order. */
+  methods(): string[] {
+    return this.calls.map(({ method }) => method);
+  }
+
+  // What the phone does by itself.
+
+  /** Media3 reports a playback state; `playing` follows playWhenReady once it is ready. */
+  reportStatus(playbackState: 'buffering' | 'ready' | 'ended' | 'idle'): void {
+    const status = {
+      playbackState,
+      playing: playbackState === 'ready' ? this.playWhenReady : false,
+    } as AudioStatus;
+    deliverLater(() => this.statusListeners.forEach((listener) => listener(status)));
+  }
+
+  /** A notification or headset button, a phone call, or unplugged headphones. */
+  changeNatively(playWhenReady: boolean, reason = 'user-request'): void {
+    this.setPlayWhenReady(playWhenReady, reason);
+    this.reportStatus('ready');
+  }
+
+  fail(code: string, message = 'Source error'): void {
+    emitModule('onPlaybackError', { code, message } satisfies StreamErrorEvent);
+  }
+
+  sendMetadata(metadata: StreamMetadataEvent): void {
+    emitModule('onMetadata', metadata);
+  }
+
+  private setPlayWhenReady(next: boolean, reason: string): void {
+    if (next === this.playWhenReady) {
+      return;
+    }
+    this.playWhenReady = next;
+    emitModule('onPlayWhenReadyChanged', { playWhenReady: next, reason } satisfies PlayWhenReadyEvent);
+  }
+}
+
+export const device = {
+  players: [] as FakeAudioPlayer[],
+  audioModes: [] as Partial<AudioMode>[],
+  attached: [] as NativePlayer[],
+  /** Makes the next set-ups fail, as they do when the app is started in the background. */
+  failSetUp: false,
+  get player(): FakeAudioPlayer {
+    const last = this.players.at(-1);
+    if (!last) {
+      throw new Error('No player was made');
+    }
+    return last;
+  },
+  /** Delivers the native events that are waiting, in order. */
+  flush(): void {
+    while (queued.length > 0) {
+      queued.shift()?.();
+    }
+  },
+};
+
+export const expoAudio = {
+  async setAudioModeAsync(mode: Partial<AudioMode>): Promise<void> {
+    if (device.failSetUp) {
+      throw new Error('The app is in the background');
+    }
+    device.audioModes.push(mode);
+  },
+  createAudioPlayer(): FakeAudioPlayer {
+    const created = new FakeAudioPlayer();
+    device.players.push(created);
+    return created;
+  },
+};
+
+export const streamMetadata = {
+  async attach(player: NativePlayer): Promise<void> {
+    device.attached.push(player);
+  },
+  async detach(): Promise<void> {
+    device.attached.length = 0;
+  },
+  playWhenReady: (): boolean => device.players.at(-1)?.playWhenReady ?? false,
+  addListener<E extends keyof StreamMetadataEvents>(event: E, listener: StreamMetadataEvents[E]) {
+    const listeners = moduleListeners.get(event) ?? new Set<Listener>();
+    listeners.add(listener as Listener);
+    moduleListeners.set(event, listeners);
+    return { remove: () => listeners.delete(listener as Listener) };
+  },
+};
