@@ -3,6 +3,7 @@ import { RequestsModule, type SearchTagsResult } from '#/network/RequestsModule'
 import { Analytics } from '#/services/analytics/Analytics';
 
 import { BaseModel } from './BaseModel';
+import { searchEventParams } from './searchEventParams';
 import { createSingletonInstance } from './Singleton';
 import { buildTagIndex, matchTags, type TagIndex } from './tagIndex';
 import {
@@ -73,12 +74,6 @@ export function toKebabCase(value: string): string {
     .filter((word) => word !== '')
     .map((word) => word.toLowerCase())
     .join('-');
-}
-
-function orUnknown(value: unknown): string | number {
-  return value === undefined || value === null || value === '' || value === 0
-    ? 'unknown'
-    : (value as string | number);
 }
 
 /** Search terms and their cached results, the server's tags and the tag history. */
@@ -170,18 +165,7 @@ export class SearchModelClass extends BaseModel<SearchData> {
   /** The key to send as the search query; logs the search. */
   getSearchTerm(term: string, tag?: TagRecord | null): string {
     const key = this.convertTermToKey(term, true);
-    Analytics.logEvent(
-      'search_station',
-      tag
-        ? {
-            term,
-            tag_id: orUnknown(tag.tag_id),
-            tag_name: String(orUnknown(tag.tag_name)),
-            popularity: orUnknown(tag.popularity),
-            match_length: orUnknown(tag.match_length),
-          }
-        : { term },
-    );
+    Analytics.logEvent('search_station', searchEventParams(term, tag));
     return key;
   }
 
