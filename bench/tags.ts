@@ -1,5 +1,6 @@
-// Tag matching per keystroke over 10,000 tags, next to a plain Array.filter over the same tags
-// in the same run. Run by hand: node bench/tags.ts
+// Tag matching per keystroke over 10,000 tags, next to a plain Array.filter with startsWith over
+// the same tags in the same run, and checked against the rule written out tag by tag.
+// Run by hand: node bench/tags.ts
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,16 @@ interface Tag {
 interface SearchModel {
   set(key: 'tags', tags: Tag[]): void;
   getMatchingTags(typed: string): Tag[] | null;
+}
+
+interface PlainMatch {
+  tag_id: string;
+  match_length: number;
+}
+
+interface Matching {
+  model: SearchModel;
+  matchTagsPlainly(model: SearchModel, tags: readonly Tag[], typed: string): PlainMatch[] | null;
 }
 
 const TAG_COUNT = 10_000;
@@ -53,9 +64,13 @@ const appModules: Plugin = {
   },
 };
 
-async function loadSearchModel(): Promise<SearchModel> {
+async function loadMatching(): Promise<Matching> {
   const output = await build({
-    entryPoints: [join(src, 'models', 'SearchModel.ts')],
+    stdin: {
+      contents: "export * from './models/SearchModel.ts'; export * from './models/testing/matchTagsPlainly.ts';",
+      resolveDir: src,
+      loader: 'ts',
+    },
     bundle: true,
     write: false,
     platform: 'node',
@@ -70,8 +85,10 @@ async function loadSearchModel(): Promise<SearchModel> {
   const log = console.log;
   console.log = () => undefined;
   try {
-    const module = (await import(pathToFileURL(file).href)) as { SearchModelClass: new () => SearchModel };
-    return new module.SearchModelClass();
+    const module = (await import(pathToFileURL(file).href)) as Omit<Matching, 'model'> & {
+      SearchModelClass: new () => SearchModel;
+    };
+    return { model: new module.SearchModelClass(), matchTagsPlainly: module.matchTagsPlainly };
   } finally {
     console.log = log;
     await rm(dir, { recursive: true, force: true });
@@ -102,29 +119,54 @@ function makeTags(count: number): Tag[] {
 
 const keystrokes = PHRASES.flatMap((phrase) => Array.from({ length: phrase.length }, (_, end) => phrase.slice(0, end + 1)));
 
-function microsecondsPerKeystroke(match: (typed: string) => unknown): number {
-  const rounds: number[] = [];
+type Contenders<Name extends string> = Record<Name, (typed: string) => unknown>;
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Microseconds per keystroke of each contender, median of the rounds; the contenders take
+ * turns within each round, so a machine that slows down slows them all alike.
+ */
+function microsecondsPerKeystroke<Name extends string>(contenders: Contenders<Name>): Record<Name, number[]> {
+  const names = Object.keys(contenders) as Name[];
+  const rounds = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<Name, number[]>;
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
-    const start = performance.now();
-    for (const typed of keystrokes) {
-      match(typed);
-    }
-    if (round >= WARM_UP_ROUNDS) {
-      rounds.push(((performance.now() - start) * 1000) / keystrokes.length);
+    for (const name of names) {
+      const start = performance.now();
+      for (const typed of keystrokes) {
+        contenders[name](typed);
+      }
+      if (round >= WARM_UP_ROUNDS) {
+        rounds[name].push(((performance.now() - start) * 1000) / keystrokes.length);
+      }
     }
   }
-  rounds.sort((a, b) => a - b);
-  return rounds[Math.floor(rounds.length / 2)];
+  return rounds;
 }
 
 const tags = makeTags(TAG_COUNT);
-const model = await loadSearchModel();
+const { model, matchTagsPlainly } = await loadMatching();
 model.set('tags', tags);
 
-const app = microsecondsPerKeystroke((typed) => model.getMatchingTags(typed));
-const baseline = microsecondsPerKeystroke((typed) => tags.filter((tag) => tag.tag_name.includes(typed)));
+// The same tags with the same match lengths, in the same order, for every keystroke.
+for (const typed of keystrokes) {
+  const matched = model.getMatchingTags(typed)?.map((tag) => ({ tag_id: tag.tag_id, match_length: tag.match_length })) ?? null;
+  const expected = matchTagsPlainly(model, tags, typed);
+  if (JSON.stringify(matched) !== JSON.stringify(expected)) {
+    throw new Error(`getMatchingTags(${JSON.stringify(typed)}) differs from the rule`);
+  }
+}
+
+const rounds = microsecondsPerKeystroke({
+  app: (typed) => model.getMatchingTags(typed),
+  plain: (typed) => matchTagsPlainly(model, tags, typed),
+  baseline: (typed) => tags.filter((tag) => tag.tag_name.startsWith(typed)),
+});
+const [app, plain, baseline] = [median(rounds.app), median(rounds.plain), median(rounds.baseline)];
+const ratio = median(rounds.app.map((time, round) => time / rounds.baseline[round]));
 
 console.info(`tag matching over ${TAG_COUNT} tags, ${keystrokes.length} keystrokes, median of ${ROUNDS} rounds`);
-console.info(`  getMatchingTags:          ${app.toFixed(1)} µs per keystroke`);
-console.info(`  baseline Array.filter:    ${baseline.toFixed(1)} µs per keystroke`);
-console.info(`  ratio (app / baseline):   ${(app / baseline).toFixed(2)}`);
+console.info(`  getMatchingTags:             ${app.toFixed(1)} µs per keystroke (same results as the rule: yes)`);
+console.info(`  the rule tag by tag:         ${plain.toFixed(1)} µs per keystroke`);
+console.info(`  baseline filter+startsWith:  ${baseline.toFixed(1)} µs per keystroke`);
+console.info(`  ratio (app / baseline):      ${ratio.toFixed(2)} (median of the rounds' ratios)`);

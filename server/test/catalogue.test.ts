@@ -48,6 +48,17 @@ describe('demo catalogue', () => {
     assert.ok(catalogue.tags.every((tag) => tag.radio_uids.length > 0));
   });
 
+  test('every genre has a lower-case tag of its name, so typing "ja" offers jazz', () => {
+    for (const genre of catalogue.genres) {
+      const name = genre.name.replace(/_/g, ' ').toLowerCase();
+      const tag = catalogue.tags.find((candidate) => candidate.tag_name === name);
+      assert.ok(tag, name);
+      const ofGenre = new Set(catalogue.stations.filter((station) => station.genre_uids.includes(genre.uid)).map((station) => station.radio_uid));
+      assert.ok(tag.radio_uids.every((uid) => ofGenre.has(uid)), name);
+    }
+    assert.ok(catalogue.tags.some((tag) => tag.tag_name.includes('ja')));
+  });
+
   test('streams: mostly progressive, a good share HLS, each broken kind present', () => {
     const first = catalogue.stations.map((station) => {
       const parsed = parseStreams(station.streams);

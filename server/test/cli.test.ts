@@ -104,8 +104,8 @@ describe('command line', () => {
         lines.push(out.trim().replace(dbPath, 'DB'));
       }
       assert.deepEqual(lines, [
-        'Seeded DB: 336 stations, 20 genres, 13 countries, 48 cities, 26 tags',
-        'Already seeded DB: 336 stations, 20 genres, 13 countries, 48 cities, 26 tags',
+        'Seeded DB: 336 stations, 20 genres, 13 countries, 48 cities, 44 tags',
+        'Already seeded DB: 336 stations, 20 genres, 13 countries, 48 cities, 44 tags',
       ]);
     }));
 

@@ -2,6 +2,7 @@ import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { resetFakeStorage, seedStorage } from '#/platform/storage/fake';
 
 import { SearchModelClass, toKebabCase, type TagRecord } from './SearchModel';
+import { matchTagsPlainly } from './testing/matchTagsPlainly';
 
 const tag = (tag_id: string | number, tag_name: string, popularity = 1): TagRecord => ({ tag_id, tag_name, popularity });
 
@@ -147,6 +148,61 @@ describe('matching tags', () => {
     const model = new SearchModelClass();
     model.set('tags', [tag(1, ''), { tag_id: 2, tag_name: 42 } as unknown as TagRecord, tag(3, 'rock')]);
     expect(model.getMatchingTags('rock')?.map((match) => match.tag_id)).toEqual([3]);
+  });
+});
+
+describe('matching tags over a prepared tag list', () => {
+  // A small alphabet makes names and texts overlap often: cases, spaces, punctuation, digits,
+  // accents and a character outside the basic plane.
+  const PIECES = ['ro', 'Ro', 'ck', 'po', 'P', 'p', ' ', '-', '.', '&', 'jazz', 'J', 'a', '9', '0s', 'é', 'Hip', 'hop', '😀', 'ca'];
+
+  function randomFrom(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+  }
+
+  function textFrom(random: () => number, pieces: number): string {
+    return Array.from({ length: pieces }, () => PIECES[Math.floor(random() * PIECES.length)]).join('');
+  }
+
+  test('gives the same tags, lengths and order as the rule written out, keystroke after keystroke', () => {
+    const random = randomFrom(11);
+    const tags: TagRecord[] = Array.from({ length: 400 }, (_, index) => ({
+      tag_id: `t${index}`,
+      tag_name: textFrom(random, 1 + Math.floor(random() * 4)),
+      popularity: [0, 5, 5, 9, null, Number.NaN][index % 6],
+    }));
+    tags.push(tag('same-a', 'rock', 5), tag('same-b', 'rock', 5), tag('empty', ''), { tag_id: 'n', tag_name: 7 } as unknown as TagRecord);
+    const model = withTags(tags);
+    const typedTexts = [
+      ...Array.from({ length: 150 }, () => textFrom(random, 1 + Math.floor(random() * 5))),
+      ...tags.slice(0, 40).map((entry) => String(entry.tag_name).slice(1)),
+      '  rock  ',
+      'Rock Rock rock',
+      'HipHop',
+      '😀😀',
+    ];
+    for (const typed of typedTexts) {
+      const expected = matchTagsPlainly(model, tags, typed);
+      const matches = model.getMatchingTags(typed);
+      expect([typed, matches?.map((entry) => ({ tag_id: entry.tag_id, match_length: entry.match_length })) ?? null]).toEqual([typed, expected]);
+      if (expected) {
+        const lengths = new Map(expected.map((entry) => [entry.tag_id, entry.match_length]));
+        expect(tags.filter((entry) => (entry.match_length ?? 0) !== (lengths.get(entry.tag_id) ?? 0))).toEqual([]);
+      }
+    }
+  });
+
+  test('a new tag list is prepared afresh, and its stored match lengths cleared', () => {
+    const model = withTags([tag(1, 'rock')]);
+    expect(model.getMatchingTags('rock')?.map((entry) => entry.tag_id)).toEqual([1]);
+    const next = [{ ...tag(2, 'jazz'), match_length: 9 }, tag(3, 'rock')];
+    model.set('tags', next);
+    expect(model.getMatchingTags('jazz')?.map((entry) => [entry.tag_id, entry.match_length])).toEqual([[2, 4]]);
+    expect(next.map((entry) => entry.match_length)).toEqual([4, 0]);
   });
 });
 

@@ -3,7 +3,9 @@ import { RequestsModule, type SearchTagsResult } from '#/network/RequestsModule'
 import { Analytics } from '#/services/analytics/Analytics';
 
 import { BaseModel } from './BaseModel';
+import { searchEventParams } from './searchEventParams';
 import { createSingletonInstance } from './Singleton';
+import { buildTagIndex, matchTags, type TagIndex } from './tagIndex';
 import {
   either,
   finiteNumber,
@@ -74,28 +76,6 @@ export function toKebabCase(value: string): string {
     .join('-');
 }
 
-function popularityOf(tag: TagRecord): number {
-  return typeof tag.popularity === 'number' && Number.isFinite(tag.popularity) ? tag.popularity : 0;
-}
-
-function compareMatches(a: TagRecord, b: TagRecord): number {
-  const byLength = (b.match_length ?? 0) - (a.match_length ?? 0);
-  if (byLength !== 0) {
-    return byLength;
-  }
-  const byPopularity = popularityOf(b) - popularityOf(a);
-  if (byPopularity !== 0) {
-    return byPopularity;
-  }
-  return a.tag_name < b.tag_name ? -1 : a.tag_name > b.tag_name ? 1 : 0;
-}
-
-function orUnknown(value: unknown): string | number {
-  return value === undefined || value === null || value === '' || value === 0
-    ? 'unknown'
-    : (value as string | number);
-}
-
 /** Search terms and their cached results, the server's tags and the tag history. */
 export class SearchModelClass extends BaseModel<SearchData> {
   recently_searched_limit = 10;
@@ -104,6 +84,8 @@ export class SearchModelClass extends BaseModel<SearchData> {
   error_term: string | null = null;
   /** Pattern and replacement pairs applied to term keys. */
   excludePatterns: [pattern: string, replacement: string][] = [];
+  private tagIndex: TagIndex | null = null;
+  private lastMatched: TagRecord[] = [];
 
   constructor() {
     super('SearchModel', { recently_searched: {}, recently_searched_order: [], tags: [] });
@@ -183,18 +165,7 @@ export class SearchModelClass extends BaseModel<SearchData> {
   /** The key to send as the search query; logs the search. */
   getSearchTerm(term: string, tag?: TagRecord | null): string {
     const key = this.convertTermToKey(term, true);
-    Analytics.logEvent(
-      'search_station',
-      tag
-        ? {
-            term,
-            tag_id: orUnknown(tag.tag_id),
-            tag_name: String(orUnknown(tag.tag_name)),
-            popularity: orUnknown(tag.popularity),
-            match_length: orUnknown(tag.match_length),
-          }
-        : { term },
-    );
+    Analytics.logEvent('search_station', searchEventParams(term, tag));
     return key;
   }
 
@@ -217,24 +188,32 @@ export class SearchModelClass extends BaseModel<SearchData> {
     const words = toKebabCase(trimmed)
       .split('-')
       .filter((word) => word !== '');
-    const matching: TagRecord[] = [];
-    for (const tag of this.get('tags') ?? []) {
+    const tags = this.get('tags') ?? [];
+    const index = this.tagIndexFor(tags);
+    const { order, lengths } = matchTags(index, trimmed, words);
+    for (const tag of this.lastMatched) {
       tag.match_length = 0;
-      // An empty name is held inside every text; it would match anything.
-      if (typeof tag.tag_name !== 'string' || tag.tag_name === '') {
-        continue;
-      }
-      let match = this.checkMatching(tag.tag_name, trimmed);
-      for (let index = 0; match === null && index < words.length; index += 1) {
-        match = this.checkMatching(words[index], tag.tag_name);
-      }
-      if (match) {
-        tag.match_length = match.text.length;
-        matching.push(tag);
-      }
     }
-    // Array sort is stable, so tags equal in all three keys keep their order.
-    return matching.sort(compareMatches);
+    const matching = order.map((position) => {
+      const tag = tags[position];
+      tag.match_length = lengths[position];
+      return tag;
+    });
+    this.lastMatched = matching;
+    return matching;
+  }
+
+  /** The tag list is prepared once, not on every keystroke; a new list is prepared afresh. */
+  private tagIndexFor(tags: TagRecord[]): TagIndex {
+    if (this.tagIndex?.tags !== tags || this.tagIndex.count !== tags.length) {
+      this.tagIndex = buildTagIndex(tags);
+      // Only matched tags carry a length from here on, so the next keystroke clears just those.
+      for (const tag of tags) {
+        tag.match_length = 0;
+      }
+      this.lastMatched = [];
+    }
+    return this.tagIndex;
   }
 
   pushTagsHistory(tag: TagRecord): void {

@@ -9,6 +9,8 @@ export interface LoadingRouteParams {
   taskArgs?: readonly unknown[];
   onTaskResponse?(result: never): unknown;
   onError?(failure: unknown): unknown;
+  /** Called when the route stops showing these params before their outcome was handed on. */
+  onLeave?(): unknown;
 }
 
 export type ProfileStackParamList = {

@@ -1,12 +1,15 @@
 import * as eva from '@eva-design/eva';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ApplicationProvider } from '@ui-kitten/components';
 import React from 'react';
 
+import AppConfig from '#/config/AppConfig';
 import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/navigation/routes';
 
+import { HttpClient } from './HttpClient';
 import { LoadingScreen } from './LoadingScreen';
-import { RequestsModule, type StationsFlowRecord } from './RequestsModule';
+import { Requests, RequestsModule, type StationsFlowRecord } from './RequestsModule';
+import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
 const showLoading = (params?: LoadingRouteParams): React.JSX.Element => (
   <ApplicationProvider {...eva} theme={eva.light}>
@@ -67,4 +70,92 @@ test('a station search through the screen: the success text, then back to "Searc
   await screen.findByText('Setting up the mood...');
   await waitFor(() => expect(visits).toEqual(['Loading', 'Search']));
   expect(records).toEqual([{ resp: expect.objectContaining({ status: true }), err: null }]);
+});
+
+describe('a showing that ends before its outcome', () => {
+  let server: ScriptedServer;
+  let requests: Requests;
+  const navigation = (): NavigationHandle & { visits: RouteName[]; params: LoadingRouteParams[] } => {
+    const visits: RouteName[] = [];
+    const params: LoadingRouteParams[] = [];
+    return {
+      visits,
+      params,
+      navigate: (name, routeParams) => {
+        visits.push(name);
+        if (name === 'Loading') {
+          params.push(routeParams ?? {});
+        }
+      },
+    };
+  };
+
+  beforeAll(async () => {
+    server = await startScriptedServer();
+    // Requests that are never answered: the flow waits on its loading route until it goes away.
+    server.answer({ hang: true });
+    requests = new Requests(new HttpClient({ baseUrl: `${server.url}v1/`, contentType: AppConfig.api.content_type }));
+  });
+
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    requests.inProgress = false;
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  const startSearch = (handle: NavigationHandle, cb = jest.fn()) =>
+    requests.fetchStations({ navigation: handle, api: 'search', queryParams: { search_query: 'rock' }, origin: 'Search', cb });
+
+  test('while the flow really runs a second one is refused; shown again with other params, the flag clears', async () => {
+    const first = navigation();
+    const cb = jest.fn();
+    startSearch(first, cb);
+    const view = await render(showLoading(first.params[0]));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+
+    const refused = navigation();
+    startSearch(refused);
+    expect([requests.inProgress, refused.visits]).toEqual([true, []]);
+
+    await view.rerender(showLoading({ loaderText: 'Tuning stations...' }));
+    expect(requests.inProgress).toBe(false);
+    const next = navigation();
+    startSearch(next);
+    expect(next.visits).toEqual(['Loading']);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  test('the route left before the answer clears the flag, so the next flow runs', async () => {
+    const first = navigation();
+    startSearch(first);
+    const view = await render(showLoading(first.params[0]));
+    await view.unmount();
+    expect(requests.inProgress).toBe(false);
+    const next = navigation();
+    requests.getHomeData({ navigation: next, queryParams: {} });
+    expect(next.visits).toEqual(['Loading']);
+  });
+
+  test('the new showing runs its own task; the outcome of the one it ended goes nowhere', async () => {
+    let answerFirst: (value: string) => void = () => undefined;
+    const first: LoadingRouteParams = {
+      task: () => new Promise<string>((resolve) => (answerFirst = resolve)),
+      onTaskResponse: jest.fn(),
+      onError: jest.fn(),
+      onLeave: jest.fn(),
+    };
+    const second: LoadingRouteParams = { loaderText: 'again', task: () => Promise.resolve('second'), onTaskResponse: jest.fn(), onLeave: jest.fn() };
+    const view = await render(showLoading(first));
+    await view.rerender(showLoading(second));
+    expect(screen.getByText('again')).toBeTruthy();
+    await waitFor(() => expect(second.onTaskResponse).toHaveBeenCalledWith('second'));
+    answerFirst('first');
+    await act(() => Promise.resolve());
+    expect([first.onTaskResponse, first.onError].map((handler) => (handler as jest.Mock).mock.calls)).toEqual([[], []]);
+    expect(first.onLeave).toHaveBeenCalledTimes(1);
+    // The second showing had its outcome: leaving it now tells nobody.
+    await view.unmount();
+    expect(second.onLeave).not.toHaveBeenCalled();
+  });
 });

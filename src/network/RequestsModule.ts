@@ -94,6 +94,7 @@ export class Requests {
         this.succeededSync(navigation, success, cb);
       },
       onError: (failure: unknown) => this.failedSync(navigation, failure, cb),
+      onLeave: () => this.leftWithoutOutcome('registerUser'),
     };
     navigation.navigate('Loading', params);
   }
@@ -122,6 +123,7 @@ export class Requests {
         Analytics.logEvent('onError', { err: failure });
         this.failedSync(navigation, failure, cb);
       },
+      onLeave: () => this.leftWithoutOutcome('getHomeData'),
     };
     // Within one run the home data is fetched once; later syncs reuse it without a request.
     const held = successfulBody(RadioModel.get('home'));
@@ -165,6 +167,7 @@ export class Requests {
         setTimeout(() => navigation.navigate(origin), LEAVE_AFTER_RESPONSE_MS);
         cb?.({ resp: {}, err: failure });
       },
+      onLeave: () => this.leftWithoutOutcome('fetchStations'),
     };
     navigation.navigate('Loading', params);
   }
@@ -197,6 +200,12 @@ export class Requests {
       console.warn(`{warn} RequestsModule: ${flow} refused, another request is in progress`);
     }
     return this.inProgress;
+  }
+
+  /** The flow's loading route went away before the answer: nothing runs any more. */
+  private leftWithoutOutcome(flow: string): void {
+    console.warn(`{warn} RequestsModule: ${flow} left its loading route before the answer`);
+    this.inProgress = false;
   }
 
   private succeededSync(navigation: NavigationHandle, body: ResponseBody, cb: RegisterUserArgs['cb']): void {

@@ -68,3 +68,14 @@ test('a failing error handler or missing handlers never make it fail', async () 
   expect(warn).toHaveBeenCalledTimes(1);
   warn.mockRestore();
 });
+
+test.each([
+  ['a result', () => Promise.resolve('late')],
+  ['a failure', () => Promise.reject(failure)],
+])('%s that is not handed on reaches no handler', async (_case, task) => {
+  const onTaskResponse = jest.fn();
+  const onError = jest.fn();
+  const handOn = jest.fn(() => false);
+  await runLoadingTask({ task, onTaskResponse, onError }, handOn);
+  expect([handOn.mock.calls.length, onTaskResponse.mock.calls, onError.mock.calls]).toEqual([1, [], []]);
+});

@@ -235,8 +235,25 @@ export function generateCatalogue(): Catalogue {
     const chosen = candidates.filter((_, index) => index === 0 || random.next() < 0.6);
     return { ...tag, radio_uids: chosen.map((station) => station.radio_uid) };
   });
+  tags.push(...genreTags(genres, stations, new Set(tags.map((tag) => tag.tag_id))));
 
   return { ...places, genres, stations, tags };
+}
+
+/**
+ * A plain lower-case tag for each genre that has none yet ("jazz", "hip hop"), holding all of the
+ * genre's stations, so that the first letters of a genre typed in lower case offer its tag.
+ */
+function genreTags(genres: GenreRow[], stations: StationRow[], taken: ReadonlySet<string>): TagRow[] {
+  return genres
+    .map((genre) => ({ genre, tag_id: genre.uid.replace(/_/g, '-') }))
+    .filter(({ tag_id }) => !taken.has(tag_id))
+    .map(({ genre, tag_id }) => ({
+      tag_id,
+      tag_name: genre.name.replace(/_/g, ' ').toLowerCase(),
+      popularity: 800 - genre.position * 10,
+      radio_uids: stations.filter((station) => station.genre_uids.includes(genre.uid)).map((station) => station.radio_uid),
+    }));
 }
 
 function playableStreams(random: Random): string {

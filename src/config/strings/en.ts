@@ -15,6 +15,7 @@ export const en = {
   google_button_text: 'Google',
   skip_login: 'SKIP',
   search_placeholder: 'Find your favourite radio stations',
+  clear_search: 'Clear search',
   default_track_title: 'Quorel',
   default_user_name: 'Guest User',
   app_init_lt: 'initializing, please wait...',

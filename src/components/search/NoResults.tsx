@@ -1,0 +1,28 @@
+import { Icon, Layout, Text, useTheme } from '@ui-kitten/components';
+import { StyleSheet } from 'react-native';
+
+import { FONTS } from '#/config/constants';
+import { I18n } from '#/config/I18n';
+
+/** What a search that found nothing shows under the bar. */
+export function NoResults(): React.JSX.Element {
+  const kit = useTheme();
+  return (
+    <Layout testID="search-no-results" level="1" style={styles.view}>
+      <Icon name="alert-circle" pack="feather" style={[styles.icon, { color: kit['text-hint-color'] as string }]} />
+      <Text category="h6" style={styles.heading}>
+        {I18n.t('no_result_found')}
+      </Text>
+      <Text appearance="hint" style={styles.hint}>
+        {I18n.t('check_spelling')}
+      </Text>
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, alignItems: 'center', paddingTop: 80, paddingHorizontal: 24 },
+  icon: { width: 56, height: 56, marginBottom: 16 },
+  heading: { fontFamily: FONTS.bold, textAlign: 'center', marginBottom: 8 },
+  hint: { fontFamily: FONTS.regular, fontSize: FONTS.sizeR, textAlign: 'center' },
+});

@@ -1,0 +1,115 @@
+import { I18n } from '#/config/I18n';
+import { isRecord, type SectionCollection } from '#/components/stations/ListSection';
+import { searchEventParams } from '#/models/searchEventParams';
+import { SearchModel, type TagRecord } from '#/models/SearchModel';
+import { UserModel } from '#/models/UserModel';
+import type { LoadingRouteParams, NavigationHandle } from '#/navigation/routes';
+import { RequestsModule, type StationsFlowRecord } from '#/network/RequestsModule';
+import { Analytics } from '#/services/analytics/Analytics';
+import type { StationItem } from '#/utils/trackDetails';
+
+import { userTagFor } from './userTag';
+
+const BACK_TO_SEARCH_MS = 10;
+
+/** What is searched: a free text, or a tag with its name as the term. */
+export interface SearchSubmission {
+  term: string;
+  tag?: TagRecord;
+}
+
+/** The results a newly built screen shows: none after a failed search, else the last term's. */
+export function heldResultsAtBuild(): SectionCollection | null {
+  if (SearchModel.getErrorTerm() !== null) {
+    return null;
+  }
+  const data = SearchModel.getLastTerm('data');
+  return isRecord(data) && Object.keys(data).length > 0 ? data : null;
+}
+
+/** The text a newly built bar starts with: the failed term, else the last term as typed, trimmed. */
+export function barTextAtBuild(): string {
+  const name = SearchModel.getLastTerm('name');
+  return SearchModel.getErrorTerm() ?? (typeof name === 'string' ? name : '');
+}
+
+/** The rows of the tag list for the text being typed: the typed text and its tags, or the history. */
+export function tagRowsFor(text: string): TagRecord[] {
+  const matching = SearchModel.getMatchingTags(text);
+  return matching ? [userTagFor(text), ...matching] : SearchModel.getTagsHistory();
+}
+
+/** The row of the typed text searches its text; any other row searches its tag. */
+export function submissionOfTag(tag: TagRecord): SearchSubmission {
+  return tag.type === 'user-tag' ? { term: tag.tag_name } : { term: tag.tag_name, tag };
+}
+
+/** The results as the screen draws them: one block of rows. */
+export function resultsRecord(stations: StationItem[]): SectionCollection {
+  return { results: { title: I18n.t('search_result_title'), data: stations, type: 'ordered_list_block' } };
+}
+
+/**
+ * The stations an answer found: the list itself for a tag search, its `stations` member for a
+ * free text. None at all (missing, empty, or no station records) is a search that found nothing.
+ */
+export function foundStations(data: unknown, byTag: boolean): StationItem[] | null {
+  const list: unknown = byTag ? data : isRecord(data) ? data.stations : undefined;
+  const stations = Array.isArray(list) ? list.filter(isRecord) : [];
+  return stations.length > 0 ? (stations as StationItem[]) : null;
+}
+
+/** Stores what a search's answer found, or marks the term as failed. */
+export function searchAnswered({ term, tag }: SearchSubmission): (record: StationsFlowRecord) => void {
+  return ({ err, resp }) => {
+    const params = searchEventParams(term, tag);
+    const stations = err ? null : foundStations(resp.data, tag !== undefined);
+    if (!stations) {
+      Analytics.logEvent('search_failed', params);
+      SearchModel.setErrorTerm(term);
+      return;
+    }
+    SearchModel.setErrorTerm(null);
+    SearchModel.setTermData(term, resultsRecord(stations));
+    if (tag) {
+      SearchModel.pushTagsHistory(tag);
+    }
+    Analytics.logEvent('search_success', params);
+  };
+}
+
+/**
+ * Searches through the loading route, which returns to "Search": a term searched before in this
+ * run shows its stored results without a request.
+ */
+export function submitSearch(navigation: NavigationHandle, submission: SearchSubmission): void {
+  const { term, tag } = submission;
+  // Spaces alone are no term to search either.
+  if (term.trim() === '') {
+    return;
+  }
+  if (SearchModel.getTermData(term)) {
+    const cached: LoadingRouteParams = {
+      loaderText: I18n.t('home_station_fetch_lt'),
+      task: () => {
+        SearchModel.setLastTerm(term);
+        Analytics.logEvent('search_cached', { term });
+        return Promise.resolve(true);
+      },
+      onTaskResponse: () => {
+        setTimeout(() => navigation.navigate('Search'), BACK_TO_SEARCH_MS);
+      },
+    };
+    navigation.navigate('Loading', cached);
+    return;
+  }
+  const searchQuery = SearchModel.getSearchTerm(term, tag);
+  const userId = UserModel.get('user_id');
+  RequestsModule.fetchStations({
+    navigation,
+    origin: 'Search',
+    api: tag ? 'search-by-tags' : 'search',
+    queryParams: tag ? { tag_id: tag.tag_id, user_id: userId } : { search_query: searchQuery, filter: 'radio', user_id: userId },
+    cb: searchAnswered(submission),
+  });
+}
