@@ -51,7 +51,7 @@ export function RatingModal({ starRating, backdropPress }: RatingModalProps): Re
                   testID={`rating-star-${star}`}
                   accessibilityRole="button"
                   accessibilityLabel={star === 1 ? '1 star' : `${star} stars`}
-                  aria-selected={rating >= star}
+                  accessibilityState={{ selected: rating >= star }}
                   onPress={() => setRating(star)}
                 >
                   <Icon name={rating >= star ? 'star' : 'star-outline'} pack="material" style={styles.star} />

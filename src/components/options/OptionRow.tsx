@@ -62,7 +62,11 @@ function OptionRowView({
       </Text>
     );
   } else if (rightIcon !== undefined) {
-    right = <Icon testID={`${testID}-right-icon`} name={rightIcon} pack={iconPack} style={styles.rightIcon} />;
+    right = (
+      <View testID={`${testID}-right-icon`}>
+        <Icon name={rightIcon} pack={iconPack} style={styles.rightIcon} />
+      </View>
+    );
   }
 
   return (
