@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshModels } from '#/components/stations/testing/freshModels';
 import { UserModel } from '#/models/UserModel';
-import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
-import { resetFakeAudio } from '#/platform/audio/fake';
-import { pressBack, resetFakeDevice } from '#/platform/device/fake';
-import { resetFakeIdentity } from '#/platform/identity/fake';
+import { analyticsCalls } from '#/platform/analytics/fake';
+import { pressBack } from '#/platform/device/fake';
 import type { StationItem } from '#/utils/trackDetails';
 
-import { focusedRoutes, goTo, openMainTabs, WAIT } from './testing/accountApp';
+import { focusedRoutes, goTo, openMainTabs, resetAccountTest, WAIT } from './testing/accountApp';
 
 jest.setTimeout(30000);
 
@@ -23,13 +20,7 @@ const station = (id: string, name: string): StationItem => ({
   country: 'Norway',
 });
 
-beforeEach(() => {
-  freshModels();
-  resetFakeAudio();
-  resetFakeAnalytics();
-  resetFakeDevice();
-  resetFakeIdentity();
-});
+beforeEach(resetAccountTest);
 
 test.each([
   ['Favourite', 'My Favourites'],

@@ -2,27 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import AppConfig from '#/config/AppConfig';
-import { freshModels } from '#/components/stations/testing/freshModels';
 import { UserModel } from '#/models/UserModel';
-import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
-import { resetFakeAudio } from '#/platform/audio/fake';
-import { openedUrls, resetFakeDevice, setFakeDevice } from '#/platform/device/fake';
-import { fakeIdentity, fakeIdentityUser, resetFakeIdentity } from '#/platform/identity/fake';
+import { analyticsCalls } from '#/platform/analytics/fake';
+import { openedUrls, setFakeDevice } from '#/platform/device/fake';
+import { fakeIdentity, fakeIdentityUser } from '#/platform/identity/fake';
 
-import { focusedRoutes, goTo, openMainTabs, WAIT } from './testing/accountApp';
+import { focusedRoutes, goTo, openMainTabs, resetAccountTest, WAIT } from './testing/accountApp';
 
 jest.setTimeout(30000);
 
 const events = () => analyticsCalls.filter((call) => call.client === 'second' && call.method === 'logEvent').map((call) => call.args[0]);
 const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
 
-beforeEach(() => {
-  freshModels();
-  resetFakeAudio();
-  resetFakeAnalytics();
-  resetFakeDevice();
-  resetFakeIdentity();
-});
+beforeEach(resetAccountTest);
 
 test('signed out: guest name and default photo (through the "96" rule), no e-mail, 190 tall, Login leads to the welcome screen', async () => {
   await openMainTabs({ default_photo: 'https://photos.test/guest-96.png', name: '' });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { BannerAdView } from '#/components/ads/BannerAdView';
 import { OptionCard } from '#/components/options/OptionCard';
+import { openAppOrWeb, openLink } from '#/components/options/openLink';
 import { displayName, photoAddress } from '#/components/profile/profileDisplay';
 import { ProfileInfo } from '#/components/profile/ProfileInfo';
 import AppConfig from '#/config/AppConfig';
@@ -14,16 +15,6 @@ import { device } from '#/platform/device';
 import { identity } from '#/platform/identity';
 import { Analytics } from '#/services/analytics';
 import { UtilModule } from '#/utils/UtilModule';
-
-// An outside link that fails to open reports nothing.
-const open = (url: string): void => {
-  void device.openURL(url).catch(() => undefined);
-};
-
-async function openFacebook(): Promise<void> {
-  const app = AppConfig.links.facebook_app;
-  open((await device.canOpenURL(app).catch(() => false)) ? app : AppConfig.links.facebook_web);
-}
 
 /** Who is signed in, login or logout, and the rows that lead on. */
 export function ProfileScreen(): React.JSX.Element {
@@ -103,7 +94,7 @@ export function ProfileScreen(): React.JSX.Element {
               rightIcon: 'chevron-right',
               route: () => {
                 Analytics.logEvent('facebook_grp_btn_click');
-                void openFacebook();
+                void openAppOrWeb(AppConfig.links.facebook_app, AppConfig.links.facebook_web);
               },
             },
             {
@@ -114,7 +105,7 @@ export function ProfileScreen(): React.JSX.Element {
               rightIcon: 'chevron-right',
               route: () => {
                 Analytics.logEvent('telegram_grp_btn_click');
-                open(AppConfig.links.teleram);
+                openLink(AppConfig.links.teleram);
               },
             },
           ]}

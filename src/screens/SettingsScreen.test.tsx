@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AppConfig from '#/config/AppConfig';
-import { freshModels } from '#/components/stations/testing/freshModels';
 import { UserModel } from '#/models/UserModel';
-import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
-import { resetFakeAudio } from '#/platform/audio/fake';
-import { openedUrls, pressBack, resetFakeDevice, setFakeDevice } from '#/platform/device/fake';
-import { resetFakeIdentity } from '#/platform/identity/fake';
+import { analyticsCalls } from '#/platform/analytics/fake';
+import { openedUrls, pressBack, setFakeDevice } from '#/platform/device/fake';
 
-import { goTo, openMainTabs, WAIT } from './testing/accountApp';
+import { goTo, openMainTabs, resetAccountTest, WAIT } from './testing/accountApp';
 
 jest.setTimeout(30000);
 
@@ -24,13 +21,7 @@ async function openSettings(user: Parameters<typeof openMainTabs>[0] = {}): Prom
 const star = (i: number) => screen.getByTestId(`rating-star-${i}`);
 const chosenStars = () => [1, 2, 3, 4, 5].filter((i) => star(i).props.accessibilityState?.selected === true).length;
 
-beforeEach(() => {
-  freshModels();
-  resetFakeAudio();
-  resetFakeAnalytics();
-  resetFakeDevice();
-  resetFakeIdentity();
-});
+beforeEach(resetAccountTest);
 
 test('the country upper-cased ("UNKNOWN" before the server sent one), the version, and the links', async () => {
   setFakeDevice({ appVersion: '2.4.1' });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { RatingModal } from '#/components/modals/RatingModal';
+import { openLink } from '#/components/options/openLink';
 import { SettingsSection } from '#/components/options/SettingsSection';
 import { BannerAdView } from '#/components/ads/BannerAdView';
 import AppConfig from '#/config/AppConfig';
@@ -12,11 +13,6 @@ import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
 import { device } from '#/platform/device';
 import { Analytics } from '#/services/analytics';
 import { UtilModule } from '#/utils/UtilModule';
-
-// A link that cannot be opened reports nothing.
-const open = (url: string): void => {
-  void device.openURL(url).catch(() => undefined);
-};
 
 /** Dark mode, the country, the legal pages, contact, rating and the app's version. */
 export function SettingsScreen(): React.JSX.Element {
@@ -52,7 +48,7 @@ export function SettingsScreen(): React.JSX.Element {
               rightIcon: 'chevron-right',
               route: () => {
                 Analytics.logEvent('privacy_plicy_btn_clicked');
-                open(AppConfig.links.privacy_policy);
+                openLink(AppConfig.links.privacy_policy);
               },
             },
             {
@@ -62,7 +58,7 @@ export function SettingsScreen(): React.JSX.Element {
               rightIcon: 'chevron-right',
               route: () => {
                 Analytics.logEvent('tnc_btn_clicked');
-                open(AppConfig.links.terms_conditions);
+                openLink(AppConfig.links.terms_conditions);
               },
             },
           ]}
@@ -78,7 +74,7 @@ export function SettingsScreen(): React.JSX.Element {
               rightIcon: 'chevron-right',
               route: () => {
                 Analytics.logEvent('contact_us_btn_clicked');
-                open(AppConfig.links.contact_mail);
+                openLink(AppConfig.links.contact_mail);
               },
             },
             {

@@ -62,7 +62,6 @@ export function readSubmissions(db: DatabaseSync, limit?: number): StoredSubmiss
 // breaks) are shown as escapes instead of acting on it.
 function cell(value: unknown): string {
   if (value === null || value === undefined) return '-';
-  // eslint-disable-next-line no-control-regex
   return String(value).replace(/[\u0000-\u001f\u007f-\u009f]/g, (char) =>
     char === '\n' ? '\\n' : char === '\t' ? '\\t' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );

@@ -18,6 +18,12 @@ const MESSAGE_DELAY_MS = 2000;
 const labelOf = (field: 'radio_name' | 'country' | 'state', need: 'required' | 'optional'): string =>
   `${I18n.t(field)} (${I18n.t(need)})`;
 
+const FIELDS = [
+  { key: 'radioName', testID: 'request-radio-name', label: 'radio_name', need: 'required' },
+  { key: 'country', testID: 'request-country', label: 'country', need: 'required' },
+  { key: 'state', testID: 'request-state', label: 'state', need: 'optional' },
+] as const;
+
 /** The request card: three fields and the submit button, with the message over the screen. */
 export function StationRequestForm({ submitter = StationSubmitter }: { submitter?: Submitter }): React.JSX.Element {
   const [fields, setFields] = useState<StationRequestFields>(EMPTY_REQUEST);
@@ -71,33 +77,18 @@ export function StationRequestForm({ submitter = StationSubmitter }: { submitter
     <>
       <MessageModal message={messageText} error={messageShown} closeModal={() => setMessageShown(false)} />
       <Layout level="4" style={styles.card} testID="request-card">
-        <FormInput
-          testID="request-radio-name"
-          label={labelOf('radio_name', 'required')}
-          value={fields.radioName}
-          onChange={edit('radioName')}
-          size="small"
-          height={45}
-          padding={0}
-        />
-        <FormInput
-          testID="request-country"
-          label={labelOf('country', 'required')}
-          value={fields.country}
-          onChange={edit('country')}
-          size="small"
-          height={45}
-          padding={0}
-        />
-        <FormInput
-          testID="request-state"
-          label={labelOf('state', 'optional')}
-          value={fields.state}
-          onChange={edit('state')}
-          size="small"
-          height={45}
-          padding={0}
-        />
+        {FIELDS.map(({ key, testID, label, need }) => (
+          <FormInput
+            key={key}
+            testID={testID}
+            label={labelOf(label, need)}
+            value={fields[key]}
+            onChange={edit(key)}
+            size="small"
+            height={45}
+            padding={0}
+          />
+        ))}
         <Button testID="request-submit" style={styles.submit} onPress={submit}>
           {I18n.t('submit')}
         </Button>

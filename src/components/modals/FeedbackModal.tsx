@@ -1,4 +1,4 @@
-import { Button, Input, Layout, Text } from '@ui-kitten/components';
+import { Input, Layout, Text } from '@ui-kitten/components';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import type { Submitter } from '#/components/submissions/Submitter';
 import { useSubmission } from '#/components/submissions/useSubmission';
 import { ThemeContext } from '#/theme/ThemeContext';
 
+import { AccentButton } from './AccentButton';
 import { ACCENT } from './accent';
 import { CloseIcon } from './CloseIcon';
 import { feedbackLayout, feedbackValues } from './feedback';
@@ -114,9 +115,7 @@ export function FeedbackModal({
               {messageText}
             </Text>
           ) : null}
-          <Button testID="feedback-submit" appearance="outline" size="small" style={styles.button} onPress={submit}>
-            {() => <Text style={styles.buttonText}>{I18n.t('submit')}</Text>}
-          </Button>
+          <AccentButton testID="feedback-submit" label={I18n.t('submit')} onPress={submit} />
         </Layout>
       </View>
     </Modal>
@@ -131,6 +130,4 @@ const styles = StyleSheet.create({
   areaText: { minHeight: 140, textAlignVertical: 'top', fontFamily: FONTS.regular, fontSize: FONTS.sizeM },
   darkText: { color: 'white' },
   message: { color: ACCENT, fontFamily: FONTS.medium, fontSize: FONTS.sizeR, textAlign: 'center' },
-  button: { borderColor: ACCENT, backgroundColor: 'transparent', minWidth: '30%' },
-  buttonText: { color: ACCENT, fontFamily: FONTS.bold, fontSize: FONTS.sizeR },
 });

@@ -1,10 +1,11 @@
-import { Button, Icon, Layout, Text } from '@ui-kitten/components';
+import { Icon, Layout, Text } from '@ui-kitten/components';
 import { useState } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { FONTS, I18n, settings } from '#/config';
 import { device } from '#/platform/device';
 
+import { AccentButton } from './AccentButton';
 import { ACCENT } from './accent';
 import { CloseIcon } from './CloseIcon';
 import { FeedbackModal } from './FeedbackModal';
@@ -58,9 +59,7 @@ export function RatingModal({ starRating, backdropPress }: RatingModalProps): Re
                 </TouchableOpacity>
               ))}
             </View>
-            <Button testID="rating-submit" appearance="outline" size="small" style={styles.button} onPress={submit}>
-              {() => <Text style={styles.buttonText}>{I18n.t('submit')}</Text>}
-            </Button>
+            <AccentButton testID="rating-submit" label={I18n.t('submit')} onPress={submit} />
           </Layout>
         </View>
       </Modal>
@@ -75,6 +74,4 @@ const styles = StyleSheet.create({
   heading: { fontFamily: FONTS.bold, fontSize: FONTS.sizeXL },
   stars: { flexDirection: 'row' },
   star: { width: 35, height: 35, color: ACCENT, marginHorizontal: 3 },
-  button: { borderColor: ACCENT, backgroundColor: 'transparent', minWidth: '30%' },
-  buttonText: { color: ACCENT, fontFamily: FONTS.bold, fontSize: FONTS.sizeR },
 });

@@ -5,9 +5,14 @@ import type { ReactNode } from 'react';
 
 import { useThemeState } from '#/app/useThemeState';
 import { FavouritesProvider } from '#/components/providers/FavouritesProvider';
+import { freshModels } from '#/components/stations/testing/freshModels';
 import { RecentlyPlayedProvider } from '#/components/providers/RecentlyPlayedProvider';
 import { UserModel } from '#/models/UserModel';
 import { RootNavigator } from '#/navigation/RootNavigator';
+import { resetFakeAnalytics } from '#/platform/analytics/fake';
+import { resetFakeAudio } from '#/platform/audio/fake';
+import { resetFakeDevice } from '#/platform/device/fake';
+import { resetFakeIdentity } from '#/platform/identity/fake';
 import { USER_LOADED } from '#/navigation/loginGate';
 import { navigationRef, rootNavigation } from '#/navigation/rootNavigation';
 import type { RouteName } from '#/navigation/routes';
@@ -16,6 +21,15 @@ import { ThemeContext } from '#/theme/ThemeContext';
 import { themeTokens } from '#/theme/themeTokens';
 
 export const WAIT = { timeout: 10000 };
+
+/** A fresh install's models and untouched fakes. */
+export function resetAccountTest(): void {
+  freshModels();
+  resetFakeAudio();
+  resetFakeAnalytics();
+  resetFakeDevice();
+  resetFakeIdentity();
+}
 
 /** The root's frame with a live theme: the dark-mode toggle really switches it. */
 export function LiveThemeFrame({ children }: { children: ReactNode }): React.JSX.Element {
