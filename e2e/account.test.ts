@@ -52,7 +52,11 @@ interface Stored {
 const stored = (): Stored =>
   JSON.parse(execFileSync(process.execPath, [SUBMISSIONS_CLI, '--db', backend.dbPath, '--json'], { encoding: 'utf8' })) as Stored;
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+// Modals fade in: a picture taken at once would catch them half drawn.
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+};
 const backgroundOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`).click();
