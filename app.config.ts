@@ -17,6 +17,8 @@ const SETTINGS = {
   termsUrl: 'QUOREL_TERMS_URL',
   contactMail: 'QUOREL_CONTACT_MAIL',
   storeId: 'QUOREL_STORE_ID',
+  // Where the rating link leads in a browser, which cannot open the store's app link.
+  storeWebUrl: 'QUOREL_STORE_WEB_URL',
   servicesAdapter: 'QUOREL_SERVICES_ADAPTER',
   analyticsProjectKey: 'QUOREL_ANALYTICS_PROJECT_KEY',
   interstitialAppKey: 'QUOREL_INTERSTITIAL_APP_KEY',

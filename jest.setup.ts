@@ -27,7 +27,12 @@ if (testBackendUrl) {
   if (expoConfig) {
     expoConfig.extra = {
       ...expoConfig.extra,
-      settings: { ...expoConfig.extra?.settings, apiBaseUrl: `${testBackendUrl}v1/` },
+      settings: {
+        ...expoConfig.extra?.settings,
+        apiBaseUrl: `${testBackendUrl}v1/`,
+        submitStationUrl: `${testBackendUrl}submit_radio`,
+        submitFeedbackUrl: `${testBackendUrl}submit_feedback`,
+      },
     };
   }
 }

@@ -17,6 +17,8 @@ const KEPT_OUTPUT_CHARS = 8_000;
 export interface Backend {
   /** The server's address, ending with "/". */
   url: string;
+  /** Its database file. */
+  dbPath: string;
   stop(): Promise<void>;
 }
 
@@ -29,7 +31,8 @@ export interface BackendOptions {
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'quorel-e2e-'));
-  const args = [MAIN, '--port', '0', '--host', '127.0.0.1', '--db', join(dataDir, 'quorel.db')];
+  const dbPath = join(dataDir, 'quorel.db');
+  const args = [MAIN, '--port', '0', '--host', '127.0.0.1', '--db', dbPath];
   if (options.webDir !== undefined) args.push('--web', resolve(REPO_ROOT, options.webDir));
   const child = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
@@ -73,7 +76,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         reject(new Error(`The backend exited (${signal ?? code}) before it was ready`));
       });
     });
-    return { url, stop: cleanUp };
+    return { url, dbPath, stop: cleanUp };
   } catch (error) {
     await cleanUp();
     throw new Error(`${(error as Error).message}\n${stderr}`, { cause: error });

@@ -12,6 +12,7 @@ import mediaPlugin from './media/index.ts';
 import { registerAdRoutes } from './routes/ads.ts';
 import { registerAnalyticsRoutes } from './routes/analytics.ts';
 import { registerIdentityRoutes } from './routes/identity.ts';
+import { registerPages } from './routes/pages.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRequestStats } from './routes/requestStats.ts';
 import { registerStationRoutes } from './routes/stations.ts';
@@ -72,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAdRoutes(app, context);
   registerIdentityRoutes(app, context);
   registerPushRoutes(app, context);
+  registerPages(app);
   await app.register(streamsPlugin);
   await app.register(mediaPlugin);
   await registerWeb(app, options.webDir);

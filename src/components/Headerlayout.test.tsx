@@ -26,7 +26,7 @@ test('the arrow and the back key both go back; the key answers with the first ac
   expect(pressBack()).toBe(true);
   expect(first).toHaveBeenCalledTimes(1);
 
-  await fireEvent.press(screen.getByTestId('header-back'));
+  await fireEvent.press(screen.getByLabelText('Back'));
   expect(later).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('header-title')).toHaveTextContent('Rock');
 });

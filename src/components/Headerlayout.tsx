@@ -32,7 +32,13 @@ export function Headerlayout({ title, onBackIconPress, style }: HeaderlayoutProp
 
   return (
     <Layout testID="header-layout" level="4" style={[styles.bar, style]}>
-      <TouchableOpacity testID="header-back" style={styles.button} onPress={onBackIconPress}>
+      <TouchableOpacity
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={styles.button}
+        onPress={onBackIconPress}
+      >
         <Icon
           name="arrow-left"
           style={[styles.icon, { color: theme === 'dark' ? 'white' : 'black' }]}

@@ -14,8 +14,20 @@ test('with no settings, the local product talks to the origin it was given', () 
     servicesAdapter: 'local',
     analyticsProjectKey: 'local-analytics-key',
     storeId: 'app.quorel',
+    privacyPolicyUrl: 'https://radio.example.org/privacy',
+    termsUrl: 'https://radio.example.org/terms',
+    storeWebUrl: 'https://play.google.com/store/apps/details?id=app.quorel',
   });
   expect(web.facebookPageId).toMatch(/^\d{15}$/);
+});
+
+test('the store web page follows the store id unless given', () => {
+  expect(resolveSettings({ storeId: 'org.example.radio' }, 'http://o.test').storeWebUrl).toBe(
+    'https://play.google.com/store/apps/details?id=org.example.radio',
+  );
+  expect(resolveSettings({ storeWebUrl: 'https://store.example/quorel' }, 'http://o.test').storeWebUrl).toBe(
+    'https://store.example/quorel',
+  );
 });
 
 test('without a page origin the defaults point at a backend on this machine', () => {

@@ -26,10 +26,12 @@ function localDefaults(origin: string): Settings {
     facebookPageId: '104729318650273',
     facebookWebUrl: 'https://example.org/quorel/facebook',
     telegramUrl: 'https://example.org/quorel/telegram',
-    privacyPolicyUrl: 'https://example.org/quorel/privacy',
-    termsUrl: 'https://example.org/quorel/terms',
+    privacyPolicyUrl: `${origin}/privacy`,
+    termsUrl: `${origin}/terms`,
     contactMail: 'hello@example.org',
     storeId: 'app.quorel',
+    // Empty: the store's web page of `storeId`.
+    storeWebUrl: '',
     servicesAdapter: 'local',
     analyticsProjectKey: 'local-analytics-key',
     interstitialAppKey: 'local-interstitial-key',
@@ -62,6 +64,9 @@ export function resolveSettings(provided: unknown, origin: string = localOrigin(
     } else if (value !== undefined && value !== null) {
       console.warn('{warn} settings: ignoring a setting that is not text', name);
     }
+  }
+  if (resolved.storeWebUrl === '') {
+    resolved.storeWebUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(resolved.storeId)}`;
   }
   return resolved as Settings;
 }

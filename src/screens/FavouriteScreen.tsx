@@ -1,5 +1,18 @@
-import { RouteNamePlaceholder } from './RouteNamePlaceholder';
+import { useFavourites } from '#/components/providers/FavouritesProvider';
+import { ListenerListView } from '#/components/stations/ListenerListView';
+import { useNavigationHandle } from '#/navigation/useNavigationHandle';
 
 export function FavouriteScreen(): React.JSX.Element {
-  return <RouteNamePlaceholder />;
+  const navigation = useNavigationHandle();
+  const { data } = useFavourites();
+  return (
+    <ListenerListView
+      testID="favourite-screen"
+      title="My Favourites"
+      sectionKey="user_favourites"
+      context="favourites"
+      data={data}
+      onBack={() => navigation.navigate('Profile')}
+    />
+  );
 }

@@ -1,8 +1,105 @@
+import { Layout, Text } from '@ui-kitten/components';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { RatingModal } from '#/components/modals/RatingModal';
+import { openLink } from '#/components/options/openLink';
+import { SettingsSection } from '#/components/options/SettingsSection';
+import { BannerAdView } from '#/components/ads/BannerAdView';
+import AppConfig from '#/config/AppConfig';
+import { FONTS, I18n } from '#/config';
+import { UserModel } from '#/models/UserModel';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
+import { device } from '#/platform/device';
+import { Analytics } from '#/services/analytics';
+import { UtilModule } from '#/utils/UtilModule';
 
-import { RouteNamePlaceholder } from './RouteNamePlaceholder';
-
+/** Dark mode, the country, the legal pages, contact, rating and the app's version. */
 export function SettingsScreen(): React.JSX.Element {
   useScreenFocusHandOff();
-  return <RouteNamePlaceholder />;
+  const [starRating, setStarRating] = useState(false);
+  const country = String(UserModel.get('country_name') ?? 'UNKNOWN').toUpperCase();
+
+  return (
+    <Layout level="1" style={styles.screen} testID="settings-screen">
+      <BannerAdView />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { minHeight: device.getWindowSize().height - UtilModule.getBottomNavHeight() }]}
+      >
+        <SettingsSection
+          testID="settings-theme"
+          title={I18n.t('theme')}
+          rows={[{ testID: 'option-dark-mode', name: I18n.t('dark_mode_option'), leftIcon: 'moon', button: 'toggle' }]}
+        />
+        <SettingsSection
+          testID="settings-country"
+          title={I18n.t('country')}
+          rows={[{ testID: 'option-country', name: I18n.t('country'), leftIcon: 'map-pin', text: country }]}
+        />
+        <SettingsSection
+          testID="settings-terms"
+          title={I18n.t('terms_conditions')}
+          rows={[
+            {
+              testID: 'option-privacy',
+              name: I18n.t('privacy'),
+              leftIcon: 'file-text',
+              rightIcon: 'chevron-right',
+              route: () => {
+                Analytics.logEvent('privacy_plicy_btn_clicked');
+                openLink(AppConfig.links.privacy_policy);
+              },
+            },
+            {
+              testID: 'option-terms',
+              name: I18n.t('terms'),
+              leftIcon: 'file-text',
+              rightIcon: 'chevron-right',
+              route: () => {
+                Analytics.logEvent('tnc_btn_clicked');
+                openLink(AppConfig.links.terms_conditions);
+              },
+            },
+          ]}
+        />
+        <SettingsSection
+          testID="settings-contact"
+          title={I18n.t('feedback_contact')}
+          rows={[
+            {
+              testID: 'option-contact',
+              name: I18n.t('contact_us_option'),
+              leftIcon: 'mail',
+              rightIcon: 'chevron-right',
+              route: () => {
+                Analytics.logEvent('contact_us_btn_clicked');
+                openLink(AppConfig.links.contact_mail);
+              },
+            },
+            {
+              testID: 'option-rate',
+              name: I18n.t('rate_us'),
+              leftIcon: 'star',
+              rightIcon: 'chevron-right',
+              route: () => {
+                Analytics.logEvent('ratings_btn_pressed');
+                setStarRating(true);
+              },
+            },
+          ]}
+        />
+        <Text testID="settings-version" style={styles.version}>
+          {`${I18n.t('version')} ${device.getAppVersion()}`}
+        </Text>
+      </ScrollView>
+      <RatingModal starRating={starRating} backdropPress={() => setStarRating(false)} />
+    </Layout>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { justifyContent: 'center', paddingVertical: 12 },
+  version: { fontFamily: FONTS.medium, fontSize: FONTS.sizeS, color: 'grey', textAlign: 'center', marginTop: 16 },
+});

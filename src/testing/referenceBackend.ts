@@ -7,6 +7,8 @@ import { join } from 'node:path';
 export interface ReferenceBackend {
   // Base address ending with "/".
   url: string;
+  // Its database file, for reading back what it stored.
+  dbPath: string;
   stop(): Promise<void>;
 }
 
@@ -17,9 +19,10 @@ const STARTUP_LIMIT_MS = 60000;
 // Runs the real backend as a child process on a free loopback port with a throw-away database.
 export async function startReferenceBackend(env: Record<string, string> = {}): Promise<ReferenceBackend> {
   const folder = mkdtempSync(join(tmpdir(), 'quorel-services-'));
+  const dbPath = join(folder, 'quorel.db');
   const child = spawn(
     process.execPath,
-    ['server/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--db', join(folder, 'quorel.db')],
+    ['server/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--db', dbPath],
     { cwd: repositoryRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let errors = '';
@@ -49,6 +52,7 @@ export async function startReferenceBackend(env: Record<string, string> = {}): P
     });
     return {
       url,
+      dbPath,
       async stop() {
         if (child.exitCode === null && child.signalCode === null) {
           child.kill('SIGTERM');

@@ -1,6 +1,17 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppState, BackHandler, Dimensions, Keyboard, Platform, StatusBar, ToastAndroid } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  Dimensions,
+  Keyboard,
+  Linking,
+  Platform,
+  StatusBar,
+  ToastAndroid,
+} from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { DevicePlatform, DevicePort, KeyboardChange, Subscription, ToastRequest } from './index';
@@ -74,4 +85,9 @@ export const device = {
   addKeyboardListener: (event: KeyboardChange, listener: () => void): Subscription =>
     Keyboard.addListener(KEYBOARD_EVENTS[event], () => listener()),
   dismissKeyboard: () => Keyboard.dismiss(),
+  canOpenURL: (url: string) => Linking.canOpenURL(url),
+  openURL: async (url: string) => {
+    await Linking.openURL(url);
+  },
+  getAppVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
 } satisfies DevicePort;

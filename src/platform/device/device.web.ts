@@ -1,9 +1,13 @@
+import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
 import { Dimensions, Keyboard } from 'react-native';
+
+import { settings } from '#/config/settings';
 
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
 import { addBrowserKeyboardListener } from './browserKeyboard';
+import { createBrowserUrlOpener } from './browserUrls';
 import type { DevicePort, Subscription } from './index';
 import { toastBoard } from './toastBoard';
 
@@ -16,6 +20,8 @@ function addLocalesListener(listener: (locales: string[]) => void): Subscription
   window.addEventListener('languagechange', onChange);
   return { remove: () => window.removeEventListener('languagechange', onChange) };
 }
+
+const urls = createBrowserUrlOpener(settings.storeWebUrl, () => window);
 
 export const device = {
   getPlatform: () => 'web' as const,
@@ -37,4 +43,8 @@ export const device = {
   addKeyboardListener: addBrowserKeyboardListener,
   // Blurs the focused text field.
   dismissKeyboard: () => Keyboard.dismiss(),
+  canOpenURL: urls.canOpenURL,
+  openURL: urls.openURL,
+  // A web build has no installed version of its own: the build's configured one.
+  getAppVersion: () => Constants.expoConfig?.version ?? '',
 } satisfies DevicePort;

@@ -6,6 +6,9 @@ interface FakeDeviceState {
   statusBarHeight: number;
   notch: boolean;
   locales: string[];
+  appVersion: string;
+  /** Schemes ("fb") that no app on the fake device takes. */
+  unopenableSchemes: string[];
 }
 
 const initialState = (): FakeDeviceState => ({
@@ -14,6 +17,8 @@ const initialState = (): FakeDeviceState => ({
   statusBarHeight: 24,
   notch: false,
   locales: ['en-US'],
+  appVersion: '1.0.0',
+  unopenableSchemes: [],
 });
 
 let state = initialState();
@@ -49,9 +54,16 @@ export function pressBack(): boolean {
 /** Every toast shown, oldest first. */
 export const shownToasts: ToastRequest[] = [];
 
+/** Every address handed to the URL opener, oldest first. */
+export const openedUrls: string[] = [];
+
+const takesUrl = (url: string): boolean =>
+  !state.unopenableSchemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`));
+
 export function resetFakeDevice(): void {
   state = initialState();
   shownToasts.length = 0;
+  openedUrls.length = 0;
   appStateListeners.clear();
   backHandlers.length = 0;
 }
@@ -127,4 +139,10 @@ export const device = {
       reportKeyboard('closed');
     }
   },
+  canOpenURL: async (url: string) => takesUrl(url),
+  openURL: async (url: string) => {
+    if (!takesUrl(url)) throw new Error(`Nothing opens ${url}`);
+    openedUrls.push(url);
+  },
+  getAppVersion: () => state.appVersion,
 } satisfies DevicePort;

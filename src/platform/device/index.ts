@@ -70,12 +70,27 @@ export interface KeyboardPort {
   dismissKeyboard(): void;
 }
 
+/** Outside addresses: web pages, the app's store page, the mail client and other apps. */
+export interface UrlPort {
+  /** Whether some app on the device takes the address. */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Hands the address over; fails when nothing takes it. */
+  openURL(url: string): Promise<void>;
+}
+
+export interface AppInfoPort {
+  /** The app's version as people read it, "1.0.0"; empty when unknown. */
+  getAppVersion(): string;
+}
+
 export type DevicePort = ScreenPort &
   LocalesPort &
   AppStatePort &
   BackKeyPort &
   SplashPort &
   ToastPort &
-  KeyboardPort;
+  KeyboardPort &
+  UrlPort &
+  AppInfoPort;
 
 export const device: DevicePort = liveDevice;

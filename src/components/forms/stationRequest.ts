@@ -1,0 +1,28 @@
+import type { StringKey } from '#/config';
+import type { SyncData } from '#/models/UserModel';
+
+export interface StationRequestFields {
+  radioName: string;
+  country: string;
+  state: string;
+}
+
+export const EMPTY_REQUEST: StationRequestFields = { radioName: '', country: '', state: '' };
+
+/**
+ * What keeps a request from being sent, name first. Only a field with no character at all is
+ * missing: a name of spaces is a name.
+ */
+export function requestProblem({ radioName, country }: StationRequestFields): StringKey | null {
+  if (radioName === '') return 'wrong_radio_name';
+  if (country === '') return 'wrong_country_name';
+  return null;
+}
+
+/** The five values the service stores: the texts as typed, the e-mail (or null) and the user id. */
+export function stationRequestValues(
+  { radioName, country, state }: StationRequestFields,
+  sync: Partial<SyncData>,
+): [string, string, string, string | null, string | null] {
+  return [radioName, country, state, sync.email ?? null, sync.user_id ?? null];
+}

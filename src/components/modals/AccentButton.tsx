@@ -1,0 +1,20 @@
+import { Button, Text } from '@ui-kitten/components';
+import { StyleSheet } from 'react-native';
+
+import { FONTS } from '#/config/constants';
+
+import { ACCENT } from './accent';
+
+/** A modal's framed text button in the accent colour. */
+export function AccentButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }): React.JSX.Element {
+  return (
+    <Button testID={testID} appearance="outline" size="small" style={styles.button} onPress={onPress}>
+      {() => <Text style={styles.text}>{label}</Text>}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderColor: ACCENT, backgroundColor: 'transparent', minWidth: '30%' },
+  text: { color: ACCENT, fontFamily: FONTS.bold, fontSize: FONTS.sizeR },
+});

@@ -1,0 +1,25 @@
+import { Icon } from '@ui-kitten/components';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { ACCENT } from './accent';
+
+/** The close cross at a card's top right. */
+export function CloseIcon({ onPress, testID }: { onPress: () => void; testID: string }): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      onPress={onPress}
+      style={styles.area}
+      hitSlop={8}
+    >
+      <Icon name="close" pack="material" style={styles.icon} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 8, right: 8, width: 32, height: 32, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  icon: { width: 26, height: 26, color: ACCENT },
+});

@@ -1,0 +1,133 @@
+import { Input, Layout, Text } from '@ui-kitten/components';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { FONTS, I18n } from '#/config';
+import { UserModel } from '#/models/UserModel';
+import { device } from '#/platform/device';
+import { FeedbackSubmitter } from '#/components/submissions/FeedbackSubmitter';
+import type { Submitter } from '#/components/submissions/Submitter';
+import { useSubmission } from '#/components/submissions/useSubmission';
+import { ThemeContext } from '#/theme/ThemeContext';
+
+import { AccentButton } from './AccentButton';
+import { ACCENT } from './accent';
+import { CloseIcon } from './CloseIcon';
+import { feedbackLayout, feedbackValues } from './feedback';
+import { useModalBackKey } from './useModalBackKey';
+
+export interface FeedbackModalProps {
+  /** Shown while on. */
+  feedbackForm: boolean;
+  /** Sent with the text. */
+  rating: number;
+  backdropPress: () => void;
+  submitter?: Submitter;
+}
+
+const MESSAGE_MS = 2000;
+
+/** The feedback form: a text area, a message line under it and a submit button. */
+export function FeedbackModal({
+  feedbackForm,
+  rating,
+  backdropPress,
+  submitter = FeedbackSubmitter,
+}: FeedbackModalProps): React.JSX.Element {
+  const { theme } = useContext(ThemeContext);
+  const [text, setText] = useState('');
+  const [messageText, setMessageText] = useState('');
+  const [messageShown, setMessageShown] = useState(false);
+  const { send } = useSubmission(submitter);
+  // Timers run on when the modal closes early; only the settings screen's end stops them.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const latestBackdropPress = useRef(backdropPress);
+  useEffect(() => {
+    latestBackdropPress.current = backdropPress;
+  });
+  const typedSinceSend = useRef(false);
+  useModalBackKey(feedbackForm, backdropPress);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const after = (ms: number, action: () => void): void => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      action();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  const edit = (next: string): void => {
+    typedSinceSend.current = true;
+    setText(next);
+  };
+
+  const submit = (): void => {
+    if (text === '') {
+      setMessageText(I18n.t('feedback_error'));
+      setMessageShown(true);
+      after(MESSAGE_MS, () => setMessageShown(false));
+      return;
+    }
+    const sentText = text;
+    send(feedbackValues(UserModel.getSyncData(), rating, sentText), (outcome, latest) => {
+      setMessageText(outcome.text);
+      // A failed send gives the text back, unless the listener has started on a new one.
+      if (!outcome.ok && latest && !typedSinceSend.current) setText(sentText);
+    });
+    typedSinceSend.current = false;
+    setText('');
+    after(MESSAGE_MS, () => setMessageShown(true));
+    after(2 * MESSAGE_MS, () => {
+      setMessageShown(false);
+      latestBackdropPress.current();
+    });
+  };
+
+  const { heightShare, headingSize } = feedbackLayout(device.getWindowSize().height);
+  const cardHeight = device.getWindowSize().height * heightShare;
+  return (
+    <Modal visible={feedbackForm} transparent animationType="fade" onRequestClose={backdropPress}>
+      <View style={styles.backdrop} testID="feedback-modal">
+        <Layout level="1" style={[styles.card, { height: cardHeight }]} testID="feedback-card">
+          <CloseIcon testID="feedback-close" onPress={backdropPress} />
+          <Text testID="feedback-heading" style={[styles.heading, { fontSize: headingSize }]}>
+            {I18n.t('feedback_header')}
+          </Text>
+          <Input
+            testID="feedback-text"
+            accessibilityLabel={I18n.t('feedback')}
+            autoFocus
+            multiline
+            value={text}
+            onChangeText={edit}
+            placeholder={I18n.t('text_placeholder')}
+            placeholderTextColor="grey"
+            style={styles.area}
+            textStyle={[styles.areaText, theme === 'dark' ? styles.darkText : null]}
+          />
+          {messageShown ? (
+            <Text testID="feedback-message" style={styles.message}>
+              {messageText}
+            </Text>
+          ) : null}
+          <AccentButton testID="feedback-submit" label={I18n.t('submit')} onPress={submit} />
+        </Layout>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { width: '90%', borderRadius: 12, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 16, paddingVertical: 20 },
+  heading: { fontFamily: FONTS.bold, textAlign: 'center', marginTop: 16, marginHorizontal: 24 },
+  area: { width: '100%', borderColor: ACCENT, backgroundColor: 'transparent' },
+  areaText: { minHeight: 140, textAlignVertical: 'top', fontFamily: FONTS.regular, fontSize: FONTS.sizeM },
+  darkText: { color: 'white' },
+  message: { color: ACCENT, fontFamily: FONTS.medium, fontSize: FONTS.sizeR, textAlign: 'center' },
+});

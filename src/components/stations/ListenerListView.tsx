@@ -1,0 +1,47 @@
+import { Layout, Text } from '@ui-kitten/components';
+import { StyleSheet, View } from 'react-native';
+
+import { FONTS, I18n } from '#/config';
+import { Headerlayout } from '#/components/Headerlayout';
+import { device } from '#/platform/device';
+import type { StationItem } from '#/utils/trackDetails';
+
+import type { SectionCollection } from './ListSection';
+import { StationLists } from './StationLists';
+
+export interface ListenerListViewProps {
+  title: string;
+  /** The section's key and context in the collection handed to the lists. */
+  sectionKey: string;
+  context: string;
+  data: StationItem[];
+  onBack: () => void;
+  testID: string;
+}
+
+/** One of the listener's lists under a back header, one row per station, or the empty text. */
+export function ListenerListView({ title, sectionKey, context, data, onBack, testID }: ListenerListViewProps): React.JSX.Element {
+  const collection: SectionCollection = {
+    [sectionKey]: { data, title: '', order: 1, type: 'ordered_list_block', context },
+  };
+  return (
+    <Layout level="1" style={styles.screen} testID={testID}>
+      <View style={[styles.header, { height: device.getWindowSize().height * 0.1 }]}>
+        <Headerlayout title={title} onBackIconPress={onBack} />
+      </View>
+      {data.length > 0 ? (
+        <StationLists data={collection} />
+      ) : (
+        <Text testID="no-data" status="danger" style={styles.noData}>
+          {I18n.t('no_data')}
+        </Text>
+      )}
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { justifyContent: 'center' },
+  noData: { margin: 50, textAlign: 'center', fontFamily: FONTS.bold, fontSize: 18 },
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import AppConfig from '#/config/AppConfig';
+import { UserModel } from '#/models/UserModel';
+import { analyticsCalls } from '#/platform/analytics/fake';
+import { openedUrls, pressBack, setFakeDevice } from '#/platform/device/fake';
+
+import { goTo, openMainTabs, resetAccountTest, WAIT } from './testing/accountApp';
+
+jest.setTimeout(30000);
+
+const events = () => analyticsCalls.filter((call) => call.client === 'second' && call.method === 'logEvent').map((call) => call.args);
+const names = () => events().map(([name]) => name);
+
+async function openSettings(user: Parameters<typeof openMainTabs>[0] = {}): Promise<void> {
+  await openMainTabs(user);
+  await goTo('Settings');
+  await waitFor(() => expect(screen.getByTestId('settings-screen')).toBeTruthy(), WAIT);
+}
+
+const star = (i: number) => screen.getByTestId(`rating-star-${i}`);
+const chosenStars = () => [1, 2, 3, 4, 5].filter((i) => star(i).props.accessibilityState?.selected === true).length;
+
+beforeEach(resetAccountTest);
+
+test('the country upper-cased ("UNKNOWN" before the server sent one), the version, and the links', async () => {
+  setFakeDevice({ appVersion: '2.4.1' });
+  await openSettings({ country_name: 'UNKNOWN' });
+  expect(screen.getByTestId('banner-strip')).toBeTruthy();
+  expect(screen.getByTestId('option-country-text')).toHaveTextContent('UNKNOWN');
+  expect(screen.getByTestId('settings-version')).toHaveTextContent('Version 2.4.1');
+  expect(names()).toContain('Settings_screen_viewed');
+
+  for (const [row, event, url] of [
+    ['option-privacy', 'privacy_plicy_btn_clicked', AppConfig.links.privacy_policy],
+    ['option-terms', 'tnc_btn_clicked', AppConfig.links.terms_conditions],
+    ['option-contact', 'contact_us_btn_clicked', AppConfig.links.contact_mail],
+  ] as const) {
+    await fireEvent.press(screen.getByTestId(row));
+    await waitFor(() => expect(openedUrls[openedUrls.length - 1]).toBe(url));
+    expect(names()).toContain(event);
+  }
+  expect(AppConfig.links.contact_mail).toMatch(/^mailto:/);
+});
+
+test('a server country shows upper-cased', async () => {
+  await openSettings({ country_name: 'Norway' });
+  expect(screen.getByTestId('option-country-text')).toHaveTextContent('NORWAY');
+});
+
+test('the dark-mode toggle flips every screen at once, is stored, and logs isChecked', async () => {
+  await openSettings();
+  await fireEvent(screen.getByLabelText('Dark mode'), 'change', true);
+  expect(UserModel.get('theme')).toBe('dark');
+  expect(events()).toContainEqual(['dark_mode_toggled', { isChecked: true }]);
+  await goTo('Profile');
+  await waitFor(() => expect(screen.getByTestId('profile-screen')).toBeTruthy(), WAIT);
+  // The dark tokens' first background level.
+  expect(screen.getByTestId('profile-screen')).toHaveStyle({ backgroundColor: '#171717' });
+
+  await goTo('Settings');
+  await waitFor(() => expect(screen.getByTestId('settings-screen')).toBeTruthy(), WAIT);
+  await fireEvent(screen.getByLabelText('Dark mode'), 'change', false);
+  expect(UserModel.get('theme')).toBe('light');
+  expect(events()).toContainEqual(['dark_mode_toggled', { isChecked: false }]);
+});
+
+test('rating: no star does nothing; the stars stay across reopening; 1-3 lead to feedback, 4-5 to the store', async () => {
+  await openSettings();
+  await fireEvent.press(screen.getByTestId('option-rate'));
+  expect(names()).toContain('ratings_btn_pressed');
+  expect(screen.getByTestId('rating-card')).toBeTruthy();
+  expect(star(2).props.accessibilityLabel).toBe('2 stars');
+  expect(star(1).props.accessibilityLabel).toBe('1 star');
+  expect(within(screen.getByTestId('rating-card')).getByLabelText('Close')).toBeTruthy();
+
+  await fireEvent.press(screen.getByTestId('rating-submit'));
+  expect(screen.getByTestId('rating-card')).toBeTruthy();
+  expect(openedUrls).toEqual([]);
+
+  await fireEvent.press(star(2));
+  expect(chosenStars()).toBe(2);
+  await act(async () => {
+    expect(pressBack()).toBe(true);
+  });
+  expect(screen.queryByTestId('rating-card')).toBeNull();
+  await fireEvent.press(screen.getByTestId('option-rate'));
+  expect(chosenStars()).toBe(2);
+
+  await fireEvent.press(screen.getByTestId('rating-submit'));
+  expect(screen.queryByTestId('rating-card')).toBeNull();
+  expect(screen.getByTestId('feedback-card')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('feedback-close'));
+  expect(screen.queryByTestId('feedback-card')).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('option-rate'));
+  await fireEvent.press(star(4));
+  await fireEvent.press(screen.getByTestId('rating-submit'));
+  await waitFor(() => expect(openedUrls).toEqual([`market://details?id=${'app.quorel'}`]));
+  expect(screen.queryByTestId('rating-card')).toBeNull();
+  expect(screen.queryByTestId('feedback-card')).toBeNull();
+});
