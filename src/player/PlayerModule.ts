@@ -222,6 +222,25 @@ class PlayerController {
     this.endRequest();
   }
 
+  /** The engine's volume for a passing effect (a fade); `muted` keeps the listener's own choice. */
+  setEngineVolume(level: number): void {
+    unawaited(audio.setVolume(level), 'setting the volume');
+  }
+
+  /** The volume the listener chose: silent while muted. */
+  listenerVolume(): number {
+    return PlayerModel.get('muted') === 0 ? 0 : 1;
+  }
+
+  /** Pauses on the app's own account (not the listener's stop): nothing is logged. */
+  async pause(): Promise<void> {
+    try {
+      await audio.pause();
+    } catch (failure) {
+      console.warn('{warn} PlayerModule: pause failed', failure);
+    }
+  }
+
   private waitForInterstitial(): void {
     this.request = true;
     this.stopWatchingShowFailures ??= watchInterstitialShowFailures(() => this.startWaitingPlay());
