@@ -60,7 +60,7 @@ export class SleepTimerController {
   private stationAtStart: unknown = null;
   private readonly listeners = new Set<(state: SleepTimerState) => void>();
 
-  constructor({ fadeMs = DEFAULT_FADE_MS, now = Date.now }: SleepTimerOptions = {}) {
+  constructor({ fadeMs = DEFAULT_FADE_MS, now = () => Date.now() }: SleepTimerOptions = {}) {
     this.fadeMs = fadeMs;
     this.now = now;
   }

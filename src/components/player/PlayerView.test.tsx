@@ -156,3 +156,29 @@ test('a track change that the engine has no record of changes nothing', async ()
   expect(PlayerModel.get('track')).toBe(before);
   expect(screen.getByTestId('player-title')).toHaveTextContent('Quorel');
 });
+
+test('the sleep timer control picks a time, counts down in the player and the mini player, and "off" ends it', async () => {
+  jest.useFakeTimers();
+  try {
+    await renderView();
+    expect(screen.getByTestId('sleep-timer-toggle').props.accessibilityLabel).toBe('Sleep timer');
+    await fireEvent.press(screen.getByTestId('sleep-timer-toggle'));
+    await fireEvent.press(screen.getByTestId('sleep-timer-option-15'));
+    expect(screen.getByTestId('sleep-timer-countdown')).toHaveTextContent('15:00');
+    await act(async () => jest.advanceTimersByTime(61_000));
+    expect(screen.getByTestId('sleep-timer-countdown')).toHaveTextContent('13:59');
+    expect(screen.getByTestId('sleep-timer-toggle').props.accessibilityLabel).toBe('Sleep in 13:59');
+    // Collapsed, the mini player shows the same countdown.
+    await act(async () => {
+      PlayerModel.set('snapped_down', true);
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getByTestId('mini-sleep-countdown')).toHaveTextContent('13:59');
+    await fireEvent.press(screen.getByTestId('sleep-timer-toggle'));
+    await fireEvent.press(screen.getByTestId('sleep-timer-option-off'));
+    expect(screen.queryByTestId('sleep-timer-countdown')).toBeNull();
+    expect(screen.queryByTestId('mini-sleep-countdown')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});

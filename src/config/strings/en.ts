@@ -72,6 +72,23 @@ export const en = {
   wrong_web_address: 'Please enter a valid web address',
   feedback: 'Feedback',
   feedback_success: 'Thank you for your feedback',
+  sleep_timer: 'Sleep timer',
+  sleep_timer_off: 'Off',
+  sleep_timer_minutes: '{{minutes}} minutes',
+  sleep_timer_end_of_hour: 'End of this hour',
+  sleep_timer_running: 'Sleep in {{time}}',
+  station_list_menu: 'Station list',
+  export_m3u: 'Export as M3U playlist',
+  export_json: 'Export as JSON',
+  import_station_list: 'Import a station list',
+  file_access_unavailable: 'Station lists cannot be saved or opened on this device yet.',
+  station_list_unreadable: 'This file is not a station list that can be read: {{reason}}',
+  station_list_empty: 'There are no stations to export yet.',
+  station_list_lookup_failed: 'The catalogue could not be reached. Nothing was changed.',
+  station_list_imported: '{{count}} stations joined your favourites.',
+  station_list_unknown: 'Not in the catalogue yet:',
+  station_list_request: 'Request these stations',
+  station_list_requested: 'Requests sent: {{count}} of {{total}}.',
 } as const;
 
 export type StringKey = keyof typeof en;
