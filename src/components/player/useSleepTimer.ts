@@ -5,9 +5,6 @@ import { SleepTimer, type SleepTimerState } from '#/player/SleepTimer';
 /** The sleep timer as it stands, redrawn at every second of its countdown. */
 export function useSleepTimer(): SleepTimerState {
   const [state, setState] = useState(() => SleepTimer.state);
-  useEffect(() => {
-    setState(SleepTimer.state);
-    return SleepTimer.subscribe(setState);
-  }, []);
+  useEffect(() => SleepTimer.subscribe(setState), []);
   return state;
 }
