@@ -95,6 +95,24 @@ export function createStationQueries(db: DatabaseSync) {
       `SELECT ${COLUMNS} FROM station_tags t JOIN stations s ON s.radio_uid = t.radio_uid ${PLACE_JOINS}
        WHERE t.tag_id = ? ${BY_POPULARITY} LIMIT ?`,
     ),
+    /**
+     * The station playing a stream, given as it is stored and as answers spell it; one whose
+     * name is the given one comes first. `streams` is JSON text of one address or a list, or a
+     * bare address.
+     */
+    playingStream: (() => {
+      const statement = db.prepare(
+        `SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS}
+         WHERE EXISTS (
+           SELECT 1 FROM json_each(CASE WHEN json_valid(s.streams) THEN s.streams ELSE json_quote(s.streams) END) j
+           WHERE j.value IN (?, ?)
+         )
+         ORDER BY (s.name = ? COLLATE NOCASE) DESC, s.popularity DESC, s.position
+         LIMIT 1`,
+      );
+      return (stored: string, absolute: string, name: string): StationRecord | undefined =>
+        statement.get(stored, absolute, name) as unknown as StationRecord | undefined;
+    })(),
     /** Full-text matches; the match expression must come from `toMatchExpression`. */
     matching: list(
       `SELECT ${COLUMNS} FROM station_search f JOIN stations s ON s.radio_uid = f.radio_uid ${PLACE_JOINS}
