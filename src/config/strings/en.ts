@@ -85,7 +85,7 @@ export const en = {
   station_list_unreadable: 'This file is not a station list that can be read: {{reason}}',
   station_list_empty: 'There are no stations to export yet.',
   station_list_lookup_failed: 'The catalogue could not be reached. Nothing was changed.',
-  station_list_imported: '{{count}} stations joined your favourites.',
+  station_list_imported: 'Stations added to your favourites: {{count}}.',
   station_list_unknown: 'Not in the catalogue yet:',
   station_list_request: 'Request these stations',
   station_list_requested: 'Requests sent: {{count}} of {{total}}.',

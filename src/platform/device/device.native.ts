@@ -90,4 +90,7 @@ export const device = {
     await Linking.openURL(url);
   },
   getAppVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+  // The app has no file chooser of its own on Android yet (no document-picker or sharing module).
+  saveTextFile: async () => 'unavailable' as const,
+  openTextFile: async () => ({ status: 'unavailable' as const }),
 } satisfies DevicePort;

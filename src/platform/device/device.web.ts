@@ -6,6 +6,7 @@ import { settings } from '#/config/settings';
 
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
+import { browserFiles } from './browserFiles';
 import { addBrowserKeyboardListener } from './browserKeyboard';
 import { createBrowserUrlOpener } from './browserUrls';
 import type { DevicePort, Subscription } from './index';
@@ -47,4 +48,6 @@ export const device = {
   openURL: urls.openURL,
   // A web build has no installed version of its own: the build's configured one.
   getAppVersion: () => Constants.expoConfig?.version ?? '',
+  saveTextFile: browserFiles.saveTextFile,
+  openTextFile: browserFiles.openTextFile,
 } satisfies DevicePort;

@@ -83,6 +83,29 @@ export interface AppInfoPort {
   getAppVersion(): string;
 }
 
+/** A text file the listener saves or opens, as the app hands it over or reads it. */
+export interface TextFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+export type SaveFileOutcome = 'saved' | 'unavailable';
+
+export type OpenFileOutcome =
+  | { status: 'opened'; file: TextFile }
+  | { status: 'cancelled' }
+  | { status: 'unavailable' }
+  | { status: 'failed'; reason: string };
+
+/** Files the listener chooses: where the device offers no file chooser, both say "unavailable". */
+export interface FilePort {
+  /** Hands the file to the device to keep (a browser's download). */
+  saveTextFile(file: TextFile): Promise<SaveFileOutcome>;
+  /** Lets the listener pick a file of at most `maxBytes`; `accept` lists extensions and types. */
+  openTextFile(accept: readonly string[], maxBytes: number): Promise<OpenFileOutcome>;
+}
+
 export type DevicePort = ScreenPort &
   LocalesPort &
   AppStatePort &
@@ -91,6 +114,7 @@ export type DevicePort = ScreenPort &
   ToastPort &
   KeyboardPort &
   UrlPort &
-  AppInfoPort;
+  AppInfoPort &
+  FilePort;
 
 export const device: DevicePort = liveDevice;
