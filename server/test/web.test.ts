@@ -13,6 +13,8 @@ const FILES: Record<string, string> = {
   'assets/node_modules/@expo/vector-icons/build/vendor/Fonts/Feather.0a1b2c.ttf': 'ttf',
   'assets/res/images/welcome.0a1b2c.png': 'png',
   'favicon.ico': 'ico',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
+  'manifest.webmanifest': '{"name":"Quorel"}',
 };
 
 let webDir: string;
@@ -51,6 +53,18 @@ describe('web app', () => {
     }
     assert.equal((await get('/')).headers['cache-control'], 'no-cache');
     assert.match(String((await get('/_expo/static/js/web/index-0a1b2c.js')).headers['cache-control']), /immutable/);
+  });
+
+  test('serves the service worker and the manifest as scripts and manifests, always asked for afresh', async () => {
+    for (const [url, type] of [
+      ['/sw.js', /javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ] as const) {
+      const response = await get(url);
+      assert.equal(response.statusCode, 200, url);
+      assert.match(String(response.headers['content-type']), type, url);
+      assert.equal(response.headers['cache-control'], 'no-cache', url);
+    }
   });
 
   test('answers page loads of client-side routes with index.html', async () => {

@@ -19,7 +19,8 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
       root: resolve(webDir),
       prefix: '/',
       setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        // The page, the service worker and the manifest name the build: always asked for afresh.
+        if (path.endsWith('.html') || path.endsWith('/sw.js') || path.endsWith('.webmanifest')) reply.header('Cache-Control', 'no-cache');
         else if (path.includes('/_expo/static/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });

@@ -93,4 +93,6 @@ export const device = {
   // The app has no file chooser of its own on Android yet (no document-picker or sharing module).
   saveTextFile: async () => 'unavailable' as const,
   openTextFile: async () => ({ status: 'unavailable' as const }),
+  // The installed app carries its files with it.
+  keepAppShell: () => undefined,
 } satisfies DevicePort;

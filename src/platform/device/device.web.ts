@@ -7,6 +7,7 @@ import { settings } from '#/config/settings';
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
 import { browserFiles } from './browserFiles';
+import { keepBrowserAppShell } from './browserShell';
 import { addBrowserKeyboardListener } from './browserKeyboard';
 import { createBrowserUrlOpener } from './browserUrls';
 import type { DevicePort, Subscription } from './index';
@@ -50,4 +51,5 @@ export const device = {
   getAppVersion: () => Constants.expoConfig?.version ?? '',
   saveTextFile: browserFiles.saveTextFile,
   openTextFile: browserFiles.openTextFile,
+  keepAppShell: keepBrowserAppShell,
 } satisfies DevicePort;

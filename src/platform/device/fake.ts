@@ -170,4 +170,5 @@ export const device = {
     return fakeFiles.saveOutcome;
   },
   openTextFile: async () => fakeFiles.nextOpen,
+  keepAppShell: () => undefined,
 } satisfies DevicePort;

@@ -106,6 +106,16 @@ export interface FilePort {
   openTextFile(accept: readonly string[], maxBytes: number): Promise<OpenFileOutcome>;
 }
 
+/** The installed web app's offline copy of itself; nothing to do in an installed Android app. */
+export interface AppShellPort {
+  /**
+   * Keeps the app's own files for starts without a network, with the bundled pictures given
+   * (asset modules) that an offline start shows although a first visit may never have drawn them.
+   * Never fails: an app that cannot keep itself simply loads from the network.
+   */
+  keepAppShell(pictures: readonly number[]): void;
+}
+
 export type DevicePort = ScreenPort &
   LocalesPort &
   AppStatePort &
@@ -115,6 +125,7 @@ export type DevicePort = ScreenPort &
   KeyboardPort &
   UrlPort &
   AppInfoPort &
-  FilePort;
+  FilePort &
+  AppShellPort;
 
 export const device: DevicePort = liveDevice;
