@@ -3,7 +3,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser'];
 
@@ -56,4 +56,12 @@ export async function launchBrowser(options: { locale?: string } = {}): Promise<
     browser.newPage = (pageOptions = {}) => newPage({ locale, ...pageOptions });
   }
   return browser;
+}
+
+/**
+ * A browser with a profile on disk, as an installed browser has: what a fresh context lacks
+ * (Chromium counts it as incognito), such as the check whether a web app can be installed.
+ */
+export async function launchProfile(userDataDir: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: findChromium(), headless: true, args: FLAGS, ...options });
 }
