@@ -286,6 +286,47 @@ describe('the installable app', () => {
   });
 });
 
+describe('a new build or a broken worker', () => {
+  test("a new build's worker replaces the kept shell and removes the old cache", async () => {
+    const context = await newProfile();
+    const page = await context.newPage();
+    try {
+      await openHome(page);
+      const shellCaches = () => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('quorel-shell-')));
+      await page.waitForFunction(async () => navigator.serviceWorker.controller !== null && (await caches.keys()).length === 1);
+      const [first] = await shellCaches();
+      // What a newer build's page does: it registers the worker under its own build name.
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.register('/sw.js?build=next-build', { scope: '/' });
+        await new Promise<void>((resolve) => {
+          const worker = registration.installing ?? registration.waiting ?? registration.active;
+          if (worker?.state === 'activated') resolve();
+          worker?.addEventListener('statechange', () => worker.state === 'activated' && resolve());
+        });
+      });
+      await page.waitForFunction(async () => (await caches.keys()).join() === 'quorel-shell-next-build');
+      assert.notEqual(first, 'quorel-shell-next-build');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a worker that fails to install leaves the app loading as before', async () => {
+    const context = await newProfile();
+    await context.route('**/sw.js*', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: 'throw new Error("broken worker");' }));
+    const page = await context.newPage();
+    try {
+      await openHome(page);
+      await page.reload();
+      await tabInFront(page, 'Home').waitFor({ state: 'visible' });
+      await page.getByTestId('section-title').first().waitFor({ state: 'visible' });
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('station lists', () => {
   async function openFavourites(page: Page): Promise<void> {
     await page.getByTestId('tab-Profile').click();
