@@ -111,4 +111,25 @@ describe('user/register', () => {
     }
     assert.deepEqual(storedUsers(), before);
   });
+
+  test('refuses deeply nested bodies and kept fields of the wrong type or size with 400', async () => {
+    const before = storedUsers();
+    // Built as text: the test's own JSON.stringify would overflow on such a value.
+    const nested = '['.repeat(5000) + ']'.repeat(5000);
+    const userText = JSON.stringify(syncRecord({ name: 'NESTED' })).replace('"NESTED"', nested);
+    const cases: [what: string, payload: string, contentType?: string][] = [
+      ['form, nested name', formOf({ user: userText })],
+      ['JSON, nested name', `{"user":${userText}}`, 'application/json'],
+      ['JSON, nested extra member', `{"user":${JSON.stringify(syncRecord())},"extra":${nested}}`, 'application/json'],
+      ['a list as the theme', formOf({ user: JSON.stringify(syncRecord({ theme: ['dark'] })) })],
+      ['a record as the email', formOf({ user: JSON.stringify(syncRecord({ email: { at: 'x' } })) })],
+      ['a name of 10,000 characters', formOf({ user: JSON.stringify(syncRecord({ name: 'n'.repeat(10_000) })) })],
+    ];
+    for (const [what, payload, contentType] of cases) {
+      const response = await register(payload, contentType);
+      assert.equal(response.statusCode, 400, what);
+      assert.equal(response.json().status, false, what);
+    }
+    assert.deepEqual(storedUsers(), before);
+  });
 });
