@@ -8,6 +8,7 @@ import type { ServerContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
 import mediaPlugin from './media/index.ts';
 import { registerAdRoutes } from './routes/ads.ts';
 import { registerAnalyticsRoutes } from './routes/analytics.ts';
@@ -20,7 +21,7 @@ import { registerUserRoutes } from './routes/users.ts';
 import { registerWeb } from './routes/web.ts';
 import type { GenreRow } from './seed/catalogue.ts';
 import { seedDatabase } from './seed/seedDatabase.ts';
-import { readSettings } from './settings.ts';
+import { readSettings, type Settings } from './settings.ts';
 import streamsPlugin from './streams/index.ts';
 import { createUserStore } from './users/userStore.ts';
 
@@ -31,6 +32,8 @@ export interface ServerOptions {
   /** The address clients reach this server at; answers' absolute URLs start with it. */
   publicUrl?: string;
   logger?: boolean;
+  /** Settings over those read from the environment. */
+  settings?: Partial<Settings>;
 }
 
 const BODY_LIMIT_BYTES = 256 * 1024;
@@ -52,7 +55,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const genres = db.prepare('SELECT uid, name, position FROM genres ORDER BY position').all() as unknown as GenreRow[];
   const context: ServerContext = {
     db,
-    settings: readSettings(),
+    settings: { ...readSettings(), ...options.settings },
     publicUrl: options.publicUrl,
     places: loadPlaces(db),
     stations,
@@ -63,7 +66,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerRequestStats(app);
   installErrorHandler(app);
-  installCors(app);
+  installSecurityHeaders(app);
+  installCors(app, context.settings.corsOrigins);
   await app.register(formbody);
   registerUserRoutes(app, context);
   registerStationRoutes(app, context);

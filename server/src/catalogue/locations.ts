@@ -1,6 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 
-import { numberOrNull } from '../http/input.ts';
+import { numberOrNull, optionalText, type InputRecord } from '../http/input.ts';
 
 /** The user fields the server decides: where the listener is, as catalogue places. */
 export interface UserLocation {
@@ -24,6 +24,14 @@ export interface LocationHints {
   city_uid?: unknown;
   state_uid?: unknown;
   country_uid?: unknown;
+}
+
+const HINT_FIELDS = ['latitude', 'longitude', 'city_uid', 'state_uid', 'country_uid'] as const;
+
+/** The location hints of a query string; a hint given twice is refused like any other parameter. */
+export function singleLocationHints(query: InputRecord): LocationHints {
+  for (const field of HINT_FIELDS) optionalText(query, field);
+  return query;
 }
 
 const EARTH_RADIUS_KM = 6371;

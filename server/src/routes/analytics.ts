@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { inTransaction } from '../db/database.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
+import { requireOperator } from '../http/operator.ts';
 import { isRecord, jsonBodyOf, optionalText, queryOf, requiredText, type InputRecord } from '../http/input.ts';
 
 const MAX_EVENTS_PER_BATCH = 500;
@@ -58,6 +59,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, { db, settings }: 
   });
 
   app.get('/local/analytics/events', async (request) => {
+    requireOperator(request, settings);
     const query = queryOf(request);
     checkKey(query);
     const afterText = optionalText(query, 'after_id') ?? '0';

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
+import { requireOperator } from '../http/operator.ts';
 import { jsonBodyOf, queryOf, requiredText, type InputRecord } from '../http/input.ts';
 
 /** The local push registry: which external user ids the app registered. */
@@ -24,8 +25,8 @@ export function registerPushRoutes(app: FastifyInstance, { db, settings }: Serve
     return { status: true, data: { success: true } };
   });
 
-  app.get('/local/push/external-id', async (request) => ({
-    status: true,
-    data: list.all(appIdOf(queryOf(request))),
-  }));
+  app.get('/local/push/external-id', async (request) => {
+    requireOperator(request, settings);
+    return { status: true, data: list.all(appIdOf(queryOf(request))) };
+  });
 }

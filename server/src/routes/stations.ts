@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildCategorySections } from '../catalogue/categorySections.ts';
 import { buildHomeRecord } from '../catalogue/homeRecord.ts';
+import { singleLocationHints } from '../catalogue/locations.ts';
 import { toMatchExpression } from '../catalogue/matchExpression.ts';
 import { toStationItems } from '../catalogue/stationItems.ts';
 import type { ServerContext } from '../context.ts';
@@ -22,7 +23,7 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
   app.get('/v1/station/home/', async (request) => {
     const query = queryOf(request);
     const userId = requiredText(query, 'user_id');
-    const location = places.resolve(query, users.storedCityOf(userId));
+    const location = places.resolve(singleLocationHints(query), users.storedCityOf(userId));
     return buildHomeRecord(context.homeSections, location, baseUrlOf(request, context.publicUrl));
   });
 

@@ -38,11 +38,11 @@ export async function startTestServer(options: Omit<ServerOptions, 'dbPath'> = {
 }
 
 /** One request through `inject`: a GET without a body, a JSON POST with one. */
-export async function call(app: FastifyInstance, url: string, body?: unknown) {
+export async function call(app: FastifyInstance, url: string, body?: unknown, headers: Record<string, string> = {}) {
   const response = await app.inject({
     method: body === undefined ? 'GET' : 'POST',
     url,
-    headers: { host: 'radio.test', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: { host: 'radio.test', ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
     ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
   });
   return { statusCode: response.statusCode, body: response.json() };
