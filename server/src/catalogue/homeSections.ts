@@ -27,15 +27,22 @@ export type HomeSectionsBuilder = (location: UserLocation, base: string) => Sect
 export function createHomeSectionsBuilder({ stations, genres }: HomeSources): HomeSectionsBuilder {
   const genreEntries: GenreEntry[] = genres.map((genre) => ({ uid: genre.uid, name: genre.name, type: 'genre' }));
   const listsByState = new Map<string, HomeLists>();
+  /** The stations the operator placed in a section come first, then the section's own. */
+  const withPlaced = (section: string, own: StationRecord[], limit = own.length): StationRecord[] => {
+    const placed = stations.placedIn(section, Math.max(limit, 1));
+    if (placed.length === 0) return own;
+    const first = new Set(placed.map((station) => station.radio_uid));
+    return [...placed, ...own.filter((station) => !first.has(station.radio_uid))].slice(0, Math.max(limit, placed.length));
+  };
   const listsFor = (location: UserLocation): HomeLists => {
     let lists = listsByState.get(location.state_uid);
     if (lists === undefined) {
       lists = {
-        featured: stations.topInCountry(location.country_uid, 8),
-        nearby: stations.topInState(location.state_uid, 10),
-        trending: stations.topEverywhere(10),
-        fresh: stations.newest(8),
-        aroundTheWorld: stations.bestOfOtherCountries(location.country_uid),
+        featured: withPlaced('featured', stations.topInCountry(location.country_uid, 8), 8),
+        nearby: withPlaced('nearby', stations.topInState(location.state_uid, 10), 10),
+        trending: withPlaced('trending', stations.topEverywhere(10), 10),
+        fresh: withPlaced('fresh', stations.newest(8), 8),
+        aroundTheWorld: withPlaced('around_the_world', stations.bestOfOtherCountries(location.country_uid)),
       };
       listsByState.set(location.state_uid, lists);
     }

@@ -30,7 +30,8 @@ export interface StationRecord {
 
 const COLUMNS = `s.radio_uid, s.name, s.streams, s.player_image, s.icon_image, s.omitted_fields, s.categories,
   ci.name AS city, st.name AS state, co.name AS country`;
-const PLACE_JOINS = `JOIN cities ci ON ci.uid = s.city_uid
+// Stations found dead by the stream check stay stored but are never served.
+const PLACE_JOINS = `JOIN cities ci ON ci.uid = s.city_uid AND s.hidden = 0
   JOIN states st ON st.uid = ci.state_uid
   JOIN countries co ON co.uid = st.country_uid`;
 const BY_POPULARITY = 'ORDER BY s.popularity DESC, s.position';
@@ -73,7 +74,7 @@ export function createStationQueries(db: DatabaseSync) {
       `SELECT ${COLUMNS} FROM (
          SELECT s2.radio_uid, ROW_NUMBER() OVER (PARTITION BY st2.country_uid ORDER BY s2.popularity DESC, s2.position) AS rank
          FROM stations s2 JOIN cities ci2 ON ci2.uid = s2.city_uid JOIN states st2 ON st2.uid = ci2.state_uid
-         WHERE st2.country_uid <> ?
+         WHERE st2.country_uid <> ? AND s2.hidden = 0
        ) best
        JOIN stations s ON s.radio_uid = best.radio_uid AND best.rank = 1
        ${PLACE_JOINS}
@@ -91,6 +92,8 @@ export function createStationQueries(db: DatabaseSync) {
       `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}
        WHERE g.genre_uid = ? ${BY_POPULARITY} LIMIT ?`,
     ),
+    /** Stations the operator placed at the head of a home section. */
+    placedIn: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.section = ? ${BY_POPULARITY} LIMIT ?`),
     withTag: list(
       `SELECT ${COLUMNS} FROM station_tags t JOIN stations s ON s.radio_uid = t.radio_uid ${PLACE_JOINS}
        WHERE t.tag_id = ? ${BY_POPULARITY} LIMIT ?`,

@@ -4,6 +4,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 
 import { causeOf, StartupError } from '../startupError.ts';
+import { migrateSqlite } from './migrations.ts';
 import { SCHEMA } from './schema.ts';
 
 /** Where the CLI keeps its database unless told otherwise: `server/data/quorel.db`. */
@@ -23,6 +24,7 @@ export function openDatabase(path: string): DatabaseSync {
     db.exec('PRAGMA foreign_keys = ON');
     db.exec('PRAGMA busy_timeout = 5000');
     db.exec(SCHEMA);
+    migrateSqlite(db);
     return db;
   } catch (error) {
     db?.close();
