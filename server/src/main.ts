@@ -59,6 +59,7 @@ let app: Awaited<ReturnType<typeof buildServer>>;
 try {
   app = await buildServer({
     dbPath: values.db ?? process.env.QUOREL_DB ?? DEFAULT_DB_PATH,
+    databaseUrl: process.env.QUOREL_DATABASE_URL,
     webDir: values.web,
     publicUrl: process.env.QUOREL_PUBLIC_URL,
     logger: true,

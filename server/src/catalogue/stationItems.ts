@@ -1,6 +1,6 @@
-import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
-
+import type { Sql, SqlValue } from '../db/sql.ts';
 import { absoluteStreams, absoluteUrl } from '../http/publicUrl.ts';
+import { searchStations } from './search.ts';
 
 /** A station as the app receives it. */
 export interface StationItem {
@@ -28,10 +28,10 @@ export interface StationRecord {
   country: string;
 }
 
-const COLUMNS = `s.radio_uid, s.name, s.streams, s.player_image, s.icon_image, s.omitted_fields, s.categories,
+export const COLUMNS = `s.radio_uid, s.name, s.streams, s.player_image, s.icon_image, s.omitted_fields, s.categories,
   ci.name AS city, st.name AS state, co.name AS country`;
 // Stations found dead by the stream check stay stored but are never served.
-const PLACE_JOINS = `JOIN cities ci ON ci.uid = s.city_uid AND s.hidden = 0
+export const PLACE_JOINS = `JOIN cities ci ON ci.uid = s.city_uid AND s.hidden = 0
   JOIN states st ON st.uid = ci.state_uid
   JOIN countries co ON co.uid = st.country_uid`;
 const BY_POPULARITY = 'ORDER BY s.popularity DESC, s.position';
@@ -59,11 +59,11 @@ export const toStationItems = (records: StationRecord[], base: string): StationI
   records.map((record) => toStationItem(record, base));
 
 /** Read-only station lookups over the seeded catalogue; every value is a bound parameter. */
-export function createStationQueries(db: DatabaseSync) {
-  const list = (sql: string) => {
-    const statement = db.prepare(sql);
-    return (...params: SQLInputValue[]): StationRecord[] => statement.all(...params) as unknown as StationRecord[];
-  };
+export function createStationQueries(sql: Sql) {
+  const list =
+    (text: string) =>
+    (...params: SqlValue[]): Promise<StationRecord[]> =>
+      sql.all<StationRecord>(text, params);
   return {
     topInCountry: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE st.country_uid = ? ${BY_POPULARITY} LIMIT ?`),
     topInState: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE ci.state_uid = ? ${BY_POPULARITY} LIMIT ?`),
@@ -98,11 +98,8 @@ export function createStationQueries(db: DatabaseSync) {
       `SELECT ${COLUMNS} FROM station_tags t JOIN stations s ON s.radio_uid = t.radio_uid ${PLACE_JOINS}
        WHERE t.tag_id = ? ${BY_POPULARITY} LIMIT ?`,
     ),
-    /** Full-text matches; the match expression must come from `toMatchExpression`. */
-    matching: list(
-      `SELECT ${COLUMNS} FROM station_search f JOIN stations s ON s.radio_uid = f.radio_uid ${PLACE_JOINS}
-       WHERE station_search MATCH ? ORDER BY bm25(station_search, 0, 10, 5, 3, 4), s.popularity DESC LIMIT ?`,
-    ),
+    /** Full-text matches of the listener's words, best first. */
+    matching: (words: readonly string[], limit: number): Promise<StationRecord[]> => searchStations(sql, words, limit),
   };
 }
 

@@ -1,7 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
 
-import { inTransaction } from './database.ts';
-
 /**
  * Changes to the tables after their first form (`SCHEMA`), in order; entry N brings a database
  * to version N + 1. Never edit an entry that has shipped: add one.
@@ -20,10 +18,16 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
 export function migrateSqlite(db: DatabaseSync): void {
   const versionOf = (): number => Number(db.prepare('PRAGMA user_version').get()?.user_version ?? 0);
   if (versionOf() >= SQLITE_MIGRATIONS.length) return;
-  inTransaction(db, () => {
+  db.exec('BEGIN IMMEDIATE');
+  try {
     for (let version = versionOf(); version < SQLITE_MIGRATIONS.length; version += 1) {
       db.exec(SQLITE_MIGRATIONS[version]);
+      // The version is this loop's own counter, never input.
       db.exec(`PRAGMA user_version = ${version + 1}`);
     }
-  });
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
 }

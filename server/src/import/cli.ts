@@ -4,7 +4,10 @@ import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_DB_PATH, openDatabase, readMeta } from '../db/database.ts';
+import { DEFAULT_DB_PATH } from '../db/database.ts';
+import { readMeta } from '../db/meta.ts';
+import { openStore } from '../db/openStore.ts';
+import type { Sql } from '../db/sql.ts';
 import { generateCatalogue } from '../seed/catalogue.ts';
 import { seedDatabase } from '../seed/seedDatabase.ts';
 import { causeOf, StartupError } from '../startupError.ts';
@@ -21,7 +24,8 @@ audio. Columns: name, stream_url, genres, country (required); state, city, langu
 logo_url, section, popularity. Lists (genres, tags) are separated by ";" in CSV.
 
   --check        probe the stored stations' streams after the import (or alone, without FILE)
-  --db PATH      SQLite database file (env QUOREL_DB, default ${DEFAULT_DB_PATH})
+  --db PATH      SQLite database file (env QUOREL_DB, default ${DEFAULT_DB_PATH});
+                 with QUOREL_DATABASE_URL=postgres://… set, that PostgreSQL database instead
   --format F     csv or json (default: from the file's extension)
   --timeout MS   how long a stream may take to answer (default 5000)
   --parallel N   how many streams are probed at once (default 8)
@@ -72,14 +76,17 @@ const format = values.format ?? (file === undefined ? 'csv' : extname(file).slic
 if (format !== 'csv' && format !== 'json') fail(`Say --format csv or --format json for ${file}`, 2);
 
 const dbPath = values.db ?? process.env.QUOREL_DB ?? DEFAULT_DB_PATH;
-let db: ReturnType<typeof openDatabase>;
+let db: Sql;
 try {
-  db = openDatabase(dbPath);
+  // An operator's catalogue starts from the places and the local services, without demo stations.
+  db = await openStore({ dbPath, databaseUrl: process.env.QUOREL_DATABASE_URL }, async (sql) => {
+    if ((await readMeta(sql, 'seeded_at')) === null) {
+      await seedDatabase(sql, { ...generateCatalogue(), genres: [], stations: [], tags: [] });
+    }
+  });
 } catch (error) {
   fail(error instanceof StartupError ? error.message : causeOf(error), 1);
 }
-// An operator's catalogue starts from the places and the local services, without demo stations.
-if (readMeta(db, 'seeded_at') === null) seedDatabase(db, { ...generateCatalogue(), genres: [], stations: [], tags: [] });
 
 let refusedRows = 0;
 if (file !== undefined) {
@@ -89,11 +96,11 @@ if (file !== undefined) {
   } catch (error) {
     fail(`Cannot read ${file}: ${error instanceof TypeError ? 'it is not UTF-8 text' : causeOf(error)}`, 1);
   }
-  let counts: ReturnType<typeof storeStations>;
+  let counts: Awaited<ReturnType<typeof storeStations>>;
   try {
     const stationFile = readStationFile(text, format);
     if (stationFile.ignored.length > 0) console.error(`Not read: ${stationFile.ignored.join(', ')}`);
-    counts = storeStations(db, stationFile);
+    counts = await storeStations(db, stationFile);
   } catch (error) {
     fail(`Cannot import ${file}: ${causeOf(error)}`, 1);
   }
@@ -121,5 +128,5 @@ if (values.check === true) {
   for (const dead of result.dead) console.error(`dead: ${dead.name} <${dead.url}>: ${dead.reason}`);
   console.log(`Checked ${result.checked} streams: ${result.dead.length} dead, hidden from listeners`);
 }
-db.close();
+await db.close();
 process.exit(refusedRows > 0 ? 1 : 0);

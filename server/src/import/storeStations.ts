@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
-
-import { inTransaction } from '../db/database.ts';
+import { indexStation } from '../catalogue/search.ts';
+import type { Sql } from '../db/sql.ts';
 import { slug } from '../seed/catalogue.ts';
 import type { ImportedStation, Refusal, StationFile } from './stationFile.ts';
 
@@ -58,55 +57,46 @@ function placeFinder(cities: readonly CityEntry[]) {
  * address, so importing the same file twice changes nothing and an edited row updates its
  * station. Genres and tags the file names are created; the search index follows.
  */
-export function storeStations(db: DatabaseSync, file: StationFile): ImportCounts {
-  const cities = db
-    .prepare(
-      `SELECT ci.uid, ci.name, st.uid AS state_uid, st.name AS state_name, co.uid AS country_uid, co.name AS country_name
-       FROM cities ci JOIN states st ON st.uid = ci.state_uid JOIN countries co ON co.uid = st.country_uid
-       ORDER BY co.position, ci.rowid`,
-    )
-    .all() as unknown as CityEntry[];
+export async function storeStations(store: Sql, file: StationFile): Promise<ImportCounts> {
+  const cities = await store.all<CityEntry>(
+    `SELECT ci.uid, ci.name, st.uid AS state_uid, st.name AS state_name, co.uid AS country_uid, co.name AS country_name
+     FROM cities ci JOIN states st ON st.uid = ci.state_uid JOIN countries co ON co.uid = st.country_uid
+     ORDER BY co.position, ci.rowid`,
+  );
   const findPlace = placeFinder(cities);
   const counts: ImportCounts = { added: 0, updated: 0, unchanged: 0, refused: [...file.refused] };
 
-  inTransaction(db, () => {
-    const genres = db.prepare('SELECT uid, name FROM genres').all() as { uid: string; name: string }[];
-    const genreUidOf = (name: string): string => {
+  await store.transaction(async (sql) => {
+    const genres = await sql.all<{ uid: string; name: string }>('SELECT uid, name FROM genres');
+    const genreUidOf = async (name: string): Promise<string> => {
       const known = genres.find((genre) => same(genre.name, name) || genre.uid === slug(name));
       if (known !== undefined) return known.uid;
       const uid = slug(name) || `genre-${genres.length + 1}`;
-      const position = Number(db.prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM genres').get()?.next);
-      db.prepare('INSERT INTO genres (uid, name, position) VALUES (?, ?, ?)').run(uid, name, position);
+      const next = await sql.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM genres');
+      await sql.run('INSERT INTO genres (uid, name, position) VALUES (?, ?, ?)', [uid, name, Number(next?.next ?? 0)]);
       genres.push({ uid, name });
       return uid;
     };
-    const tagIdOf = (name: string): string => {
+    const tagIdOf = async (name: string): Promise<string> => {
       const tagId = slug(name) || createHash('sha256').update(name).digest('hex').slice(0, 12);
-      db.prepare('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, 0) ON CONFLICT (tag_id) DO NOTHING').run(tagId, name);
+      await sql.run('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, 0) ON CONFLICT (tag_id) DO NOTHING', [tagId, name]);
       return tagId;
     };
-    const existing = db.prepare(
-      `SELECT s.radio_uid, s.name, s.streams, s.player_image, s.icon_image, s.categories, s.city_uid, s.popularity,
-         s.language, s.section,
-         (SELECT COALESCE(GROUP_CONCAT(genre_uid, ','), '') FROM (SELECT genre_uid FROM station_genres g WHERE g.radio_uid = s.radio_uid ORDER BY genre_uid)) AS genre_uids,
-         (SELECT COALESCE(GROUP_CONCAT(tag_id, ','), '') FROM (SELECT tag_id FROM station_tags t WHERE t.radio_uid = s.radio_uid ORDER BY tag_id)) AS tag_ids
-       FROM stations s WHERE s.stream_url = ?`,
-    );
-    const nextPosition = db.prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM stations');
-    const insert = db.prepare(
-      `INSERT INTO stations (radio_uid, name, streams, player_image, icon_image, omitted_fields, categories, city_uid,
-         popularity, position, stream_url, language, section) VALUES (?, ?, ?, ?, ?, '[]', ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const update = db.prepare(
-      `UPDATE stations SET name = ?, streams = ?, player_image = ?, icon_image = ?, categories = ?, city_uid = ?,
-         popularity = ?, language = ?, section = ? WHERE radio_uid = ?`,
-    );
-    const clearGenres = db.prepare('DELETE FROM station_genres WHERE radio_uid = ?');
-    const clearTags = db.prepare('DELETE FROM station_tags WHERE radio_uid = ?');
-    const clearSearch = db.prepare('DELETE FROM station_search WHERE radio_uid = ?');
-    const addGenre = db.prepare('INSERT INTO station_genres (radio_uid, genre_uid) VALUES (?, ?)');
-    const addTag = db.prepare('INSERT INTO station_tags (tag_id, radio_uid) VALUES (?, ?)');
-    const addSearch = db.prepare('INSERT INTO station_search (radio_uid, name, genres, place, tags) VALUES (?, ?, ?, ?, ?)');
+    const joined = async (query: string, radioUid: string): Promise<string> =>
+      (await sql.all<{ id: string }>(query, [radioUid])).map((row) => row.id).join(',');
+    const existing = async (streamUrl: string): Promise<(StoredForm & { radio_uid: string }) | undefined> => {
+      const row = await sql.get<Omit<StoredForm, 'genre_uids' | 'tag_ids'> & { radio_uid: string }>(
+        `SELECT radio_uid, name, streams, player_image, icon_image, categories, city_uid, popularity, language, section
+         FROM stations WHERE stream_url = ?`,
+        [streamUrl],
+      );
+      if (row === undefined) return undefined;
+      return {
+        ...row,
+        genre_uids: await joined('SELECT genre_uid AS id FROM station_genres WHERE radio_uid = ? ORDER BY genre_uid', row.radio_uid),
+        tag_ids: await joined('SELECT tag_id AS id FROM station_tags WHERE radio_uid = ? ORDER BY tag_id', row.radio_uid),
+      };
+    };
     const touchedTags = new Set<string>();
 
     for (const station of file.stations) {
@@ -115,8 +105,13 @@ export function storeStations(db: DatabaseSync, file: StationFile): ImportCounts
         counts.refused.push({ line: station.line, reason: place });
         continue;
       }
-      const genreUids = station.genres.map(genreUidOf);
-      const tagIds = [...new Set(station.tags.map(tagIdOf))];
+      const genreUids: string[] = [];
+      for (const genre of station.genres) genreUids.push(await genreUidOf(genre));
+      const tagIds: string[] = [];
+      for (const tag of station.tags) {
+        const tagId = await tagIdOf(tag);
+        if (!tagIds.includes(tagId)) tagIds.push(tagId);
+      }
       const wanted: StoredForm = {
         name: station.name,
         streams: JSON.stringify(station.streamUrl),
@@ -130,7 +125,7 @@ export function storeStations(db: DatabaseSync, file: StationFile): ImportCounts
         genre_uids: [...genreUids].sort().join(','),
         tag_ids: [...tagIds].sort().join(','),
       };
-      const row = existing.get(station.streamUrl) as (StoredForm & { radio_uid: string }) | undefined;
+      const row = await existing(station.streamUrl);
       const radioUid = row?.radio_uid ?? radioUidOf(station.streamUrl);
       if (row !== undefined) {
         const stored: StoredForm = { ...wanted };
@@ -140,28 +135,45 @@ export function storeStations(db: DatabaseSync, file: StationFile): ImportCounts
           continue;
         }
         for (const tagId of row.tag_ids.split(',')) if (tagId !== '') touchedTags.add(tagId);
-        update.run(wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories, wanted.city_uid,
-          wanted.popularity, wanted.language, wanted.section, radioUid);
+        await sql.run(
+          `UPDATE stations SET name = ?, streams = ?, player_image = ?, icon_image = ?, categories = ?, city_uid = ?,
+             popularity = ?, language = ?, section = ? WHERE radio_uid = ?`,
+          [wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories, wanted.city_uid,
+            wanted.popularity, wanted.language, wanted.section, radioUid],
+        );
         counts.updated += 1;
       } else {
-        insert.run(radioUid, wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories,
-          wanted.city_uid, wanted.popularity, Number(nextPosition.get()?.next), station.streamUrl, wanted.language, wanted.section);
+        const next = await sql.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM stations');
+        await sql.run(
+          `INSERT INTO stations (radio_uid, name, streams, player_image, icon_image, omitted_fields, categories, city_uid,
+             popularity, position, stream_url, language, section) VALUES (?, ?, ?, ?, ?, '[]', ?, ?, ?, ?, ?, ?, ?)`,
+          [radioUid, wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories,
+            wanted.city_uid, wanted.popularity, Number(next?.next ?? 0), station.streamUrl, wanted.language, wanted.section],
+        );
         counts.added += 1;
       }
-      clearGenres.run(radioUid);
-      clearTags.run(radioUid);
-      clearSearch.run(radioUid);
-      for (const uid of new Set(genreUids)) addGenre.run(radioUid, uid);
+      await sql.run('DELETE FROM station_genres WHERE radio_uid = ?', [radioUid]);
+      await sql.run('DELETE FROM station_tags WHERE radio_uid = ?', [radioUid]);
+      await sql.run('DELETE FROM station_search WHERE radio_uid = ?', [radioUid]);
+      for (const uid of new Set(genreUids)) {
+        await sql.run('INSERT INTO station_genres (radio_uid, genre_uid) VALUES (?, ?)', [radioUid, uid]);
+      }
       for (const tagId of tagIds) {
-        addTag.run(tagId, radioUid);
+        await sql.run('INSERT INTO station_tags (tag_id, radio_uid) VALUES (?, ?)', [tagId, radioUid]);
         touchedTags.add(tagId);
       }
-      addSearch.run(radioUid, station.name, station.genres.join(' '), `${place.name} ${place.state_name} ${place.country_name}`,
-        station.tags.join(' '));
+      await indexStation(sql, {
+        radio_uid: radioUid,
+        name: station.name,
+        genres: station.genres.join(' '),
+        place: `${place.name} ${place.state_name} ${place.country_name}`,
+        tags: station.tags.join(' '),
+      });
     }
     // A tag the operator brings in is as popular as the number of stations carrying it.
-    const recount = db.prepare('UPDATE tags SET popularity = (SELECT COUNT(*) FROM station_tags WHERE tag_id = ?) WHERE tag_id = ?');
-    for (const tagId of touchedTags) recount.run(tagId, tagId);
+    for (const tagId of touchedTags) {
+      await sql.run('UPDATE tags SET popularity = (SELECT COUNT(*) FROM station_tags WHERE tag_id = ?) WHERE tag_id = ?', [tagId, tagId]);
+    }
   });
   counts.refused.sort((a, b) => a.line - b.line);
   return counts;

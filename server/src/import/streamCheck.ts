@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Sql } from '../db/sql.ts';
 
 /** Answer types a player can play: audio itself, or an HLS playlist of it. */
 const PLAYABLE_TYPES = [/^audio\//, /^application\/(vnd\.apple\.mpegurl|x-mpegurl|ogg)\b/];
@@ -52,11 +52,10 @@ export async function probeStream(url: string, timeoutMs: number): Promise<strin
  * Probes every stored station whose stream address is absolute, a few at a time, and hides
  * those that do not answer with audio (showing again those that answer once more).
  */
-export async function checkStreams(db: DatabaseSync, options: CheckOptions): Promise<CheckResult> {
-  const stations = db
-    .prepare("SELECT radio_uid, name, stream_url FROM stations WHERE stream_url LIKE 'http%' ORDER BY position")
-    .all() as { radio_uid: string; name: string; stream_url: string }[];
-  const setHidden = db.prepare('UPDATE stations SET hidden = ? WHERE radio_uid = ?');
+export async function checkStreams(sql: Sql, options: CheckOptions): Promise<CheckResult> {
+  const stations = await sql.all<{ radio_uid: string; name: string; stream_url: string }>(
+    "SELECT radio_uid, name, stream_url FROM stations WHERE stream_url LIKE 'http%' ORDER BY position",
+  );
   const result: CheckResult = { checked: 0, dead: [] };
   let next = 0;
   const worker = async (): Promise<void> => {
@@ -64,7 +63,7 @@ export async function checkStreams(db: DatabaseSync, options: CheckOptions): Pro
       const station = stations[next];
       next += 1;
       const reason = await probeStream(station.stream_url, options.timeoutMs);
-      setHidden.run(reason === null ? 0 : 1, station.radio_uid);
+      await sql.run('UPDATE stations SET hidden = ? WHERE radio_uid = ?', [reason === null ? 0 : 1, station.radio_uid]);
       if (reason !== null) result.dead.push({ radio_uid: station.radio_uid, name: station.name, url: station.stream_url, reason });
       result.checked += 1;
       options.onProgress?.(result.checked, stations.length, result.dead.length);

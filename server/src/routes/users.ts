@@ -70,11 +70,11 @@ export function registerUserRoutes(app: FastifyInstance, context: ServerContext)
     const { userId, record } = syncRecordOf(request.body);
     const route = optionalText(isRecord(request.body) ? request.body : {}, 'data_route');
     if (route !== undefined && route !== '/home') throw badRequest('data_route must be "/home"');
-    const location = places.resolve(record, users.storedCityOf(userId));
-    users.save(userId, record, location.city_uid);
+    const location = places.resolve(record, await users.storedCityOf(userId));
+    await users.save(userId, record, location.city_uid);
     const base = baseUrlOf(request, context.publicUrl);
     return route === undefined
       ? { status: true, data: location }
-      : { status: true, data: location, home: buildHomeRecord(context.homeSections, location, base) };
+      : { status: true, data: location, home: await buildHomeRecord(context.homeSections, location, base) };
   });
 }
