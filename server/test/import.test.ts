@@ -5,18 +5,28 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { buildServer } from '../src/app.ts';
 import { withTempDir } from './support/server.ts';
+import { createTestStore, type TestStoreLocation } from './support/store.ts';
+
+const stores: { remove(): Promise<void> }[] = [];
+after(() => Promise.all(stores.map((store) => store.remove())));
+/** A fresh store, removed when the file's tests are done. */
+async function freshStore(): Promise<TestStoreLocation> {
+  const store = await createTestStore();
+  stores.push(store);
+  return store;
+}
 
 const IMPORT = fileURLToPath(new URL('../src/import/cli.ts', import.meta.url));
 const CSV = fileURLToPath(new URL('./fixtures/stations.csv', import.meta.url));
 const JSON_FILE = fileURLToPath(new URL('./fixtures/stations.json', import.meta.url));
 
-async function runImport(args: string[]) {
-  const child = spawn(process.execPath, [IMPORT, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+async function runImport(args: string[], store: TestStoreLocation) {
+  const child = spawn(process.execPath, [IMPORT, ...args], { env: { ...process.env, ...store.env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
@@ -36,8 +46,8 @@ interface Item {
   city: string;
 }
 
-async function served(dbPath: string) {
-  const app = await buildServer({ dbPath });
+async function served(store: TestStoreLocation) {
+  const app = await buildServer(store);
   const get = async (url: string) => (await app.inject({ method: 'GET', url, headers: { host: 'radio.test' } })).json();
   return { app, get };
 }
@@ -45,8 +55,8 @@ async function served(dbPath: string) {
 describe('catalogue import', () => {
   test('imports good rows in one go, refuses bad ones by line, and a second import changes nothing', () =>
     withTempDir(async (dir) => {
-      const dbPath = join(dir, 'operator.db');
-      const first = await runImport([CSV, '--db', dbPath]);
+      const store = await freshStore();
+      const first = await runImport([CSV], store);
       assert.equal(first.code, 1, 'a refused row makes the command fail');
       assert.equal(first.stdout, `Imported ${CSV}: 3 added, 0 updated, 0 unchanged, 6 refused`);
       assert.deepEqual(first.stderr.split('\n'), [
@@ -58,15 +68,15 @@ describe('catalogue import', () => {
         `${CSV}:10: has 12 fields, the header names 11`,
       ]);
 
-      const second = await runImport([CSV, '--db', dbPath]);
+      const second = await runImport([CSV], store);
       assert.equal(second.stdout, `Imported ${CSV}: 0 added, 0 updated, 3 unchanged, 6 refused`);
 
       const edited = join(dir, 'edited.csv');
       writeFileSync(edited, readFileSync(CSV, 'utf8').replace('Nord Kurier', 'Nord Kurier 24'));
-      const third = await runImport([edited, '--db', dbPath]);
+      const third = await runImport([edited], store);
       assert.equal(third.stdout, `Imported ${edited}: 0 added, 1 updated, 2 unchanged, 6 refused`);
 
-      const json = await runImport([JSON_FILE, '--db', dbPath]);
+      const json = await runImport([JSON_FILE], store);
       assert.equal(json.stdout, `Imported ${JSON_FILE}: 1 added, 0 updated, 0 unchanged, 3 refused`);
       assert.deepEqual(json.stderr.split('\n'), [
         `${JSON_FILE}:9: genres is missing`,
@@ -77,10 +87,10 @@ describe('catalogue import', () => {
 
   test('a clean file exits 0; a file that cannot be read changes nothing', () =>
     withTempDir(async (dir) => {
-      const dbPath = join(dir, 'operator.db');
+      const store = await freshStore();
       const clean = join(dir, 'clean.csv');
       writeFileSync(clean, 'name,stream_url,genres,country\r\nOne,https://a.example/1.mp3,Pop,us\r\n');
-      assert.equal((await runImport([clean, '--db', dbPath])).code, 0);
+      assert.equal((await runImport([clean], store)).code, 0);
       const cases: [name: string, content: string | Buffer, reason: RegExp][] = [
         ['no-header.csv', 'title,url\nOne,https://a.example/2.mp3\n', /no name, stream_url, genres, country column/],
         ['open-quote.csv', 'name,stream_url,genres,country\n"One,https://a.example/2.mp3,Pop,us\n', /line 2: a quoted field is never closed/],
@@ -89,11 +99,11 @@ describe('catalogue import', () => {
       ];
       for (const [name, content, reason] of cases) {
         writeFileSync(join(dir, name), content);
-        const result = await runImport([join(dir, name), '--db', dbPath]);
+        const result = await runImport([join(dir, name)], store);
         assert.equal(result.code, 1, name);
         assert.match(result.stderr, reason, name);
       }
-      const { app, get } = await served(dbPath);
+      const { app, get } = await served(store);
       try {
         const found = await get('/v1/station/search?search_query=One&filter=radio');
         assert.deepEqual(found.data.stations.map((item: Item) => item.name), ['One']);
@@ -104,9 +114,9 @@ describe('catalogue import', () => {
 
   test('home, genres, tags and search are derived from the imported catalogue', () =>
     withTempDir(async (dir) => {
-      const dbPath = join(dir, 'operator.db');
-      await runImport([CSV, '--db', dbPath]);
-      const { app, get } = await served(dbPath);
+      const store = await freshStore();
+      await runImport([CSV], store);
+      const { app, get } = await served(store);
       try {
         const home = await get('/v1/station/home/?user_id=u-1&latitude=48.1&longitude=11.6');
         assert.equal(home.data.city_uid, 'de-by-munich');
@@ -162,13 +172,13 @@ describe('stream check', () => {
     withTempDir(async (dir) => {
       const { server, base } = await streamHost();
       try {
-        const dbPath = join(dir, 'operator.db');
+        const store = await freshStore();
         const file = join(dir, 'streams.csv');
         const rows = ['live.mp3', 'list.m3u8', 'page.mp3', 'silent.mp3', 'missing.mp3'].map(
           (path, index) => `Station ${index + 1},${base}/${path},Pop,us,,,,,,,${10 - index}`,
         );
         writeFileSync(file, `name,stream_url,genres,country,state,city,language,tags,logo_url,section,popularity\n${rows.join('\n')}\n`);
-        const result = await runImport([file, '--check', '--db', dbPath, '--timeout', '300', '--parallel', '2']);
+        const result = await runImport([file, '--check', '--timeout', '300', '--parallel', '2'], store);
         assert.equal(result.code, 0, result.stderr);
         assert.match(result.stdout, /Checked 5 streams: 3 dead, hidden from listeners$/);
         assert.match(result.stderr, /Checking streams: 5\/5, 3 dead/);
@@ -176,7 +186,7 @@ describe('stream check', () => {
         assert.match(result.stderr, /dead: Station 4 .*no answer within 300 ms/);
         assert.match(result.stderr, /dead: Station 5 .*HTTP 404/);
 
-        const { app, get } = await served(dbPath);
+        const { app, get } = await served(store);
         try {
           const home = await get('/v1/station/home/?user_id=u-1&country_uid=us');
           assert.deepEqual(home.featured.data.map((item: Item) => item.name), ['Station 1', 'Station 2']);
