@@ -112,45 +112,44 @@ describe('catalogue import', () => {
       }
     }));
 
-  test('home, genres, tags and search are derived from the imported catalogue', () =>
-    withTempDir(async (dir) => {
-      const store = await freshStore();
-      await runImport([CSV], store);
-      const { app, get } = await served(store);
-      try {
-        const home = await get('/v1/station/home/?user_id=u-1&latitude=48.1&longitude=11.6');
-        assert.equal(home.data.city_uid, 'de-by-munich');
-        assert.equal(home.featured.data[0].name, 'Harbour Light Radio', 'placed at the head of featured');
-        assert.deepEqual(home.nearby.data.map((item: Item) => item.name), ['Harbour Light Radio', 'Nord Kurier']);
-        const harbour = home.featured.data[0] as Item;
-        assert.deepEqual(
-          { streams: harbour.streams, picture: harbour.player_image, categories: harbour.categories, city: harbour.city },
-          {
-            streams: JSON.stringify('https://streams.example.org/harbour.mp3'),
-            picture: 'https://img.example.org/harbour.png',
-            categories: 'Jazz, Smooth Jazz',
-            city: 'Munich',
-          },
-        );
-        assert.deepEqual(
-          home.genres.data.map((genre: { name: string }) => genre.name),
-          ['Jazz', 'Smooth Jazz', 'Country', 'News'],
-        );
-        const prairie = (await get('/v1/station/category?uid=country&country_uid=us')).data.top.data[0] as Item;
-        assert.deepEqual([prairie.name, prairie.state, prairie.city], ['Prairie Wind, Live', 'Texas', 'Houston']);
+  test('home, genres, tags and search are derived from the imported catalogue', async () => {
+    const store = await freshStore();
+    await runImport([CSV], store);
+    const { app, get } = await served(store);
+    try {
+      const home = await get('/v1/station/home/?user_id=u-1&latitude=48.1&longitude=11.6');
+      assert.equal(home.data.city_uid, 'de-by-munich');
+      assert.equal(home.featured.data[0].name, 'Harbour Light Radio', 'placed at the head of featured');
+      assert.deepEqual(home.nearby.data.map((item: Item) => item.name), ['Harbour Light Radio', 'Nord Kurier']);
+      const harbour = home.featured.data[0] as Item;
+      assert.deepEqual(
+        { streams: harbour.streams, picture: harbour.player_image, categories: harbour.categories, city: harbour.city },
+        {
+          streams: JSON.stringify('https://streams.example.org/harbour.mp3'),
+          picture: 'https://img.example.org/harbour.png',
+          categories: 'Jazz, Smooth Jazz',
+          city: 'Munich',
+        },
+      );
+      assert.deepEqual(
+        home.genres.data.map((genre: { name: string }) => genre.name),
+        ['Jazz', 'Smooth Jazz', 'Country', 'News'],
+      );
+      const prairie = (await get('/v1/station/category?uid=country&country_uid=us')).data.top.data[0] as Item;
+      assert.deepEqual([prairie.name, prairie.state, prairie.city], ['Prairie Wind, Live', 'Texas', 'Houston']);
 
-        const tags = (await get('/v1/station/get-tags')).data as { tag_id: string; tag_name: string }[];
-        assert.deepEqual(tags.map((tag) => tag.tag_name).sort(), ['Coastal', 'Late Night Jazz', 'Open "Roads"', 'Road Trip']);
-        const tagged = await get('/v1/station/search-by-tags?tag_id=road-trip');
-        assert.deepEqual(tagged.data.map((item: Item) => item.name), ['Prairie Wind, Live']);
-        for (const [text, name] of [['kurier', 'Nord Kurier'], ['coastal', 'Harbour Light Radio'], ['houston', 'Prairie Wind, Live']]) {
-          const found = await get(`/v1/station/search?search_query=${text}&filter=radio`);
-          assert.deepEqual(found.data.stations.map((item: Item) => item.name), [name], text);
-        }
-      } finally {
-        await app.close();
+      const tags = (await get('/v1/station/get-tags')).data as { tag_id: string; tag_name: string }[];
+      assert.deepEqual(tags.map((tag) => tag.tag_name).sort(), ['Coastal', 'Late Night Jazz', 'Open "Roads"', 'Road Trip']);
+      const tagged = await get('/v1/station/search-by-tags?tag_id=road-trip');
+      assert.deepEqual(tagged.data.map((item: Item) => item.name), ['Prairie Wind, Live']);
+      for (const [text, name] of [['kurier', 'Nord Kurier'], ['coastal', 'Harbour Light Radio'], ['houston', 'Prairie Wind, Live']]) {
+        const found = await get(`/v1/station/search?search_query=${text}&filter=radio`);
+        assert.deepEqual(found.data.stations.map((item: Item) => item.name), [name], text);
       }
-    }));
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('stream check', () => {
