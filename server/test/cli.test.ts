@@ -141,7 +141,7 @@ describe('command line', () => {
     assert.doesNotMatch(unknown.stderr, /^\s+at /m);
   });
 
-  test('a data folder it cannot write to or a file that is no database ends the start with one line', async () => {
+  test('a data folder it cannot write to, a file that is no database or an unreachable PostgreSQL ends the start with one line', async () => {
     const failures: { path: string; cause: RegExp; result: Awaited<ReturnType<typeof runCli>> }[] = [];
     await withTempDir(async (dir) => {
       const notDatabase = join(dir, 'notes.db');
@@ -156,7 +156,14 @@ describe('command line', () => {
       const path = join(dir, 'quorel.db');
       failures.push({ path: dir, cause: /read-only file system/, result: await runCli(['--port', '0', '--db', path]) });
     });
+    const unreachable = 'postgres://quorel:hunter2@127.0.0.1:9/quorel';
+    failures.push({
+      path: 'postgres://quorel:***@127.0.0.1:9/quorel',
+      cause: /Cannot reach the database .*ECONNREFUSED/,
+      result: await runCli(['--port', '0'], { QUOREL_DATABASE_URL: unreachable }),
+    });
     for (const { path, cause, result } of failures) {
+      assert.doesNotMatch(result.stderr, /hunter2/);
       assert.notEqual(result.code, 0, path);
       const lines = result.stderr.trim().split('\n');
       assert.equal(lines.length, 1, result.stderr);
