@@ -55,6 +55,7 @@ describe('analytics collector', () => {
       [{ project_key: KEY, events: [event('ok'), event('bad', { client: 'third' })] }, 400],
       [{ project_key: KEY, events: [event('')] }, 400],
       [{ project_key: KEY, events: [event('x', { params: [] })] }, 400],
+      [{ project_key: KEY, events: [event('x', { params: { deep: JSON.parse('['.repeat(100) + ']'.repeat(100)) } })] }, 400],
       [{ project_key: KEY, events: [event('x', { user_id: 3 })] }, 400],
       [{ project_key: KEY, events: [event('x', { ts: '1700' })] }, 400],
       [[event('x')], 400],

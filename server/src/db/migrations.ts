@@ -4,15 +4,15 @@ import type { DatabaseSync } from 'node:sqlite';
  * Changes to the tables after their first form (`SCHEMA`), in order; entry N brings a database
  * to version N + 1. Never edit an entry that has shipped: add one.
  */
-export const SQLITE_MIGRATIONS: readonly string[] = [
-  // Stations an operator imports: found again by their stream address, hidden when found dead.
-  `ALTER TABLE stations ADD COLUMN stream_url TEXT;
+/** Stations an operator imports: found again by their stream address, hidden when found dead. */
+export const IMPORTED_STATIONS = `ALTER TABLE stations ADD COLUMN stream_url TEXT;
    ALTER TABLE stations ADD COLUMN language TEXT;
    ALTER TABLE stations ADD COLUMN section TEXT;
    ALTER TABLE stations ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
    CREATE UNIQUE INDEX stations_by_stream_url ON stations(stream_url);
-   CREATE INDEX stations_by_section ON stations(section) WHERE section IS NOT NULL;`,
-];
+   CREATE INDEX stations_by_section ON stations(section) WHERE section IS NOT NULL;`;
+
+export const SQLITE_MIGRATIONS: readonly string[] = [IMPORTED_STATIONS];
 
 /** Brings the database to the latest version; the write lock keeps two starting processes apart. */
 export function migrateSqlite(db: DatabaseSync): void {

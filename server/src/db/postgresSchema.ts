@@ -1,3 +1,5 @@
+import { IMPORTED_STATIONS } from './migrations.ts';
+
 /**
  * The same tables on PostgreSQL, as numbered migrations: entry N brings a database to version
  * N + 1, as `SCHEMA` and `SQLITE_MIGRATIONS` do on SQLite. Insertion order, which SQLite keeps
@@ -59,10 +61,5 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
      app_id TEXT NOT NULL, external_user_id TEXT NOT NULL, updated_at BIGINT NOT NULL, rowid BIGSERIAL NOT NULL,
      PRIMARY KEY (app_id, external_user_id)
    );`,
-  `ALTER TABLE stations ADD COLUMN stream_url TEXT;
-   ALTER TABLE stations ADD COLUMN language TEXT;
-   ALTER TABLE stations ADD COLUMN section TEXT;
-   ALTER TABLE stations ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
-   CREATE UNIQUE INDEX stations_by_stream_url ON stations(stream_url);
-   CREATE INDEX stations_by_section ON stations(section) WHERE section IS NOT NULL;`,
+  IMPORTED_STATIONS,
 ];
