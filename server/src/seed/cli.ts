@@ -4,13 +4,16 @@ import { parseArgs } from 'node:util';
 
 import { DEFAULT_DB_PATH } from '../db/database.ts';
 import { openStore } from '../db/openStore.ts';
+import { shownDatabaseUrl } from '../db/postgresSql.ts';
 import { seedDatabase } from './seedDatabase.ts';
 
 const { values } = parseArgs({ options: { db: { type: 'string' } } });
 const dbPath = values.db ?? process.env.QUOREL_DB ?? DEFAULT_DB_PATH;
+const databaseUrl = process.env.QUOREL_DATABASE_URL;
+const shown = databaseUrl === undefined || databaseUrl === '' ? dbPath : shownDatabaseUrl(databaseUrl);
 
 let seeded = false;
-const db = await openStore({ dbPath, databaseUrl: process.env.QUOREL_DATABASE_URL }, async (sql) => {
+const db = await openStore({ dbPath, databaseUrl }, async (sql) => {
   seeded = await seedDatabase(sql);
 });
 try {
@@ -19,7 +22,7 @@ try {
   for (const table of ['stations', 'genres', 'countries', 'cities', 'tags']) {
     summary.push(`${(await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n ?? 0} ${table}`);
   }
-  console.log(`${seeded ? 'Seeded' : 'Already seeded'} ${dbPath}: ${summary.join(', ')}`);
+  console.log(`${seeded ? 'Seeded' : 'Already seeded'} ${shown}: ${summary.join(', ')}`);
 } finally {
   await db.close();
 }
