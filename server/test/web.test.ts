@@ -96,16 +96,62 @@ describe('without a web build', () => {
 });
 
 describe('cross-origin use', () => {
-  test('answers preflights and lets any origin read the answers', async () => {
-    const preflight = await server.app.inject({
+  const DEV = 'http://localhost:8081';
+  const preflight = (app: TestServer['app'], origin: string, url = '/submit_feedback') =>
+    app.inject({
       method: 'OPTIONS',
-      url: '/submit_feedback',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      url,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     });
-    assert.equal(preflight.statusCode, 204);
-    assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
-    assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/);
-    const answer = await server.app.inject({ method: 'GET', url: '/v1/station/get-tags', headers: { origin: 'http://localhost:8081' } });
-    assert.equal(answer.headers['access-control-allow-origin'], '*');
+
+  test('by default no other origin may call the server or read its answers', async () => {
+    const refused = await preflight(server.app, 'https://evil.example');
+    assert.equal(refused.statusCode, 403);
+    assert.equal(refused.headers['access-control-allow-origin'], undefined);
+    for (const origin of ['https://evil.example', DEV]) {
+      const answer = await server.app.inject({ method: 'GET', url: '/v1/station/get-tags', headers: { origin } });
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.headers['access-control-allow-origin'], undefined, origin);
+    }
+  });
+
+  test('origins named in the setting may, streams included; others still may not', async () => {
+    const dev = await startTestServer({ settings: { corsOrigins: [DEV] } });
+    try {
+      const allowed = await preflight(dev.app, DEV);
+      assert.equal(allowed.statusCode, 204);
+      assert.equal(allowed.headers['access-control-allow-origin'], DEV);
+      assert.match(String(allowed.headers['access-control-allow-methods']), /POST/);
+      assert.match(String(allowed.headers['access-control-allow-headers']), /Content-Type/);
+      const stream = await preflight(dev.app, DEV, '/streams/live/tone-1.mp3');
+      assert.match(String(stream.headers['access-control-allow-headers']), /Icy-MetaData/);
+      const playlist = await dev.app.inject({ method: 'GET', url: '/streams/hls/hls-1/live.m3u8', headers: { origin: DEV } });
+      assert.equal(playlist.headers['access-control-allow-origin'], DEV);
+      assert.match(String(playlist.headers['access-control-expose-headers']), /icy-metaint/);
+      const answer = await dev.app.inject({ method: 'GET', url: '/v1/station/get-tags', headers: { origin: DEV } });
+      assert.equal(answer.headers['access-control-allow-origin'], DEV);
+      assert.match(String(answer.headers.vary), /Origin/);
+      assert.equal((await preflight(dev.app, 'http://localhost:8082')).statusCode, 403);
+    } finally {
+      await dev.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  test('pages carry a content security policy; every answer refuses sniffing and framing', async () => {
+    for (const url of ['/', '/home']) {
+      const page = await get(url, 'text/html');
+      assert.equal(page.statusCode, 200, url);
+      assert.equal(page.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(page.headers['x-frame-options'], 'DENY', url);
+      const policy = String(page.headers['content-security-policy']);
+      for (const directive of ["default-src 'self'", "frame-ancestors 'none'", "object-src 'none'", 'media-src * data: blob:']) {
+        assert.ok(policy.includes(directive), `${url}: ${directive}`);
+      }
+    }
+    const api = await get('/v1/station/get-tags');
+    assert.equal(api.headers['x-content-type-options'], 'nosniff');
+    assert.equal(api.headers['content-security-policy'], undefined);
   });
 });

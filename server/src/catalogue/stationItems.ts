@@ -1,6 +1,6 @@
-import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
-
+import type { Sql, SqlValue } from '../db/sql.ts';
 import { absoluteStreams, absoluteUrl } from '../http/publicUrl.ts';
+import { searchStations } from './search.ts';
 
 /** A station as the app receives it. */
 export interface StationItem {
@@ -28,9 +28,10 @@ export interface StationRecord {
   country: string;
 }
 
-const COLUMNS = `s.radio_uid, s.name, s.streams, s.player_image, s.icon_image, s.omitted_fields, s.categories,
+export const COLUMNS = `s.radio_uid, s.name, s.streams, s.player_image, s.icon_image, s.omitted_fields, s.categories,
   ci.name AS city, st.name AS state, co.name AS country`;
-const PLACE_JOINS = `JOIN cities ci ON ci.uid = s.city_uid
+// Stations found dead by the stream check stay stored but are never served.
+export const PLACE_JOINS = `JOIN cities ci ON ci.uid = s.city_uid AND s.hidden = 0
   JOIN states st ON st.uid = ci.state_uid
   JOIN countries co ON co.uid = st.country_uid`;
 const BY_POPULARITY = 'ORDER BY s.popularity DESC, s.position';
@@ -58,11 +59,11 @@ export const toStationItems = (records: StationRecord[], base: string): StationI
   records.map((record) => toStationItem(record, base));
 
 /** Read-only station lookups over the seeded catalogue; every value is a bound parameter. */
-export function createStationQueries(db: DatabaseSync) {
-  const list = (sql: string) => {
-    const statement = db.prepare(sql);
-    return (...params: SQLInputValue[]): StationRecord[] => statement.all(...params) as unknown as StationRecord[];
-  };
+export function createStationQueries(sql: Sql) {
+  const list =
+    (text: string) =>
+    (...params: SqlValue[]): Promise<StationRecord[]> =>
+      sql.all<StationRecord>(text, params);
   return {
     topInCountry: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE st.country_uid = ? ${BY_POPULARITY} LIMIT ?`),
     topInState: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE ci.state_uid = ? ${BY_POPULARITY} LIMIT ?`),
@@ -73,7 +74,7 @@ export function createStationQueries(db: DatabaseSync) {
       `SELECT ${COLUMNS} FROM (
          SELECT s2.radio_uid, ROW_NUMBER() OVER (PARTITION BY st2.country_uid ORDER BY s2.popularity DESC, s2.position) AS rank
          FROM stations s2 JOIN cities ci2 ON ci2.uid = s2.city_uid JOIN states st2 ON st2.uid = ci2.state_uid
-         WHERE st2.country_uid <> ?
+         WHERE st2.country_uid <> ? AND s2.hidden = 0
        ) best
        JOIN stations s ON s.radio_uid = best.radio_uid AND best.rank = 1
        ${PLACE_JOINS}
@@ -91,15 +92,14 @@ export function createStationQueries(db: DatabaseSync) {
       `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}
        WHERE g.genre_uid = ? ${BY_POPULARITY} LIMIT ?`,
     ),
+    /** Stations the operator placed at the head of a home section. */
+    placedIn: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.section = ? ${BY_POPULARITY} LIMIT ?`),
     withTag: list(
       `SELECT ${COLUMNS} FROM station_tags t JOIN stations s ON s.radio_uid = t.radio_uid ${PLACE_JOINS}
        WHERE t.tag_id = ? ${BY_POPULARITY} LIMIT ?`,
     ),
-    /** Full-text matches; the match expression must come from `toMatchExpression`. */
-    matching: list(
-      `SELECT ${COLUMNS} FROM station_search f JOIN stations s ON s.radio_uid = f.radio_uid ${PLACE_JOINS}
-       WHERE station_search MATCH ? ORDER BY bm25(station_search, 0, 10, 5, 3, 4), s.popularity DESC LIMIT ?`,
-    ),
+    /** Full-text matches of the listener's words, best first. */
+    matching: (words: readonly string[], limit: number): Promise<StationRecord[]> => searchStations(sql, words, limit),
   };
 }
 
