@@ -74,4 +74,11 @@ export const device = {
   addKeyboardListener: (event: KeyboardChange, listener: () => void): Subscription =>
     Keyboard.addListener(KEYBOARD_EVENTS[event], () => listener()),
   dismissKeyboard: () => Keyboard.dismiss(),
+  // A phone has no shortcut keys, and its screen reader follows the views' own accessibility props.
+  addKeyShortcutListener: (): Subscription => ({ remove: () => undefined }),
+  containFocus: (): Subscription => ({ remove: () => undefined }),
+  setViewInert: () => undefined,
+  // The app fills the screen: there is no page around it.
+  setPageLanguage: () => undefined,
+  setPageBackground: () => undefined,
 } satisfies DevicePort;

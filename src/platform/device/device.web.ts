@@ -3,7 +3,10 @@ import { Dimensions, Keyboard } from 'react-native';
 
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
+import { containBrowserFocus, setBrowserViewInert } from './browserFocus';
 import { addBrowserKeyboardListener } from './browserKeyboard';
+import { setPageBackground, setPageLanguage } from './browserPage';
+import { addBrowserShortcutListener } from './browserShortcuts';
 import type { DevicePort, Subscription } from './index';
 import { toastBoard } from './toastBoard';
 
@@ -37,4 +40,9 @@ export const device = {
   addKeyboardListener: addBrowserKeyboardListener,
   // Blurs the focused text field.
   dismissKeyboard: () => Keyboard.dismiss(),
+  addKeyShortcutListener: addBrowserShortcutListener,
+  containFocus: containBrowserFocus,
+  setViewInert: setBrowserViewInert,
+  setPageLanguage,
+  setPageBackground,
 } satisfies DevicePort;

@@ -1,4 +1,4 @@
-import type { DevicePlatform, DevicePort, KeyboardChange, Subscription, ToastRequest, WindowSize } from './index';
+import type { DevicePlatform, DevicePort, KeyboardChange, KeyShortcut, Subscription, ToastRequest, WindowSize } from './index';
 
 interface FakeDeviceState {
   platform: DevicePlatform;
@@ -88,6 +88,22 @@ export function resetFakeKeyboard(): void {
   dismissals = 0;
 }
 
+const shortcutHandlers: ((shortcut: KeyShortcut) => boolean)[] = [];
+
+/** Presses a shortcut key: true when a handler acted on it. An "escape" nobody takes goes to the back key. */
+export function pressShortcut(shortcut: KeyShortcut): boolean {
+  const handled = [...shortcutHandlers].reverse().some((handler) => handler(shortcut));
+  return handled || (shortcut === 'escape' && pressBack());
+}
+
+/** What the app last told the page around it. */
+export const fakePage = { language: '', background: '' };
+
+export function resetFakeShortcuts(): void {
+  shortcutHandlers.length = 0;
+  fakePage.language = '';
+  fakePage.background = '';
+}
 
 export const device = {
   getPlatform: () => state.platform,
@@ -126,5 +142,22 @@ export const device = {
     if (keyboardOpen) {
       reportKeyboard('closed');
     }
+  },
+  addKeyShortcutListener: (handler: (shortcut: KeyShortcut) => boolean): Subscription => {
+    shortcutHandlers.push(handler);
+    return {
+      remove: () => {
+        const index = shortcutHandlers.lastIndexOf(handler);
+        if (index !== -1) shortcutHandlers.splice(index, 1);
+      },
+    };
+  },
+  containFocus: (): Subscription => ({ remove: () => undefined }),
+  setViewInert: () => undefined,
+  setPageLanguage: (tag: string) => {
+    fakePage.language = tag;
+  },
+  setPageBackground: (colour: string) => {
+    fakePage.background = colour;
   },
 } satisfies DevicePort;
