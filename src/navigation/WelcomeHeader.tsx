@@ -24,11 +24,11 @@ export function WelcomeHeader({ heading, info }: WelcomeHeaderProps): React.JSX.
 
   return (
     <View style={styles.header}>
-      <Pressable onPress={skip} style={styles.skip} hitSlop={12} testID="welcome-skip">
+      <Pressable onPress={skip} style={styles.skip} hitSlop={12} accessibilityRole="button" testID="welcome-skip">
         <Text style={styles.skipText}>{I18n.t('skip_login')}</Text>
       </Pressable>
       <View style={styles.texts}>
-        <Text category="h3" style={styles.heading}>
+        <Text category="h3" accessibilityRole="header" aria-level={1} style={styles.heading}>
           {heading}
         </Text>
         <Text style={styles.info}>{info}</Text>

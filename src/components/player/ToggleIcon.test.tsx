@@ -9,11 +9,18 @@ const icons = (initial: ToggleIcons['initial']): ToggleIcons => ({ selected: 'pa
 
 const frame = (initial: ToggleIcons['initial'], onPress?: (selected: boolean) => void) => (
   <ListeningFrame>
-    <ToggleIcon testID="toggle" icons={icons(initial)} style={{ width: 30, height: 25 }} onPress={onPress} />
+    <ToggleIcon
+      testID="toggle"
+      icons={icons(initial)}
+      labels={{ selected: 'Pause', unselected: 'Play' }}
+      style={{ width: 30, height: 25 }}
+      onPress={onPress}
+    />
   </ListeningFrame>
 );
 
-const selected = () => screen.getByTestId('toggle').props.accessibilityState.selected as boolean;
+// The name says what a press does: "Pause" while selected.
+const selected = () => screen.getByTestId('toggle').props.accessibilityLabel === 'Pause';
 
 test('a press flips the icon at once and hands over the new state; a new initial resets it', async () => {
   const onPress = jest.fn();

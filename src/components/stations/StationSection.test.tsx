@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { STYLE } from '#/config/constants';
 import { PlayerModel } from '#/models/PlayerModel';
 import { UserModel } from '#/models/UserModel';
+import { fakeAudio } from '#/platform/audio/fake';
 import type { StationItem } from '#/utils/trackDetails';
 
 import type { ListSection } from './ListSection';
@@ -74,13 +75,16 @@ describe('what a section draws', () => {
     expect(screen.getByText('Station A')).toBeTruthy();
   });
 
-  test('pictures: a null address is the default artwork, an absent one shows no picture', async () => {
+  test('pictures: a station without an address of its own shows the default artwork', async () => {
+    const withoutField = station('d');
+    delete withoutField.player_image;
     await renderSection({
       type: 'square',
-      data: [station('a'), station('b', { player_image: null }), station('c', { player_image: undefined })],
+      data: [station('a'), station('b', { player_image: null }), withoutField],
     });
     expect(screen.getAllByTestId('station-picture').map((picture) => picture.props.source)).toEqual([
       { uri: 'http://127.0.0.1/media/stations/a.png' },
+      { uri: STYLE.defaultImage },
       { uri: STYLE.defaultImage },
     ]);
   });
@@ -176,5 +180,34 @@ describe('listener sections', () => {
     UserModel.updateRealTimeData('favourites', station('a'));
     await afterRefresh();
     expect(screen.getByText('Station A')).toBeTruthy();
+  });
+});
+
+describe('for screen readers', () => {
+  test.each<[ListSection['type']]>([['square'], ['gradient'], ['ordered_list_block']])(
+    'in a "%s" section every station is a button with its name, and the one in the player "now playing"',
+    async (type) => {
+      await renderSection({ type, title: 'Popular', data: [station('a'), station('b')] });
+      expect(screen.getByRole('header')).toHaveTextContent('Popular');
+      const names = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+      expect(names()).toEqual(['station a', 'station b']);
+
+      await act(async () => {
+        PlayerModel.set({ visible: 1, item: station('b') });
+        fakeAudio.emit('playback-track-changed', { nextTrackId: 'local-track' });
+      });
+      expect(names()).toEqual(['station a', 'station b, now playing']);
+    },
+  );
+
+  test('the station restored at start is not "now playing" before anything plays', async () => {
+    PlayerModel.set('item', station('a'));
+    await renderSection({ type: 'square', title: 'Popular', data: [station('a')] });
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('station a');
+  });
+
+  test('genre circles are buttons named by the genre', async () => {
+    await renderSection({ type: 'circle', title: 'Genres', data: [{ uid: 'hip_hop', name: 'Hip Hop' }] });
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Hip Hop');
   });
 });
