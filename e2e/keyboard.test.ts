@@ -63,13 +63,14 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
 
     // The first station of the first section: a button named by the station.
     const entry = await tabTo(page, (testId) => testId?.startsWith('entry-') === true, 'a station');
-    const name = await label(page, entry);
-    assert.ok(name, 'the station has no accessible name');
+    const name = await page.getByTestId(entry).textContent();
+    assert.ok(name?.trim(), 'the station shows no name');
     assert.equal(await focusRingShows(page), true, 'the station shows no focus ring');
     await page.keyboard.press('Enter');
     await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
     await waitForPlayback(page, true);
-    await page.waitForFunction((testId) => document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label')?.endsWith('now playing'), entry);
+    // Its name, for screen readers, now ends in "now playing".
+    await page.waitForFunction((testId) => document.querySelector(`[data-testid="${testId}"]`)?.textContent?.endsWith(', now playing'), entry);
 
     await page.keyboard.press('Space');
     await waitForPlayback(page, false);
@@ -113,7 +114,7 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
 
     // Collapsed, the full player takes no focus; a genre opens with Enter and Escape leaves it.
     await tabTo(page, (testId) => testId === 'entry-rock', 'the Rock genre');
-    assert.equal(await label(page, 'entry-rock'), 'Rock');
+    assert.equal(await page.getByTestId('entry-rock').textContent(), 'Rock');
     await page.keyboard.press('Enter');
     await page.getByTestId('header-title').filter({ hasText: 'Rock' }).waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');

@@ -6,7 +6,7 @@ import { FONTS, STYLE } from '#/config/constants';
 import { ThemeContext } from '#/theme/ThemeContext';
 import type { StationItem } from '#/utils/trackDetails';
 
-import { entryLabel, useNowPlaying } from './nowPlaying';
+import { NowPlayingMark, useNowPlaying } from './nowPlaying';
 import { stationPicture } from './stationPicture';
 
 export interface StationRowDetails {
@@ -35,7 +35,6 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
       <TouchableOpacity
         testID="station-row"
         accessibilityRole="button"
-        accessibilityLabel={entryLabel({ ...details.item, name: details.name }, nowPlaying)}
         activeOpacity={0.5}
         onPress={details.onPress}
         style={[styles.row, { borderBottomColor: BORDER_COLOUR[theme] }]}
@@ -52,6 +51,7 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
             {details.country ?? ''}
           </Text>
         </View>
+        <NowPlayingMark shown={nowPlaying} />
       </TouchableOpacity>
       {details.seperator ? <Layout testID="station-row-separator" level="4" style={styles.separator} /> : null}
     </>

@@ -184,30 +184,33 @@ describe('listener sections', () => {
 });
 
 describe('for screen readers', () => {
-  test.each<[ListSection['type']]>([['square'], ['gradient'], ['ordered_list_block']])(
-    'in a "%s" section every station is a button with its name, and the one in the player "now playing"',
-    async (type) => {
-      await renderSection({ type, title: 'Popular', data: [station('a'), station('b')] });
-      expect(screen.getByRole('header')).toHaveTextContent('Popular');
-      const names = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
-      expect(names()).toEqual(['station a', 'station b']);
+  // An entry is named by what it shows, so what a listener sees is what a screen reader says.
+  test.each<[ListSection['type'], string]>([
+    ['square', 'Station B'],
+    ['gradient', 'station bJazz, BluesBergen, Vestland'],
+    ['ordered_list_block', 'station bJazz, BluesNorway'],
+  ])('in a "%s" section every station is a button with its texts; the one in the player "now playing"', async (type, name) => {
+    await renderSection({ type, title: 'Popular', data: [station('a'), station('b')] });
+    expect(screen.getByRole('header')).toHaveTextContent('Popular');
+    const buttons = () => screen.getAllByRole('button');
+    expect(buttons()[1]).toHaveTextContent(name);
 
-      await act(async () => {
-        PlayerModel.set({ visible: 1, item: station('b') });
-        fakeAudio.emit('playback-track-changed', { nextTrackId: 'local-track' });
-      });
-      expect(names()).toEqual(['station a', 'station b, now playing']);
-    },
-  );
+    await act(async () => {
+      PlayerModel.set({ visible: 1, item: station('b') });
+      fakeAudio.emit('playback-track-changed', { nextTrackId: 'local-track' });
+    });
+    expect(buttons()[1]).toHaveTextContent(`${name}, now playing`);
+    expect(buttons()[0]).not.toHaveTextContent(/now playing/);
+  });
 
   test('the station restored at start is not "now playing" before anything plays', async () => {
     PlayerModel.set('item', station('a'));
     await renderSection({ type: 'square', title: 'Popular', data: [station('a')] });
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('station a');
+    expect(screen.queryByTestId('now-playing-mark')).toBeNull();
   });
 
   test('genre circles are buttons named by the genre', async () => {
     await renderSection({ type: 'circle', title: 'Genres', data: [{ uid: 'hip_hop', name: 'Hip Hop' }] });
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Hip Hop');
+    expect(screen.getByRole('button')).toHaveTextContent('Hip Hop');
   });
 });

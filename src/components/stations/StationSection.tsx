@@ -11,7 +11,7 @@ import type { StationItem } from '#/utils/trackDetails';
 import { GenreCircle } from './GenreCircle';
 import { GradientCard } from './GradientCard';
 import { listItemKey, markAsGenres, ownEntries, type ListSection } from './ListSection';
-import { entryLabel, useNowPlaying } from './nowPlaying';
+import { NowPlayingMark, useNowPlaying } from './nowPlaying';
 import { SquareTile } from './SquareTile';
 import { StationRow, type StationRowDetails } from './StationRow';
 import { titleCase } from './titleCase';
@@ -67,24 +67,25 @@ function useSectionEntries(list: ListSection): StationItem[] {
 
 interface EntryButtonProps {
   item: StationItem;
-  ItemView: ComponentType<{ item: StationItem }>;
-  circle: boolean;
+  type: string;
   onPress: (item: StationItem) => void;
 }
 
-/** One entry of a horizontal list: a button named by its station or genre. */
-function EntryButton({ item, ItemView, circle, onPress }: EntryButtonProps): React.JSX.Element {
+/** One entry of a horizontal list: a button named by what it shows of its station or genre. */
+function EntryButton({ item, type, onPress }: EntryButtonProps): React.JSX.Element {
+  const circle = type === 'circle';
+  const ItemView = ITEM_VIEWS[type];
   const nowPlaying = useNowPlaying(circle ? undefined : item.radio_uid);
   return (
     <TouchableOpacity
       testID={`entry-${listItemKey(item, 0)}`}
       accessibilityRole="button"
-      accessibilityLabel={entryLabel(item, nowPlaying)}
       activeOpacity={0.6}
       onPress={() => onPress(item)}
       style={circle ? styles.circleItem : styles.item}
     >
       <ItemView item={item} />
+      <NowPlayingMark shown={nowPlaying} />
     </TouchableOpacity>
   );
 }
@@ -126,7 +127,7 @@ export function StationSection({ list, listKey, onListItemPress }: StationSectio
   const ItemView = typeof type === 'string' && Object.hasOwn(ITEM_VIEWS, type) ? ITEM_VIEWS[type] : undefined;
   const renderItem = useCallback<ListRenderItem<StationItem>>(
     ({ item }) =>
-      ItemView ? <EntryButton item={item} ItemView={ItemView} circle={type === 'circle'} onPress={pressEntry} /> : null,
+      ItemView && typeof type === 'string' ? <EntryButton item={item} type={type} onPress={pressEntry} /> : null,
     [ItemView, pressEntry, type],
   );
 

@@ -80,7 +80,7 @@ export const en = {
   a11y_remove_favourite: 'Remove from favourites',
   a11y_collapse_player: 'Collapse player',
   a11y_expand_player: 'Expand player: {{title}}',
-  a11y_now_playing: '{{name}}, now playing',
+  a11y_now_playing: 'now playing',
   a11y_back: 'Back',
   a11y_loading: 'Loading',
 } as const;

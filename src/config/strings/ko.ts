@@ -18,7 +18,7 @@ export const ko: Partial<Record<StringKey, string>> & { skip_auth: string } = {
   a11y_remove_favourite: '즐겨찾기에서 삭제',
   a11y_collapse_player: '플레이어 접기',
   a11y_expand_player: '플레이어 펼치기: {{title}}',
-  a11y_now_playing: '{{name}}, 재생 중',
+  a11y_now_playing: '재생 중',
   a11y_back: '뒤로',
   a11y_loading: '불러오는 중',
 };

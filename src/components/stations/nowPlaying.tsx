@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { I18n } from '#/config';
 import { PlayerModel } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
-import type { StationItem } from '#/utils/trackDetails';
 
 // Every play ends with the engine's change of track, after the played item is in the model.
 function subscribe(notify: () => void): () => void {
@@ -20,8 +20,18 @@ export function useNowPlaying(radioUid: string | undefined): boolean {
   return useSyncExternalStore(subscribe, () => radioUid !== undefined && currentUid() === radioUid);
 }
 
-/** What a screen reader calls an entry: the station's or genre's name, and whether it plays. */
-export function entryLabel(item: StationItem, nowPlaying: boolean): string {
-  const name = typeof item.name === 'string' ? item.name : '';
-  return nowPlaying ? I18n.t('a11y_now_playing', { name }) : name;
+/**
+ * "now playing" for screen readers only, inside the entry of the station in the player. An entry
+ * is named by the texts it shows, so what a listener sees is what a screen reader says.
+ */
+export function NowPlayingMark({ shown }: { shown: boolean }): React.JSX.Element | null {
+  return shown ? (
+    <Text testID="now-playing-mark" style={styles.unseen}>
+      {`, ${I18n.t('a11y_now_playing')}`}
+    </Text>
+  ) : null;
 }
+
+const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
