@@ -128,3 +128,53 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
     await context.close();
   }
 });
+
+// The browser's own media controls (media keys, the lock screen) reach the app through the media session.
+const SESSION_HOOKS = `
+  window.mediaActions = {};
+  const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+  navigator.mediaSession.setActionHandler = (action, handler) => {
+    window.mediaActions[action] = handler;
+    return setActionHandler(action, handler);
+  };
+`;
+
+const mediaAction = (page: Page, action: string) =>
+  page.evaluate((action) => {
+    const handler = (window as unknown as { mediaActions: Record<string, (() => void) | null> }).mediaActions[action];
+    if (!handler) throw new Error(`no handler for "${action}"`);
+    handler();
+  }, action);
+
+test('media controls: pause, play and stop work from the media session, whose title follows the stream', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await context.addInitScript(PAGE_HOOKS);
+  await context.addInitScript(SESSION_HOOKS);
+  const page = await context.newPage();
+  try {
+    await page.goto(backend.url);
+    await page.getByTestId('welcome-skip').click();
+    await page.locator('[data-testid^="entry-"]').first().click();
+    await waitForPlayback(page, true);
+    const metadataTitle = page.getByTestId('track-metadata-title');
+    await metadataTitle.waitFor({ state: 'visible' });
+    await page.waitForFunction(
+      () => {
+        const shown = document.querySelector('[data-testid="track-metadata-title"]')?.textContent;
+        return Boolean(shown) && navigator.mediaSession.metadata?.title === shown;
+      },
+      undefined,
+      { polling: 200 },
+    );
+
+    await mediaAction(page, 'pause');
+    await waitForPlayback(page, false);
+    await mediaAction(page, 'play');
+    await waitForPlayback(page, true);
+    await mediaAction(page, 'stop');
+    await waitForPlayback(page, false);
+  } finally {
+    await context.close();
+  }
+});

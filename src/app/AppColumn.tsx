@@ -13,7 +13,7 @@ export function AppColumn({ children }: { children: ReactNode }): React.JSX.Elem
   useEffect(() => device.setPageBackground(background), [background]);
   return (
     <View testID="app-page" style={[styles.page, { backgroundColor: background }]}>
-      <View testID="app-column" style={styles.column}>
+      <View testID="app-column" role="main" style={styles.column}>
         {children}
       </View>
     </View>
