@@ -110,6 +110,8 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
     await page.keyboard.press('Escape');
     await page.getByTestId('mini-play-pause').waitFor({ state: 'visible' });
     await page.getByTestId('player-collapse').waitFor({ state: 'detached' });
+    // The focus the chevron had moves on to the mini player.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-header-touch');
     assert.equal((await lastStream(page))?.paused, false, 'Escape must not stop the stream');
 
     // Collapsed, the full player takes no focus; a genre opens with Enter and Escape leaves it.

@@ -1,11 +1,12 @@
 import { Layout, Text } from '@ui-kitten/components';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { I18n } from '#/config';
 import { FONTS, STYLE } from '#/config/constants';
 import { PlayerModel } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
+import { device } from '#/platform/device';
 import { ThemeContext } from '#/theme/ThemeContext';
 import { UtilModule } from '#/utils/UtilModule';
 
@@ -28,6 +29,16 @@ export function PlayerHeader(): React.JSX.Element {
   const [title, setTitle] = useState(() => text(PlayerModel.get('track')?.title) ?? '');
   const [miniPicture, setMiniPicture] = useState(() => text(PlayerModel.get('track')?.icon));
   const collapsed = usePanelCollapsed();
+  const touchArea = useRef<ComponentRef<typeof Pressable>>(null);
+  const wasCollapsed = useRef(collapsed);
+
+  // The chevron goes when the panel collapses: the focus it had moves on to the mini header.
+  useEffect(() => {
+    if (collapsed && !wasCollapsed.current) {
+      device.focusIfLost(touchArea.current);
+    }
+    wasCollapsed.current = collapsed;
+  }, [collapsed]);
 
   useEffect(() => {
     let open = true;
@@ -57,6 +68,7 @@ export function PlayerHeader(): React.JSX.Element {
   return (
     <Layout testID="player-header" level="3" style={styles.row}>
       <Pressable
+        ref={touchArea}
         testID="player-header-touch"
         accessibilityRole={collapsed ? 'button' : undefined}
         accessibilityLabel={collapsed ? I18n.t('a11y_expand_player', { title }) : undefined}

@@ -50,3 +50,15 @@ test('the touch area is 20 wider and higher than the icon, a missing size counti
   expect(StyleSheet.flatten(screen.getByTestId('sized').props.style)).toMatchObject({ width: 50, height: 45 });
   expect(StyleSheet.flatten(screen.getByTestId('unsized').props.style)).toMatchObject({ width: 20, height: 50 });
 });
+
+test('a hidden toggle takes no focus and is left out for screen readers; a shown one is a named button', async () => {
+  await render(
+    <ListeningFrame>
+      <ToggleIcon testID="shown" icons={icons('unselected')} labels={{ selected: 'Pause', unselected: 'Play' }} style={{}} />
+      <ToggleIcon testID="hidden" icons={icons('unselected')} style={{}} hidden />
+    </ListeningFrame>,
+  );
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Play']);
+  const hidden = screen.getByTestId('hidden', { includeHiddenElements: true });
+  expect(hidden.props).toMatchObject({ accessible: false, focusable: false });
+});

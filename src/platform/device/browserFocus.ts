@@ -33,3 +33,10 @@ export function setBrowserViewInert(view: unknown, inert: boolean): void {
     view.inert = inert;
   }
 }
+
+export function focusBrowserViewIfLost(view: unknown): void {
+  const focused = document.activeElement;
+  if (view instanceof HTMLElement && (focused === null || focused === document.body)) {
+    view.focus();
+  }
+}

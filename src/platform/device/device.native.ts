@@ -78,6 +78,7 @@ export const device = {
   addKeyShortcutListener: (): Subscription => ({ remove: () => undefined }),
   containFocus: (): Subscription => ({ remove: () => undefined }),
   setViewInert: () => undefined,
+  focusIfLost: () => undefined,
   // The app fills the screen: there is no page around it.
   setPageLanguage: () => undefined,
   setPageBackground: () => undefined,

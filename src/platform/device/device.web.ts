@@ -3,7 +3,7 @@ import { Dimensions, Keyboard } from 'react-native';
 
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
-import { containBrowserFocus, setBrowserViewInert } from './browserFocus';
+import { containBrowserFocus, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
 import { addBrowserKeyboardListener } from './browserKeyboard';
 import { setPageBackground, setPageLanguage } from './browserPage';
 import { addBrowserShortcutListener } from './browserShortcuts';
@@ -43,6 +43,7 @@ export const device = {
   addKeyShortcutListener: addBrowserShortcutListener,
   containFocus: containBrowserFocus,
   setViewInert: setBrowserViewInert,
+  focusIfLost: focusBrowserViewIfLost,
   setPageLanguage,
   setPageBackground,
 } satisfies DevicePort;

@@ -154,6 +154,7 @@ export const device = {
   },
   containFocus: (): Subscription => ({ remove: () => undefined }),
   setViewInert: () => undefined,
+  focusIfLost: () => undefined,
   setPageLanguage: (tag: string) => {
     fakePage.language = tag;
   },

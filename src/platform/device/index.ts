@@ -88,6 +88,8 @@ export interface FocusPort {
   containFocus(view: unknown, isActive: () => boolean): Subscription;
   /** An inert view and all inside it take no focus and are left out for screen readers. */
   setViewInert(view: unknown, inert: boolean): void;
+  /** Gives `view` the focus when nothing has it, as after the focused view went away. */
+  focusIfLost(view: unknown): void;
 }
 
 /** The page around the app, where there is one. */
