@@ -162,7 +162,7 @@ describe('station/category', () => {
     for (const section of Object.values(sections)) {
       for (const item of section.data) {
         assertStationItem(item);
-        assert.match(item.categories ?? '', /Hip_Hop/);
+        assert.match(item.categories ?? '', /Hip Hop/);
       }
     }
   });
@@ -200,7 +200,7 @@ describe('station/search', () => {
     assert.ok(tagged);
     const cases: [text: string, check: (items: Item[]) => boolean][] = [
       [named.name.toLowerCase(), (items) => items[0].radio_uid === named.radio_uid],
-      ['hip hop', (items) => items.every((item) => /Hip_Hop/.test(item.categories ?? ''))],
+      ['hip hop', (items) => items.every((item) => /Hip Hop/.test(item.categories ?? ''))],
       ['lagos', (items) => items.every((item) => item.city === 'Lagos' || item.state === 'Lagos')],
       ['sao paulo', (items) => items.every((item) => item.state === 'São Paulo')],
       ['São Paulo', (items) => items.every((item) => item.state === 'São Paulo')],

@@ -1,6 +1,7 @@
 import * as eva from '@eva-design/eva';
 import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 import { fontFaces } from '#/config';
 import { InterstitialHost } from '#/components/ads/InterstitialHost';
@@ -16,9 +17,12 @@ import { ThemeContext } from '#/theme/ThemeContext';
 import { themeTokens } from '#/theme/themeTokens';
 import { UtilModule } from '#/utils/UtilModule';
 
+import { AppColumn } from './AppColumn';
 import { UpdateBanner } from './inAppUpdate/UpdateBanner';
+import { startKeyboardShortcuts } from './keyboardShortcuts';
 import { useAppSession } from './useAppSession';
 import { useConnectedFlag } from './useConnectedFlag';
+import { usePageLanguage } from './usePageLanguage';
 import { useThemeState } from './useThemeState';
 
 export function App(): React.JSX.Element | null {
@@ -32,6 +36,11 @@ export function App(): React.JSX.Element | null {
   const [fontsLoaded, fontError] = useFonts(fontFaces);
   const shown = fontsLoaded || fontError !== null;
   useAppSession(shown, setTheme);
+  usePageLanguage();
+  useEffect(() => {
+    const shortcuts = startKeyboardShortcuts();
+    return () => shortcuts.remove();
+  }, []);
 
   if (!shown) return null;
   return (
@@ -41,12 +50,14 @@ export function App(): React.JSX.Element | null {
         <RecentlyPlayedProvider>
           <FavouritesProvider>
             <ApplicationProvider {...eva} theme={themeTokens[theme]}>
-              <NoInternetModal modalStatus={!connected} />
-              <RootNavigator />
-              <InterstitialHost />
-              <AccountPickerHost />
-              <UpdateBanner />
-              <ToastHost />
+              <AppColumn>
+                <NoInternetModal modalStatus={!connected} />
+                <RootNavigator />
+                <InterstitialHost />
+                <AccountPickerHost />
+                <UpdateBanner />
+                <ToastHost />
+              </AppColumn>
             </ApplicationProvider>
           </FavouritesProvider>
         </RecentlyPlayedProvider>

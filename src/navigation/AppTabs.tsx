@@ -1,5 +1,4 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '#/screens/HomeScreen';
 import { SearchScreen } from '#/screens/SearchScreen';
@@ -9,6 +8,7 @@ import { ProfileStack } from './ProfileStack';
 import { rootNavigation } from './rootNavigation';
 import type { AppTabParamList } from './routes';
 import { TabBar } from './TabBar';
+import { TabScene } from './TabScene';
 import { tabBarScreenOptions, tabOptions } from './tabBarOptions';
 
 const Tabs = createBottomTabNavigator<AppTabParamList>();
@@ -25,11 +25,7 @@ export function AppTabs(): React.JSX.Element {
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={tabBarScreenOptions}
-      screenLayout={({ route, children }) => (
-        <View testID={`tab-scene-${route.name}`} style={styles.scene}>
-          {children}
-        </View>
-      )}
+      screenLayout={({ route, children }) => <TabScene name={route.name}>{children}</TabScene>}
       screenListeners={({ route }) => ({
         tabPress: (event) => {
           event.preventDefault();
@@ -44,7 +40,3 @@ export function AppTabs(): React.JSX.Element {
     </Tabs.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  scene: { flex: 1 },
-});

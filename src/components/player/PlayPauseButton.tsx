@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { I18n } from '#/config';
 import { PlayerModel, type PlayerData } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
 import { PlayerModule } from '#/player/PlayerModule';
@@ -53,7 +54,7 @@ export function PlayPauseButton({
   if (WAITING_STATES.includes(state)) {
     return (
       <View testID={testID && `${testID}-waiting`} style={[styles.spinner, { width: size, height: size }]}>
-        <ActivityIndicator size={size} color={style.color} />
+        <ActivityIndicator size={size} color={style.color} accessibilityLabel={I18n.t('a11y_loading')} />
       </View>
     );
   }
@@ -61,6 +62,7 @@ export function PlayPauseButton({
     <ToggleIcon
       testID={testID}
       icons={{ ...iconKeys, initial: state === 'playing' ? 'selected' : 'unselected' }}
+      labels={{ selected: I18n.t('a11y_pause'), unselected: I18n.t('a11y_play') }}
       style={style}
       onPress={() => onButtonPress()}
     />

@@ -72,6 +72,18 @@ export const en = {
   wrong_web_address: 'Please enter a valid web address',
   feedback: 'Feedback',
   feedback_success: 'Thank you for your feedback',
+  // Names that screen readers give the icon-only controls and the station entries.
+  a11y_play: 'Play',
+  a11y_pause: 'Pause',
+  a11y_mute: 'Mute',
+  a11y_unmute: 'Unmute',
+  a11y_add_favourite: 'Add to favourites',
+  a11y_remove_favourite: 'Remove from favourites',
+  a11y_collapse_player: 'Collapse player',
+  a11y_expand_player: 'Expand player: {{title}}',
+  a11y_now_playing: 'now playing',
+  a11y_back: 'Back',
+  a11y_loading: 'Loading',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -90,4 +90,13 @@ export const device = {
     await Linking.openURL(url);
   },
   getAppVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+
+  // A phone has no shortcut keys, and its screen reader follows the views' own accessibility props.
+  addKeyShortcutListener: (): Subscription => ({ remove: () => undefined }),
+  containFocus: (): Subscription => ({ remove: () => undefined }),
+  setViewInert: () => undefined,
+  focusIfLost: () => undefined,
+  // The app fills the screen: there is no page around it.
+  setPageLanguage: () => undefined,
+  setPageBackground: () => undefined,
 } satisfies DevicePort;

@@ -6,8 +6,12 @@ import { settings } from '#/config/settings';
 
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
+import { containBrowserFocus, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
 import { addBrowserKeyboardListener } from './browserKeyboard';
 import { createBrowserUrlOpener } from './browserUrls';
+
+import { setPageBackground, setPageLanguage } from './browserPage';
+import { addBrowserShortcutListener } from './browserShortcuts';
 import type { DevicePort, Subscription } from './index';
 import { toastBoard } from './toastBoard';
 
@@ -47,4 +51,11 @@ export const device = {
   openURL: urls.openURL,
   // A web build has no installed version of its own: the build's configured one.
   getAppVersion: () => Constants.expoConfig?.version ?? '',
+
+  addKeyShortcutListener: addBrowserShortcutListener,
+  containFocus: containBrowserFocus,
+  setViewInert: setBrowserViewInert,
+  focusIfLost: focusBrowserViewIfLost,
+  setPageLanguage,
+  setPageBackground,
 } satisfies DevicePort;

@@ -1,4 +1,14 @@
-import type { DevicePlatform, DevicePort, KeyboardChange, Subscription, ToastRequest, WindowSize } from './index';
+import type {
+  DevicePlatform,
+  DevicePort,
+  KeyboardChange,
+  KeyShortcut,
+  KeyShortcutContext,
+  KeyShortcutHandler,
+  Subscription,
+  ToastRequest,
+  WindowSize,
+} from './index';
 
 interface FakeDeviceState {
   platform: DevicePlatform;
@@ -100,6 +110,22 @@ export function resetFakeKeyboard(): void {
   dismissals = 0;
 }
 
+const shortcutHandlers: KeyShortcutHandler[] = [];
+
+/** Presses a shortcut key: true when a handler acted on it. An "escape" nobody takes goes to the back key. */
+export function pressShortcut(shortcut: KeyShortcut, context: KeyShortcutContext = { onControl: false }): boolean {
+  const handled = [...shortcutHandlers].reverse().some((handler) => handler(shortcut, context));
+  return handled || (shortcut === 'escape' && pressBack());
+}
+
+/** What the app last told the page around it. */
+export const fakePage = { language: '', background: '' };
+
+export function resetFakeShortcuts(): void {
+  shortcutHandlers.length = 0;
+  fakePage.language = '';
+  fakePage.background = '';
+}
 
 export const device = {
   getPlatform: () => state.platform,
@@ -145,4 +171,23 @@ export const device = {
     openedUrls.push(url);
   },
   getAppVersion: () => state.appVersion,
+
+  addKeyShortcutListener: (handler: KeyShortcutHandler): Subscription => {
+    shortcutHandlers.push(handler);
+    return {
+      remove: () => {
+        const index = shortcutHandlers.lastIndexOf(handler);
+        if (index !== -1) shortcutHandlers.splice(index, 1);
+      },
+    };
+  },
+  containFocus: (): Subscription => ({ remove: () => undefined }),
+  setViewInert: () => undefined,
+  focusIfLost: () => undefined,
+  setPageLanguage: (tag: string) => {
+    fakePage.language = tag;
+  },
+  setPageBackground: (colour: string) => {
+    fakePage.background = colour;
+  },
 } satisfies DevicePort;
