@@ -51,7 +51,8 @@ after(async () => {
 });
 
 async function newProfile(viewport: { width: number; height: number }, theme: Theme, locale?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, ...(locale ? { locale } : {}) });
+  // The checker is injected as an inline script, which the app's content security policy refuses.
+  const context = await browser.newContext({ viewport, bypassCSP: true, ...(locale ? { locale } : {}) });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.addInitScript(PAGE_HOOKS);
   if (theme === 'dark') {
@@ -149,6 +150,31 @@ for (const theme of ['light', 'dark'] as const) {
           await tabInFront(page, tab).waitFor({ state: 'visible' });
           await check(page, name(tab.toLowerCase()));
         }
+      });
+
+      test('the screens the profile leads to', async () => {
+        await page.getByTestId('tab-Profile').click();
+        for (const [option, route] of [['option-favourites', 'Favourite'], ['option-recent', 'Recent'], ['option-request', 'Request']]) {
+          await page.getByTestId(option).click();
+          const back = page.getByTestId(`profile-scene-${route}`).getByTestId('header-back');
+          await back.waitFor({ state: 'visible' });
+          await check(page, name(route.toLowerCase()));
+          await back.click();
+          await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
+        }
+      });
+
+      test('the rating and feedback modals', async () => {
+        await page.getByTestId('tab-Settings').click();
+        await page.getByTestId('option-rate').click();
+        await page.getByTestId('rating-card').waitFor({ state: 'visible' });
+        await check(page, name('rating'));
+        await page.getByTestId('rating-star-2').click();
+        await page.getByTestId('rating-submit').click();
+        await page.getByTestId('feedback-card').waitFor({ state: 'visible' });
+        await check(page, name('feedback'));
+        await page.getByTestId('feedback-close').click();
+        await page.getByTestId('feedback-card').waitFor({ state: 'detached' });
       });
     });
   }
