@@ -69,6 +69,6 @@ test('closing the root stores the user, search and player models', async () => {
   await root.rtl.act(async () => root.rtl.screen.unmount());
 
   const stored = root.storage.storedEntries();
-  expect(Object.keys(stored).sort()).toEqual(['PlayerModel', 'SearchModel', 'User']);
+  expect(Object.keys(stored).sort()).toEqual(['PlayerModel', 'SearchModel', 'User', 'User:last-good']);
   expect(JSON.parse(stored.User).theme).toBe('dark');
 });

@@ -11,6 +11,7 @@ import type { ThemeName } from '#/theme/ThemeContext';
 import { handleAppStateChange } from './appStateHandler';
 import { InAppUpdate } from './InAppUpdate';
 import { runLoadChain } from './loadChain';
+import { startModelWrites } from './modelWrites';
 
 const SPLASH_FADE_MS = 120;
 
@@ -24,6 +25,8 @@ export interface AppSession {
 /** What the root does when it first shows, in this order. */
 export function startAppSession(setTheme: (theme: ThemeName) => void): AppSession {
   device.hideSplashScreen(SPLASH_FADE_MS);
+  // Between runs nothing is kept that was not written: each model is written soon after it changes.
+  const writes = startModelWrites([UserModel, SearchModel, PlayerModel]);
   const loaded = runLoadChain(setTheme);
   InAppUpdate.checkUpdate();
   Analytics.init();
@@ -39,6 +42,7 @@ export function startAppSession(setTheme: (theme: ThemeName) => void): AppSessio
       Notifications.removeEventListener();
       appState.remove();
       AdManager.removeInterstitialListeners();
+      writes.stop();
       void UserModel.save();
       void SearchModel.save();
       PlayerModel.clearSession();

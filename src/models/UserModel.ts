@@ -20,7 +20,6 @@ import {
   flag,
   isRecord,
   listOf,
-  loadStoredFields,
   oneOf,
   orNull,
   record,
@@ -82,6 +81,8 @@ export interface PositionLike {
 }
 
 const UNKNOWN = 'UNKNOWN';
+/** The last good copy of the user record, loaded when the record itself is damaged. */
+export const USER_BACKUP_KEY = 'User:last-good';
 const INTERSTITIAL_TIME_OFFSET = 150;
 const DEFAULT_PROFILE_PHOTO = settings.profilePhotoUrl;
 
@@ -213,13 +214,11 @@ function isMissingPlace(value: unknown): boolean {
 
 /** The listener's persistent profile, lists, theme and interstitial clock. */
 export class UserModelClass extends BaseModel<UserData> {
+  protected override storedGuards = fieldGuards;
+  protected override backupKey = USER_BACKUP_KEY;
+
   constructor() {
     super('User', defaultUserData());
-  }
-
-  override async loadStorage(key: string, silent?: boolean): Promise<this> {
-    await loadStoredFields(this, key, fieldGuards, silent);
-    return this;
   }
 
   async load(): Promise<void> {
@@ -227,6 +226,8 @@ export class UserModelClass extends BaseModel<UserData> {
     await this.loadStorage(this.pType);
     this.clearOlderData('recently_played');
     this.clearOlderData('favourites');
+    this.dropDanglingIds('recently_played');
+    this.dropDanglingIds('favourites');
     this.set('interstitial_time_offset', compiledOffset ?? INTERSTITIAL_TIME_OFFSET);
     if (!this.get('interstitial_shown_time')) {
       this.resetInterstitialTime();
@@ -267,7 +268,8 @@ export class UserModelClass extends BaseModel<UserData> {
       order.unshift(uid);
       table[uid] = item;
     }
-    this.set(name, table);
+    // The table changed in place: `set` finds it equal to itself.
+    this.touch(name);
     this.set(keys.order, order);
     PlayerModel.dispatchEvent(keys.updateEvent);
   }
@@ -300,6 +302,17 @@ export class UserModelClass extends BaseModel<UserData> {
       this.set(keys.order, order);
     }
     return true;
+  }
+
+  /** An id in the order list whose record is gone names nothing: it is not kept or saved back. */
+  private dropDanglingIds(name: RealTimeList): void {
+    const table = this.get(name) ?? {};
+    const order = this.get(LISTS[name].order) ?? [];
+    const named = order.filter((id) => isRecord(table[id]));
+    if (named.length !== order.length) {
+      console.warn(`{warn} UserModel: ${name} named stations it has no record of`, order.length - named.length);
+      this.set(LISTS[name].order, named);
+    }
   }
 
   isFavouriteItem(item: StationItem | null | undefined): boolean {
