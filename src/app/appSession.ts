@@ -2,6 +2,7 @@ import { PlayerModel } from '#/models/PlayerModel';
 import { SearchModel } from '#/models/SearchModel';
 import { UserModel } from '#/models/UserModel';
 import { device } from '#/platform/device';
+import { externalWrites } from '#/platform/storage';
 import { PlayerModule } from '#/player/PlayerModule';
 import { AdManager } from '#/services/advertising/AdManager';
 import { Analytics } from '#/services/analytics';
@@ -27,6 +28,10 @@ export function startAppSession(setTheme: (theme: ThemeName) => void): AppSessio
   device.hideSplashScreen(SPLASH_FADE_MS);
   // Between runs nothing is kept that was not written: each model is written soon after it changes.
   const writes = startModelWrites([UserModel, SearchModel, PlayerModel]);
+  // Another tab's favourites show here, and this tab's next write keeps them.
+  const otherTabs = externalWrites.watch((key) => {
+    if (key === UserModel.pType) void UserModel.takeStoredChanges();
+  });
   const loaded = runLoadChain(setTheme);
   InAppUpdate.checkUpdate();
   Analytics.init();
@@ -43,6 +48,7 @@ export function startAppSession(setTheme: (theme: ThemeName) => void): AppSessio
       appState.remove();
       AdManager.removeInterstitialListeners();
       writes.stop();
+      otherTabs.remove();
       void UserModel.save();
       void SearchModel.save();
       PlayerModel.clearSession();

@@ -49,3 +49,33 @@ test('a new favourite is written within a second, with no hide and no close', as
   expect(storedUser(app)).toMatchObject({ user_id: userId, favourites_order: ['r-1'] });
   session.close();
 });
+
+test('two tabs that each add a favourite both keep both', async () => {
+  const app = freshApp();
+  const session = app.startAppSession(jest.fn());
+  await session.loaded;
+  await wait(600);
+  const shared = storedUser(app);
+
+  // The other tab adds its favourite and writes its whole record; this one adds another.
+  const other = { ...station, radio_uid: 'r-2', name: 'Quayside FM' };
+  app.storage.writeFromOtherTab(
+    'User',
+    JSON.stringify({ ...shared, favourites: { 'r-2': other }, favourites_order: ['r-2'] }),
+  );
+  await wait(0);
+  expect(app.UserModel.getRealTimeData('favourites')).toEqual([other]);
+  app.UserModel.updateRealTimeData('favourites', station);
+  await wait(600);
+  expect(storedUser(app).favourites_order).toEqual(['r-1', 'r-2']);
+
+  // A write of the other tab that crossed this tab's unsaved favourite keeps both as well.
+  const third = { ...station, radio_uid: 'r-3', name: 'Estuary Radio' };
+  app.UserModel.updateRealTimeData('favourites', third);
+  app.storage.seedStorage({
+    User: JSON.stringify({ ...storedUser(app), favourites: { ...storedUser(app).favourites, 'r-4': { ...station, radio_uid: 'r-4' } }, favourites_order: ['r-4', 'r-1', 'r-2'] }),
+  });
+  session.close();
+  await wait(0);
+  expect(storedUser(app).favourites_order).toEqual(['r-3', 'r-4', 'r-1', 'r-2']);
+});

@@ -57,6 +57,8 @@ export class BaseModel<D extends object = Record<string, unknown>> {
   protected backupKey: string | null = null;
   /** Keys changed since the last write. */
   protected changedKeys = new Set<string>();
+  /** Set while another writer's values are taken in: they are no change of this run's own. */
+  protected adopting = false;
   private changeWatchers = new Set<() => void>();
 
   constructor(pType: string, defaults?: D) {
@@ -108,6 +110,9 @@ export class BaseModel<D extends object = Record<string, unknown>> {
 
   /** Records a change made in place, which `set` cannot see. */
   protected touch(key: string): void {
+    if (this.adopting) {
+      return;
+    }
     this.changedKeys.add(key);
     for (const listener of [...this.changeWatchers]) {
       listener();

@@ -9,9 +9,10 @@ import { Analytics } from '#/services/analytics/Analytics';
 import type { StationItem } from '#/utils/trackDetails';
 import { UtilModule } from '#/utils/UtilModule';
 
-import { BaseModel } from './BaseModel';
+import { BaseModel, deepEqual } from './BaseModel';
 import { PLAYER_EVENTS, PlayerModel } from './PlayerModel';
 import { createSingletonInstance } from './Singleton';
+import { readStoredRecord } from './storedRecord';
 import {
   count,
   either,
@@ -25,10 +26,18 @@ import {
   record,
   tableOf,
   text,
+  type JsonRecord,
   type StoredFieldGuards,
 } from './storedFields';
 
 export type RealTimeList = 'recently_played' | 'favourites';
+
+/** A change of a real-time list, kept until the next write so it can be laid over another writer's lists. */
+interface ListChange {
+  name: RealTimeList;
+  item: StationItem;
+  remove: boolean;
+}
 
 /** A place field: the server's id or name, "UNKNOWN" until it sent one. */
 type PlaceField = string | number;
@@ -216,6 +225,7 @@ function isMissingPlace(value: unknown): boolean {
 export class UserModelClass extends BaseModel<UserData> {
   protected override storedGuards = fieldGuards;
   protected override backupKey = USER_BACKUP_KEY;
+  private listChanges: ListChange[] = [];
 
   constructor() {
     super('User', defaultUserData());
@@ -259,6 +269,13 @@ export class UserModelClass extends BaseModel<UserData> {
     if (name === 'favourites') {
       Analytics.logEvent(remove ? 'station_liked_false' : 'station_liked_true', { name: item.name });
     }
+    this.applyListChange({ name, item, remove: remove === true });
+    this.listChanges.push({ name, item, remove: remove === true });
+    PlayerModel.dispatchEvent(LISTS[name].updateEvent);
+  }
+
+  private applyListChange({ name, item, remove }: ListChange): void {
+    const uid = item.radio_uid as string;
     const keys = LISTS[name];
     const table = this.get(name) ?? {};
     const order = (this.get(keys.order) ?? []).filter((id) => id !== uid);
@@ -271,7 +288,56 @@ export class UserModelClass extends BaseModel<UserData> {
     // The table changed in place: `set` finds it equal to itself.
     this.touch(name);
     this.set(keys.order, order);
-    PlayerModel.dispatchEvent(keys.updateEvent);
+  }
+
+  /**
+   * Takes in what another writer (another tab of the same browser) stored: its lists with this
+   * run's own list changes laid over them again, and its other values except those this run has
+   * changed since it last wrote. So two tabs that each add a favourite both keep both.
+   */
+  private mergeStoredRecord(record: JsonRecord): void {
+    const incoming = this.fitting(record, 'stored') as Record<string, unknown>;
+    const listKeys = new Set<string>(['recently_played', 'favourites', LISTS.recently_played.order, LISTS.favourites.order]);
+    const before = this.getMultiple(['recently_played_order', 'favourites_order']);
+    const adopted: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(incoming)) {
+      if (listKeys.has(key) || !this.changedKeys.has(key)) {
+        adopted[key] = value;
+      }
+    }
+    this.adopting = true;
+    try {
+      this.set(adopted as Partial<UserData>);
+    } finally {
+      this.adopting = false;
+    }
+    this.listChanges.forEach((change) => this.applyListChange(change));
+    for (const name of ['recently_played', 'favourites'] as const) {
+      this.clearOlderData(name);
+      this.dropDanglingIds(name);
+      if (!deepEqual(before[LISTS[name].order], this.get(LISTS[name].order))) {
+        PlayerModel.dispatchEvent(LISTS[name].updateEvent);
+      }
+    }
+  }
+
+  protected override async beforeWrite(): Promise<void> {
+    const read = await readStoredRecord(this.pType, null);
+    if (read.kind === 'record') {
+      this.mergeStoredRecord(read.record);
+    }
+    this.listChanges = [];
+  }
+
+  /** Another writer changed the stored record: its changes show here at once. */
+  async takeStoredChanges(): Promise<void> {
+    if (this.storedState !== 'read') {
+      return;
+    }
+    const read = await readStoredRecord(this.pType, null);
+    if (read.kind === 'record') {
+      this.mergeStoredRecord(read.record);
+    }
   }
 
   getRealTimeData(name: RealTimeList): StationItem[] {
