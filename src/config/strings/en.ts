@@ -47,6 +47,7 @@ export const en = {
   feedback_error: 'Please give your feedback',
   rate_us: 'Rate Us',
   station_live_seek: 'Seeking to live.',
+  player_stop_waiting: 'Stop waiting for the station',
   version: 'Version',
   // Kept for screens that are not part of the app today.
   login_message: 'Please login to continue using our app.',
