@@ -1,5 +1,5 @@
 import type { BufferOptions, PlaybackError, State, TrackMetadata } from '../index';
-import { mediaErrorCode } from './errorCodes';
+import { CONNECTION_TIMEOUT, mediaErrorCode } from './errorCodes';
 import { watchForStall } from './stallWatch';
 
 /** What a loaded stream reports to the engine. */
@@ -75,7 +75,7 @@ export function followElement(element: HTMLAudioElement, sink: SourceSink): () =
     element.addEventListener(event, handler);
   }
   const stopStallWatch = watchForStall(element, () =>
-    sink.error({ code: 'io-network-connection-timeout', message: 'The stream stopped delivering audio' }),
+    sink.error({ code: CONNECTION_TIMEOUT, message: 'The stream stopped delivering audio' }),
   );
   return () => {
     stopStallWatch();
