@@ -27,6 +27,9 @@ const SETTINGS = {
 
 export type SettingName = keyof typeof SETTINGS;
 
+// The outside services' adapters the app has; an unknown one fails the build with this list.
+const SERVICES_ADAPTERS = ['local'];
+
 // A native production build has no page origin to fall back on, so these must be given.
 const REQUIRED_FOR_NATIVE_RELEASE: SettingName[] = [
   'apiBaseUrl',
@@ -45,6 +48,11 @@ function readSettings(): Record<SettingName, string> {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings();
+  if (settings.servicesAdapter !== '' && !SERVICES_ADAPTERS.includes(settings.servicesAdapter)) {
+    throw new Error(
+      `${SETTINGS.servicesAdapter} is "${settings.servicesAdapter}": the allowed values are ${SERVICES_ADAPTERS.map((name) => `"${name}"`).join(', ')} (or empty for "local")`,
+    );
+  }
   if (process.env.QUOREL_RELEASE === 'native') {
     const missing = REQUIRED_FOR_NATIVE_RELEASE.filter((name) => settings[name] === '');
     if (missing.length > 0) {
