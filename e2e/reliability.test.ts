@@ -111,12 +111,15 @@ describe('a stream that stops delivering', () => {
   let relay: StreamRelay;
   let context: BrowserContext;
   let page: Page;
+  // Every failure of a request or a stream read is the app's to handle: none may escape the page.
+  const uncaught: string[] = [];
 
   before(async () => {
     relay = await startStreamRelay(backend.url, 'open');
     context = await browser.newContext({ viewport: PHONE });
     await prepare(context, [station('relayed', 'Relayed Radio', `${relay.url}streams/live/tone-1.mp3`)]);
     page = await context.newPage();
+    page.on('pageerror', (error) => uncaught.push(`${error.name}: ${error.message}`));
     await openHome(page);
     await play(page, 'relayed');
   });
@@ -163,6 +166,7 @@ describe('a stream that stops delivering', () => {
     relay.resume();
     await page.waitForTimeout(5000);
     assert.equal(relay.requests.length, asked, 'the stream was asked for again after the pause');
+    assert.deepEqual(uncaught, []);
   });
 });
 
