@@ -340,7 +340,8 @@ describe('listening', () => {
   });
 
   test('Profile and Settings hide the panel; Home and Search show it again in the same position', async () => {
-    const miniShown = () => page.getByTestId('mini-play-pause').isVisible();
+    // The offline station just tapped is being retried, so its control may show the waiting state.
+    const miniShown = () => page.locator('[data-testid^="mini-play-pause"]').isVisible();
     assert.equal(await miniShown(), true);
     for (const [tab, shown] of [
       ['Profile', false],

@@ -3,7 +3,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser'];
 
@@ -56,4 +56,9 @@ export async function launchBrowser(options: { locale?: string } = {}): Promise<
     browser.newPage = (pageOptions = {}) => newPage({ locale, ...pageOptions });
   }
   return browser;
+}
+
+/** A browser on a profile folder of its own: what it stores survives closing and launching it again. */
+export function launchProfile(userDataDir: string, viewport: { width: number; height: number }): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: findChromium(), headless: true, args: FLAGS, viewport });
 }

@@ -21,8 +21,10 @@ import { AppColumn } from './AppColumn';
 import { UpdateBanner } from './inAppUpdate/UpdateBanner';
 import { startKeyboardShortcuts } from './keyboardShortcuts';
 import { useAppSession } from './useAppSession';
+import { startupState } from './startupState';
 import { useConnectedFlag } from './useConnectedFlag';
 import { usePageLanguage } from './usePageLanguage';
+import { useStartupFailure } from './useStartupFailure';
 import { useThemeState } from './useThemeState';
 
 export function App(): React.JSX.Element | null {
@@ -31,6 +33,8 @@ export function App(): React.JSX.Element | null {
 
   const { theme, toggleTheme, setTheme } = useThemeState();
   const connected = useConnectedFlag();
+  // A start-up that stopped short shows the same view as a lost connection, and tries again.
+  const startupFailed = useStartupFailure(connected);
   // Text shows in the app's own faces from the start; a face that fails to load falls back. The
   // icon fonts load on demand, each when its first icon draws.
   const [fontsLoaded, fontError] = useFonts(fontFaces);
@@ -51,7 +55,7 @@ export function App(): React.JSX.Element | null {
           <FavouritesProvider>
             <ApplicationProvider {...eva} theme={themeTokens[theme]}>
               <AppColumn>
-                <NoInternetModal modalStatus={!connected} />
+                <NoInternetModal modalStatus={!connected || startupFailed} onTryAgain={startupState.retry} />
                 <RootNavigator />
                 <InterstitialHost />
                 <AccountPickerHost />

@@ -48,6 +48,7 @@ export const en = {
   feedback_error: 'Please give your feedback',
   rate_us: 'Rate Us',
   station_live_seek: 'Seeking to live.',
+  player_stop_waiting: 'Stop waiting for the station',
   version: 'Version',
   // Kept for screens that are not part of the app today.
   login_message: 'Please login to continue using our app.',
@@ -83,7 +84,6 @@ export const en = {
   a11y_expand_player: 'Expand player: {{title}}',
   a11y_now_playing: 'now playing',
   a11y_back: 'Back',
-  a11y_loading: 'Loading',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -20,5 +20,4 @@ export const ko: Partial<Record<StringKey, string>> & { skip_auth: string } = {
   a11y_expand_player: '플레이어 펼치기: {{title}}',
   a11y_now_playing: '재생 중',
   a11y_back: '뒤로',
-  a11y_loading: '불러오는 중',
 };
