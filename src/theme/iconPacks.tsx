@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconPack, IconProvider } from '@ui-kitten/components';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import {
   StyleSheet,
+  View,
   type ColorValue,
   type ImageStyle,
   type StyleProp,
@@ -47,8 +47,22 @@ function createIconPack(name: string, Glyph: ComponentType<GlyphProps>): IconPac
 }
 
 // The font components type their names as each font's glyph union; the packs take any name.
+const MaterialGlyph = lazy(async () => ({
+  default: (await import('@expo/vector-icons/MaterialCommunityIcons')).default as unknown as ComponentType<GlyphProps>,
+}));
+
+/**
+ * The material font's table of names is as large as a fifth of the app, and the first screen
+ * draws none of its icons: it is fetched with the first one, which holds its place until then.
+ */
+function LateMaterialGlyph(props: GlyphProps): React.JSX.Element {
+  const side = props.size ?? 12;
+  return (
+    <Suspense fallback={<View style={{ width: side, height: side }} />}>
+      <MaterialGlyph {...props} />
+    </Suspense>
+  );
+}
+
 export const FeatherIconsPack = createIconPack('feather', Feather as unknown as ComponentType<GlyphProps>);
-export const MaterialIconsPack = createIconPack(
-  'material',
-  MaterialCommunityIcons as unknown as ComponentType<GlyphProps>,
-);
+export const MaterialIconsPack = createIconPack('material', LateMaterialGlyph);
