@@ -21,7 +21,7 @@ echo "== backend tests"
 node --test --test-reporter=spec 'server/test/**/*.test.ts'
 
 echo "== web build"
-npx expo export --platform web --output-dir dist --clear > /dev/null
+node scripts/build-web.ts --output-dir dist --clear
 
 echo "== browser journeys"
 node --test --test-concurrency=1 --test-reporter=spec 'e2e/**/*.test.ts'

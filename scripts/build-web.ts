@@ -1,0 +1,50 @@
+// Builds the web app and writes a brotli and a gzip copy beside every file that compresses, for
+// the backend to send to browsers that take them.
+//
+//   node scripts/build-web.ts [--output-dir DIR] [--clear]     (DIR defaults to dist)
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const COMPRESSIBLE = /\.(js|html|json|css|svg|ico|ttf|otf|txt|map)$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** Writes FILE.br and FILE.gz beside each compressible file of `dir`, where they are smaller. */
+export function precompress(dir: string): { files: number; raw: number; brotli: number } {
+  let files = 0;
+  let raw = 0;
+  let brotli = 0;
+  for (const file of filesUnder(dir).filter((path) => COMPRESSIBLE.test(path))) {
+    const content = readFileSync(file);
+    const br = brotliCompressSync(content, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+    });
+    const gz = gzipSync(content, { level: 9 });
+    if (br.length < content.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < content.length) writeFileSync(`${file}.gz`, gz);
+    files += 1;
+    raw += content.length;
+    brotli += Math.min(br.length, content.length);
+  }
+  return { files, raw, brotli };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  const outputDir = at >= 0 ? args[at + 1] : 'dist';
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(args.includes('--clear') ? ['--clear'] : [])], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const { files, raw, brotli } = precompress(join(REPO_ROOT, outputDir));
+  console.log(`web app in ${outputDir}: ${files} files compressed, ${(raw / 1024).toFixed(0)} KiB to ${(brotli / 1024).toFixed(0)} KiB (brotli)`);
+}
