@@ -43,6 +43,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const outputDir = at >= 0 ? args[at + 1] : 'dist';
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(args.includes('--clear') ? ['--clear'] : [])], {
     cwd: REPO_ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const { files, raw, brotli } = precompress(join(REPO_ROOT, outputDir));
