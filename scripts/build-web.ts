@@ -3,10 +3,12 @@
 //
 //   node scripts/build-web.ts [--output-dir DIR] [--clear]     (DIR defaults to dist)
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const COMPRESSIBLE = /\.(js|html|json|css|svg|ico|ttf|otf|txt|map)$/;
@@ -17,24 +19,32 @@ function filesUnder(dir: string): string[] {
   );
 }
 
+const brotliOf = promisify(brotliCompress);
+const gzipOf = promisify(gzip);
+
 /** Writes FILE.br and FILE.gz beside each compressible file of `dir`, where they are smaller. */
-export function precompress(dir: string): { files: number; raw: number; brotli: number } {
-  let files = 0;
-  let raw = 0;
-  let brotli = 0;
-  for (const file of filesUnder(dir).filter((path) => COMPRESSIBLE.test(path))) {
-    const content = readFileSync(file);
-    const br = brotliCompressSync(content, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
-    });
-    const gz = gzipSync(content, { level: 9 });
-    if (br.length < content.length) writeFileSync(`${file}.br`, br);
-    if (gz.length < content.length) writeFileSync(`${file}.gz`, gz);
-    files += 1;
-    raw += content.length;
-    brotli += Math.min(br.length, content.length);
-  }
-  return { files, raw, brotli };
+export async function precompress(dir: string): Promise<{ files: number; raw: number; brotli: number }> {
+  const files = filesUnder(dir).filter((path) => COMPRESSIBLE.test(path));
+  // zlib compresses on its own threads, so the files go in parallel.
+  const sizes = await Promise.all(
+    files.map(async (file) => {
+      const content = await readFile(file);
+      const [br, gz] = await Promise.all([
+        brotliOf(content, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+        }),
+        gzipOf(content, { level: 9 }),
+      ]);
+      if (br.length < content.length) await writeFile(`${file}.br`, br);
+      if (gz.length < content.length) await writeFile(`${file}.gz`, gz);
+      return { raw: content.length, brotli: Math.min(br.length, content.length) };
+    }),
+  );
+  return {
+    files: files.length,
+    raw: sizes.reduce((sum, size) => sum + size.raw, 0),
+    brotli: sizes.reduce((sum, size) => sum + size.brotli, 0),
+  };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -46,6 +56,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const { files, raw, brotli } = precompress(join(REPO_ROOT, outputDir));
+  const { files, raw, brotli } = await precompress(join(REPO_ROOT, outputDir));
   console.log(`web app in ${outputDir}: ${files} files compressed, ${(raw / 1024).toFixed(0)} KiB to ${(brotli / 1024).toFixed(0)} KiB (brotli)`);
 }
