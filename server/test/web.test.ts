@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from './support/server.ts';
 
@@ -23,6 +24,11 @@ before(async () => {
   for (const [path, content] of Object.entries(FILES)) {
     await mkdir(join(webDir, path, '..'), { recursive: true });
     await writeFile(join(webDir, path), content);
+  }
+  // What the build leaves beside the files that compress.
+  for (const path of ['index.html', '_expo/static/js/web/index-0a1b2c.js']) {
+    await writeFile(join(webDir, `${path}.br`), brotliCompressSync(FILES[path]));
+    await writeFile(join(webDir, `${path}.gz`), gzipSync(FILES[path]));
   }
   server = await startTestServer({ webDir });
 });
@@ -51,6 +57,39 @@ describe('web app', () => {
     }
     assert.equal((await get('/')).headers['cache-control'], 'no-cache');
     assert.match(String((await get('/_expo/static/js/web/index-0a1b2c.js')).headers['cache-control']), /immutable/);
+  });
+
+  test('sends the compressed copy the browser accepts, brotli first, with the caching of the file itself', async () => {
+    const decoders: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (body) => body,
+    };
+    const cases: [url: string, acceptEncoding: string, encoding: string, body: string, cache: RegExp][] = [
+      ['/_expo/static/js/web/index-0a1b2c.js', 'gzip, deflate, br', 'br', FILES['_expo/static/js/web/index-0a1b2c.js'], /immutable/],
+      ['/_expo/static/js/web/index-0a1b2c.js', 'gzip', 'gzip', FILES['_expo/static/js/web/index-0a1b2c.js'], /immutable/],
+      ['/_expo/static/js/web/index-0a1b2c.js', 'identity', 'none', FILES['_expo/static/js/web/index-0a1b2c.js'], /immutable/],
+      ['/', 'br', 'br', INDEX, /^no-cache$/],
+      ['/index.html', 'gzip', 'gzip', INDEX, /^no-cache$/],
+      ['/profile/favourites', 'br', 'br', INDEX, /^no-cache$/],
+      // No compressed copy: the file as it is.
+      ['/assets/res/images/welcome.0a1b2c.png', 'br, gzip', 'none', 'png', /immutable/],
+    ];
+    for (const [url, acceptEncoding, encoding, body, cache] of cases) {
+      const response = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { accept: 'text/html,*/*', 'accept-encoding': acceptEncoding },
+      });
+      const what = `${url} with ${acceptEncoding}`;
+      assert.equal(response.statusCode, 200, what);
+      assert.equal(response.headers['content-encoding'] ?? 'none', encoding, what);
+      assert.equal(decoders[encoding](response.rawPayload).toString(), body, what);
+      assert.match(String(response.headers['cache-control']), cache, what);
+      assert.match(String(response.headers.vary), /accept-encoding/i, what);
+    }
+    const script = await get('/_expo/static/js/web/index-0a1b2c.js');
+    assert.match(String(script.headers['content-type']), /javascript/);
   });
 
   test('answers page loads of client-side routes with index.html', async () => {

@@ -1,7 +1,7 @@
-import * as eva from '@eva-design/eva';
 import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { fontFaces } from '#/config';
 import { InterstitialHost } from '#/components/ads/InterstitialHost';
@@ -12,6 +12,7 @@ import { ToastHost } from '#/components/toast/ToastHost';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { Analytics } from '#/services/analytics';
 import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
+import { kitStyles } from '#/theme/kitStyles';
 import { NoInternetModal } from '#/theme/NoInternetModal';
 import { ThemeContext } from '#/theme/ThemeContext';
 import { themeTokens } from '#/theme/themeTokens';
@@ -35,10 +36,12 @@ export function App(): React.JSX.Element | null {
   const connected = useConnectedFlag();
   // A start-up that stopped short shows the same view as a lost connection, and tries again.
   const startupFailed = useStartupFailure(connected);
-  // Text shows in the app's own faces from the start; a face that fails to load falls back. The
-  // icon fonts load on demand, each when its first icon draws.
+  // A browser draws text in a fallback face and swaps when the app's own arrives, so the page
+  // waits for no font file; on the phone, where the files are local, text shows in the app's own
+  // faces from the start. A face that fails to load falls back. The icon fonts load on demand,
+  // each when its first icon draws.
   const [fontsLoaded, fontError] = useFonts(fontFaces);
-  const shown = fontsLoaded || fontError !== null;
+  const shown = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   useAppSession(shown, setTheme);
   usePageLanguage();
   useEffect(() => {
@@ -53,7 +56,7 @@ export function App(): React.JSX.Element | null {
       <ThemeContext.Provider value={{ theme, toggleTheme }}>
         <RecentlyPlayedProvider>
           <FavouritesProvider>
-            <ApplicationProvider {...eva} theme={themeTokens[theme]}>
+            <ApplicationProvider styles={kitStyles} theme={themeTokens[theme]}>
               <AppColumn>
                 <NoInternetModal modalStatus={!connected || startupFailed} onTryAgain={startupState.retry} />
                 <RootNavigator />

@@ -1,10 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 
 import { HomeScreen } from '#/screens/HomeScreen';
-import { SearchScreen } from '#/screens/SearchScreen';
-import { SettingsScreen } from '#/screens/SettingsScreen';
 
-import { ProfileStack } from './ProfileStack';
+import { lazyScreen } from './lazyScreen';
 import { rootNavigation } from './rootNavigation';
 import type { AppTabParamList } from './routes';
 import { TabBar } from './TabBar';
@@ -13,12 +12,23 @@ import { tabBarScreenOptions, tabOptions } from './tabBarOptions';
 
 const Tabs = createBottomTabNavigator<AppTabParamList>();
 
+const SearchScreen = lazyScreen(async () => (await import('#/screens/SearchScreen')).SearchScreen);
+const ProfileStack = lazyScreen(async () => (await import('./ProfileStack')).ProfileStack);
+const SettingsScreen = lazyScreen(async () => (await import('#/screens/SettingsScreen')).SettingsScreen);
+
 /**
  * The "App" route. A tab press navigates by the tab's route name instead of the kit's own
  * handling, so "Profile" also brings its stack back to the profile screen. Back goes through the
  * visited tabs, newest first.
  */
 export function AppTabs(): React.JSX.Element {
+  // Home is up: the other tabs' code comes now, before the listener asks for it.
+  useEffect(() => {
+    for (const screen of [SearchScreen, ProfileStack, SettingsScreen]) {
+      screen.preload().catch(() => undefined);
+    }
+  }, []);
+
   return (
     <Tabs.Navigator
       initialRouteName="Home"

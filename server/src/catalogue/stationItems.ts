@@ -70,15 +70,19 @@ export function createStationQueries(sql: Sql) {
     topEverywhere: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} ${BY_POPULARITY} LIMIT ?`),
     newest: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} ORDER BY s.position DESC LIMIT ?`),
     /** The most popular station of every country but the given one, in the countries' order. */
+    // Each country's best is the first of its stations down the popularity index, so the
+    // lookup reads a few index entries per country instead of ranking the whole catalogue.
     bestOfOtherCountries: list(
-      `SELECT ${COLUMNS} FROM (
-         SELECT s2.radio_uid, ROW_NUMBER() OVER (PARTITION BY st2.country_uid ORDER BY s2.popularity DESC, s2.position) AS rank
-         FROM stations s2 JOIN cities ci2 ON ci2.uid = s2.city_uid JOIN states st2 ON st2.uid = ci2.state_uid
-         WHERE st2.country_uid <> ? AND s2.hidden = 0
-       ) best
-       JOIN stations s ON s.radio_uid = best.radio_uid AND best.rank = 1
+      `SELECT ${COLUMNS} FROM countries other
+       JOIN stations s ON s.radio_uid = (
+         SELECT s2.radio_uid FROM stations s2 ${sql.dialect === 'sqlite' ? 'INDEXED BY stations_by_popularity' : ''}
+         JOIN cities ci2 ON ci2.uid = s2.city_uid JOIN states st2 ON st2.uid = ci2.state_uid
+         WHERE st2.country_uid = other.uid AND s2.hidden = 0
+         ORDER BY s2.popularity DESC, s2.position LIMIT 1
+       )
        ${PLACE_JOINS}
-       ORDER BY co.position`,
+       WHERE other.uid <> ?
+       ORDER BY other.position`,
     ),
     genreInCountry: list(
       `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}

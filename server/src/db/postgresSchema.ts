@@ -62,4 +62,7 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
      PRIMARY KEY (app_id, external_user_id)
    );`,
   IMPORTED_STATIONS,
+  // The home lists read stations newest first and most popular first.
+  `CREATE INDEX stations_by_position ON stations(position);
+   CREATE INDEX stations_by_popularity ON stations(popularity DESC, position);`,
 ];

@@ -1,7 +1,7 @@
 import type { PlaybackError } from '../index';
 import type { BlockedOrigins } from './blockedOrigins';
+import { createLateIcecastSource } from './deferredSource';
 import { BAD_HTTP_STATUS, CONNECTION_TIMEOUT } from './errorCodes';
-import { createIcecastSource } from './icecastSource';
 import { createPlainStreamSource } from './elementSource';
 import type { SourceSettings, SourceSink, StreamSource } from './streamSource';
 
@@ -71,7 +71,7 @@ export function createProgressiveSource(
   function openMetadataPath(): StreamSource {
     let icecast: StreamSource | null = null;
     let played = false;
-    icecast = createIcecastSource(
+    icecast = createLateIcecastSource(
       url,
       {
         state(next) {
