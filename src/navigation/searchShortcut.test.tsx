@@ -1,5 +1,5 @@
 import * as eva from '@eva-design/eva';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 
 import { resetFakeDevice } from '#/platform/device/fake';
@@ -45,17 +45,14 @@ test('the search key brings the search tab forward and focuses its bar, also a b
   });
   expect(focusedTab()).toBe('Search');
 
-  // No bar was there to take it: the bar that shows next does, once.
-  const focus = jest.fn();
-  const bar = await render(<SearchBar focus={focus} />);
-  expect(focus).toHaveBeenCalledTimes(1);
-  await act(async () => {
-    requestSearchFocus();
-  });
-  expect(focus).toHaveBeenCalledTimes(2);
-
-  await bar.unmount();
+  // The search screen's own bar, drawn as the tab first shows, took that press: a bar drawn
+  // later is not focused by it, but by every later press.
+  await waitFor(() => expect(screen.getByTestId('search-input')).toBeTruthy());
   const later = jest.fn();
   await render(<SearchBar focus={later} />);
   expect(later).not.toHaveBeenCalled();
+  await act(async () => {
+    requestSearchFocus();
+  });
+  expect(later).toHaveBeenCalledTimes(1);
 });

@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * What the web app's pages may load. Scripts, styles, fonts and the animation engine come from
- * this server only, and no inline script runs; the kit injects its styles inline, and the
- * loader animation's WebAssembly glue builds its call stubs with `Function` at run time (hence
- * 'unsafe-eval'). Station pictures and streams of a real catalogue live on any host, and the
- * players read streams through fetch and MediaSource (blob: addresses), so pictures, media and
+ * What the web app's pages may load. Scripts, styles and fonts come from this server only, and
+ * no inline or built-at-run-time script runs; the kit injects its styles inline. Station
+ * pictures and streams of a real catalogue live on any host, and the players read streams through fetch and MediaSource (blob: addresses), so pictures, media and
  * connections may go anywhere.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'",
+  "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self' data:",
   'img-src * data: blob:',
