@@ -29,6 +29,9 @@ const SETTINGS = {
 
 export type SettingName = keyof typeof SETTINGS;
 
+// The outside services' adapters the app has; an unknown one fails the build with this list.
+const SERVICES_ADAPTERS = ['local'];
+
 // A phone has no page origin to fall back on: without these a release build would talk to the
 // loopback address, which on a phone is the phone itself.
 const REQUIRED_FOR_NATIVE_RELEASE: SettingName[] = [
@@ -72,6 +75,11 @@ export function missingReleaseSettings(settings: Record<SettingName, string>): s
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings();
+  if (settings.servicesAdapter !== '' && !SERVICES_ADAPTERS.includes(settings.servicesAdapter)) {
+    throw new Error(
+      `${SETTINGS.servicesAdapter} is "${settings.servicesAdapter}": the allowed values are ${SERVICES_ADAPTERS.map((name) => `"${name}"`).join(', ')} (or empty for "local")`,
+    );
+  }
   if (isNativeRelease(process.env, process.argv.slice(2))) {
     const missing = missingReleaseSettings(settings);
     if (missing.length > 0) {

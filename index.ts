@@ -1,4 +1,5 @@
-// The translator comes first: the models take translated defaults when they are created.
+import '#/app/quietStart';
+// The translator comes next: the models take translated defaults when they are created.
 import '#/config/I18n';
 
 import { registerRootComponent } from 'expo';

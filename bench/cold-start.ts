@@ -1,14 +1,15 @@
-// Cold start of the web build to the "Home" tab, next to a bare react-native-web page with one
-// text, both served by the same backend in the same run; and the gzip size of each page's
-// JavaScript. Prints figures only.
+// Cold start of the web build to the first station on Home, next to a bare react-native-web page
+// with one text, both served by the same backend in the same run, at full speed and with the CPU
+// slowed 4x; then the JavaScript each needs before that point (gzip), chunk by chunk. Prints
+// figures only.
 //
-//   node bench/cold-start.ts [--runs N]     (builds dist/ first when it is missing)
+//   node bench/cold-start.ts [--runs N] [--web-dir DIR]   (builds DIR, default dist, when missing)
 
 import { execFileSync } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -19,9 +20,18 @@ import { startBackend } from '../e2e/lib/backend.ts';
 import { launchBrowser } from '../e2e/lib/browser.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
+const option = (name: string): string | undefined => {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+const RUNS = Number(option('--runs')) || 7;
+const WEB_DIR = resolve(REPO_ROOT, option('--web-dir') ?? 'dist');
 const VIEWPORT = { width: 390, height: 800 };
-const WAIT_MS = 30_000;
+const WAIT_MS = 60_000;
+const CPU_RATES = [1, 4];
+const TARGET_RATIO = 2.5;
+const HOME_STATION = '[data-testid="tab-scene-Home"] [data-testid^="entry-"]';
+const BARE_TEXT = '[data-testid="bare-text"]';
 
 const BARE_ENTRY = `
 import { createElement } from 'react';
@@ -60,15 +70,11 @@ async function bareBundle(): Promise<string> {
 
 /** The app's web build with the bare page beside it, so one server serves both. */
 async function prepareWebDir(): Promise<{ dir: string; bareJs: string }> {
-  if (!existsSync(join(REPO_ROOT, 'dist', 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      stdio: 'ignore',
-    });
+  if (!existsSync(join(WEB_DIR, 'index.html'))) {
+    execFileSync('node', ['scripts/build-web.ts', '--output-dir', WEB_DIR], { cwd: REPO_ROOT, stdio: 'ignore' });
   }
   const dir = await mkdtemp(join(tmpdir(), 'quorel-cold-start-'));
-  await cp(join(REPO_ROOT, 'dist'), dir, { recursive: true });
+  await cp(WEB_DIR, dir, { recursive: true });
   await mkdir(join(dir, 'bare'));
   const bareJs = await bareBundle();
   await writeFile(join(dir, 'bare', 'bare.js'), bareJs);
@@ -76,31 +82,53 @@ async function prepareWebDir(): Promise<{ dir: string; bareJs: string }> {
   return { dir, bareJs };
 }
 
+interface Fetched {
+  path: string;
+  wireBytes: number;
+}
+
+interface Start {
+  at: number;
+  fetched: Fetched[];
+}
+
 /**
- * Opens `url` in a new, empty browser profile and answers how long after the navigation started
- * the element `selector` was first in the document.
+ * Opens `url` in a new, empty browser profile with the CPU slowed `cpuRate` times, and answers
+ * how long after the navigation started the element `selector` was first in the document, and
+ * what the page had fetched by then.
  */
-async function coldStart(browser: Browser, url: string, selector: string, storedUser?: string): Promise<number> {
+async function coldStart(browser: Browser, url: string, selector: string, cpuRate: number, storedUser?: string): Promise<Start> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     if (storedUser) {
       await context.addInitScript((user) => localStorage.setItem('User', user), storedUser);
     }
     await context.addInitScript((wanted) => {
-      const marks = window as unknown as { firstRenderAt?: number };
+      const marks = window as unknown as { firstRenderAt?: number; fetchedBefore?: Fetched[] };
       const check = (): void => {
         if (marks.firstRenderAt === undefined && document.querySelector(wanted)) {
           marks.firstRenderAt = performance.now();
+          marks.fetchedBefore = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+            path: new URL(entry.name).pathname,
+            wireBytes: entry.encodedBodySize,
+          }));
         }
       };
       new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
     }, selector);
     const page = await context.newPage();
+    if (cpuRate > 1) {
+      const client = await context.newCDPSession(page);
+      await client.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { firstRenderAt?: number }).firstRenderAt !== undefined, null, {
       timeout: WAIT_MS,
     });
-    return await page.evaluate(() => (window as unknown as { firstRenderAt: number }).firstRenderAt);
+    return await page.evaluate(() => {
+      const marks = window as unknown as { firstRenderAt: number; fetchedBefore: Fetched[] };
+      return { at: marks.firstRenderAt, fetched: marks.fetchedBefore };
+    });
   } finally {
     await context.close();
   }
@@ -112,57 +140,79 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function gzipOfFiles(files: string[]): Promise<{ raw: number; gzip: number }> {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = await readFile(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
+interface Chunk {
+  path: string;
+  raw: number;
+  gzip: number;
 }
 
-async function appScripts(webDir: string): Promise<{ initial: string[]; all: string[] }> {
-  const html = await readFile(join(webDir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/src="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((match) => join(webDir, match[1]));
+async function appChunks(webDir: string): Promise<Chunk[]> {
   const folder = join(webDir, '_expo', 'static', 'js', 'web');
-  const all = (await readdir(folder)).filter((name) => name.endsWith('.js')).map((name) => join(folder, name));
-  return { initial, all };
+  const names = (await readdir(folder)).filter((name) => name.endsWith('.js'));
+  const chunks: Chunk[] = [];
+  for (const name of names) {
+    const bytes = await readFile(join(folder, name));
+    chunks.push({ path: `/_expo/static/js/web/${name}`, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
+  }
+  return chunks.sort((a, b) => b.gzip - a.gzip);
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
+const pad = (text: string, width: number): string => text.padStart(width);
 
 const { dir, bareJs } = await prepareWebDir();
 const backend = await startBackend({ webDir: dir });
 const browser = await launchBrowser();
 try {
+  const appUrl = backend.url;
+  const bareUrl = `${backend.url}bare/index.html`;
   // One start of each to settle the server's caches; not counted.
-  await coldStart(browser, backend.url, '[data-testid="tab-scene-Home"]', RETURNING_USER);
-  await coldStart(browser, `${backend.url}bare/index.html`, '[data-testid="bare-text"]');
+  await coldStart(browser, appUrl, HOME_STATION, 1, RETURNING_USER);
+  await coldStart(browser, bareUrl, BARE_TEXT, 1);
 
-  const app: number[] = [];
-  const bare: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    app.push(await coldStart(browser, backend.url, '[data-testid="tab-scene-Home"]', RETURNING_USER));
-    bare.push(await coldStart(browser, `${backend.url}bare/index.html`, '[data-testid="bare-text"]'));
+  console.log(`web build: ${WEB_DIR}`);
+  console.log(`cold start to the first Home station, median of ${RUNS} fresh profiles each (navigation start = 0):`);
+  const fetchedBeforeHome = new Set<string>();
+  const wireBeforeHome = new Map<string, number>();
+  for (const rate of CPU_RATES) {
+    const app: number[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const start = await coldStart(browser, appUrl, HOME_STATION, rate, RETURNING_USER);
+      app.push(start.at);
+      for (const { path, wireBytes } of start.fetched) {
+        fetchedBeforeHome.add(path);
+        wireBeforeHome.set(path, wireBytes);
+      }
+      bare.push((await coldStart(browser, bareUrl, BARE_TEXT, rate)).at);
+    }
+    const ratio = median(app) / median(bare);
+    console.log(`  CPU ${rate}x: app ${ms(median(app))} [${app.map(ms).join(', ')}]`);
+    console.log(`          bare page ${ms(median(bare))} [${bare.map(ms).join(', ')}]`);
+    console.log(`          ratio app / bare: ${ratio.toFixed(2)} (target <= ${TARGET_RATIO})`);
   }
 
-  const scripts = await appScripts(dir);
-  const initial = await gzipOfFiles(scripts.initial);
-  const all = await gzipOfFiles(scripts.all);
-  const bareSize = { raw: Buffer.byteLength(bareJs), gzip: gzipSync(bareJs, { level: 9 }).length };
-
-  console.log(`cold start to first render, median of ${RUNS} fresh profiles (navigation start = 0):`);
-  console.log(`  app, to the Home tab (gate, home fetch, loading route): ${ms(median(app))}  [${app.map(ms).join(', ')}]`);
-  console.log(`  bare react-native-web page, one text:                  ${ms(median(bare))}  [${bare.map(ms).join(', ')}]`);
-  console.log(`  ratio app / bare: ${(median(app) / median(bare)).toFixed(2)}`);
-  console.log('JavaScript size:');
-  console.log(`  app, loaded at start (${scripts.initial.length} files): ${kb(initial.raw)}, gzip ${kb(initial.gzip)}`);
-  console.log(`  app, every chunk (${scripts.all.length} files):   ${kb(all.raw)}, gzip ${kb(all.gzip)}`);
-  console.log(`  bare page (1 file):             ${kb(bareSize.raw)}, gzip ${kb(bareSize.gzip)}`);
-  console.log(`  ratio app at start / bare, gzip: ${(initial.gzip / bareSize.gzip).toFixed(2)}`);
+  const chunks = await appChunks(dir);
+  const bareGzip = gzipSync(bareJs, { level: 9 }).length;
+  const budget = bareGzip * TARGET_RATIO;
+  const early = chunks.filter((chunk) => fetchedBeforeHome.has(chunk.path));
+  const earlyGzip = early.reduce((sum, chunk) => sum + chunk.gzip, 0);
+  console.log('JavaScript chunks (gzip -9; "wire" is what the browser received, as the server sent it):');
+  console.log(`  ${'chunk'.padEnd(52)} ${pad('raw', 11)} ${pad('gzip', 11)} ${pad('wire', 11)}  loaded`);
+  for (const chunk of chunks) {
+    const before = fetchedBeforeHome.has(chunk.path);
+    const wire = wireBeforeHome.get(chunk.path);
+    console.log(
+      `  ${basename(chunk.path).padEnd(52)} ${pad(kb(chunk.raw), 11)} ${pad(kb(chunk.gzip), 11)} ${pad(wire === undefined ? '-' : kb(wire), 11)}  ${before ? 'before Home' : 'later'}`,
+    );
+  }
+  const otherEarly = [...fetchedBeforeHome].filter((path) => !path.endsWith('.js') && !path.startsWith('/v1/') && !path.startsWith('/local/'));
+  console.log(`  other files fetched before Home: ${otherEarly.map((path) => `${basename(path)} (${kb(wireBeforeHome.get(path) ?? 0)})`).join(', ') || 'none'}`);
+  console.log(`JavaScript needed before the first Home station: ${early.length} chunks, gzip ${kb(earlyGzip)}`);
+  console.log(`  every chunk: ${chunks.length} files, gzip ${kb(chunks.reduce((sum, chunk) => sum + chunk.gzip, 0))}`);
+  console.log(`  bare page (1 file): raw ${kb(Buffer.byteLength(bareJs))}, gzip ${kb(bareGzip)}`);
+  console.log(`  budget (${TARGET_RATIO} x bare): ${kb(budget)}; ratio app before Home / bare, gzip: ${(earlyGzip / bareGzip).toFixed(2)}`);
 } finally {
   await browser.close();
   await backend.stop();

@@ -245,11 +245,7 @@ const ms = (value: number): string => `${value.toFixed(0).padStart(6)} ms`;
 
 async function main(): Promise<void> {
   if (!existsSync(join(REPO_ROOT, WEB_DIR, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      stdio: 'ignore',
-    });
+    execFileSync('node', ['scripts/build-web.ts', '--output-dir', WEB_DIR], { cwd: REPO_ROOT, stdio: 'ignore' });
   }
   // No interstitials, so every play starts at once.
   const backend = await startBackend({ webDir: WEB_DIR, env: { QUOREL_ADS_FAIL: '1' } });

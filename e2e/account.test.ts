@@ -138,7 +138,7 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
     await entry.click();
     await page.getByTestId('player-collapse').waitFor();
     await page.getByTestId('favourite-icon').click();
-    await page.locator('[data-testid="favourite-icon"][aria-selected="true"]').waitFor();
+    await page.locator('[data-testid="favourite-icon"][aria-label="Remove from favourites"]').waitFor();
     await page.getByTestId('player-collapse').click();
     await openProfileRow(page, 'option-favourites', 'favourite-screen');
     const favourites = page.getByTestId('favourite-screen').getByTestId('station-row');

@@ -234,7 +234,7 @@ describe('the sleep timer', () => {
 describe('the installable app', () => {
   test("passes Chromium's installability check with its linked manifest", async () => {
     const profileDir = mkdtempSync(join(tmpdir(), 'quorel-profile-'));
-    const context = await launchProfile(profileDir, { viewport: PHONE });
+    const context = await launchProfile(profileDir, PHONE);
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = context.pages()[0] ?? (await context.newPage());
     try {

@@ -295,7 +295,7 @@ describe('listening', () => {
 
     // The panel comes back where it was left, and the heart still knows the station.
     await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
-    assert.equal(await page.getByTestId('favourite-icon').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('favourite-icon').getAttribute('aria-label'), 'Remove from favourites');
     await page.getByTestId('favourite-icon').click();
     await favourites().waitFor({ state: 'detached' });
     await openHome(context, page);
@@ -320,7 +320,7 @@ describe('listening', () => {
     const homeTitles = expectedTitles(home, true);
     await waitForTitles(page, homeTitles);
     await page.getByTestId('entry-hip_hop').click();
-    await page.getByTestId('header-title').filter({ hasText: 'Hop' }).waitFor({ state: 'visible' });
+    await page.getByTestId('header-title').filter({ hasText: 'Hip Hop' }).waitFor({ state: 'visible' });
     await screenshot(page, 'genre-view-light');
     assert.ok((await sectionTitles(page)).every((title) => title.includes('Hip Hop')));
 
@@ -340,7 +340,8 @@ describe('listening', () => {
   });
 
   test('Profile and Settings hide the panel; Home and Search show it again in the same position', async () => {
-    const miniShown = () => page.getByTestId('mini-play-pause').isVisible();
+    // The offline station just tapped is being retried, so its control may show the waiting state.
+    const miniShown = () => page.locator('[data-testid^="mini-play-pause"]').isVisible();
     assert.equal(await miniShown(), true);
     for (const [tab, shown] of [
       ['Profile', false],

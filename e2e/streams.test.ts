@@ -55,8 +55,9 @@ async function servePage(): Promise<string> {
 }
 
 before(async () => {
-  backend = await startBackend();
   const pageUrl = await servePage();
+  // The page plays from another origin, as a development server's page would: the setting names it.
+  backend = await startBackend({ env: { QUOREL_CORS_ORIGINS: new URL(pageUrl).origin } });
   browser = await launchBrowser();
   page = await browser.newPage();
   await page.goto(pageUrl);
@@ -163,7 +164,7 @@ describe('demo streams in Chromium', () => {
     assert.ok(played > 2 && played < 4, `played ${played} s`);
   });
 
-  test('a page on another origin may ask for Icecast metadata and read its interval', async () => {
+  test('a page on an origin the setting names may ask for Icecast metadata and read its interval', async () => {
     const headers = await page.evaluate(async (url) => {
       const controller = new AbortController();
       const response = await fetch(url, { headers: { 'Icy-MetaData': '1' }, signal: controller.signal });

@@ -6,7 +6,7 @@ source scripts/bootstrap.sh
 
 if [ ! -f dist/index.html ] || [ -n "$(find src index.ts app.config.ts res -newer dist/index.html -print -quit 2>/dev/null)" ]; then
   echo "Building the web app..."
-  npx expo export --platform web --output-dir dist > /dev/null
+  node scripts/build-web.ts --output-dir dist
 fi
 
 exec node server/src/main.ts --web dist

@@ -24,7 +24,7 @@ echo "== android build (prebuild, release settings, bundle)"
 node --test --test-reporter=spec scripts/android-build.test.ts
 
 echo "== web build"
-npx expo export --platform web --output-dir dist --clear > /dev/null
+node scripts/build-web.ts --output-dir dist --clear
 
 echo "== browser journeys"
 node --test --test-concurrency=1 --test-reporter=spec 'e2e/**/*.test.ts'

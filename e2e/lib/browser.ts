@@ -3,7 +3,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser'];
 
@@ -58,10 +58,7 @@ export async function launchBrowser(options: { locale?: string } = {}): Promise<
   return browser;
 }
 
-/**
- * A browser with a profile on disk, as an installed browser has: what a fresh context lacks
- * (Chromium counts it as incognito), such as the check whether a web app can be installed.
- */
-export async function launchProfile(userDataDir: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, { executablePath: findChromium(), headless: true, args: FLAGS, ...options });
+/** A browser on a profile folder of its own: what it stores survives closing and launching it again. */
+export function launchProfile(userDataDir: string, viewport: { width: number; height: number }): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: findChromium(), headless: true, args: FLAGS, viewport });
 }

@@ -1,15 +1,14 @@
-import type { DatabaseSync } from 'node:sqlite';
-
 import type { HomeSectionsBuilder } from './catalogue/homeSections.ts';
 import type { Places } from './catalogue/locations.ts';
 import type { StationQueries } from './catalogue/stationItems.ts';
+import type { Sql } from './db/sql.ts';
 import type { GenreRow } from './seed/catalogue.ts';
 import type { Settings } from './settings.ts';
 import type { UserStore } from './users/userStore.ts';
 
-/** What the route modules share: the open database, settings and the catalogue's fixed parts. */
+/** What the route modules share: the store, settings and the catalogue's fixed parts. */
 export interface ServerContext {
-  db: DatabaseSync;
+  sql: Sql;
   settings: Settings;
   publicUrl: string | undefined;
   places: Places;

@@ -42,7 +42,9 @@ describe('demo catalogue', () => {
   });
 
   test('has the awkward names the app must cope with', () => {
-    assert.ok(catalogue.genres.some((genre) => genre.uid.includes('_') && genre.name.includes('_')));
+    // A key with an underscore, a name with a space; a name never holds one ("Hip Hop", not "Hip_Hop").
+    assert.ok(catalogue.genres.some((genre) => genre.uid.includes('_') && genre.name.includes(' ')));
+    assert.ok(catalogue.genres.every((genre) => !genre.name.includes('_')));
     assert.ok(catalogue.tags.some((tag) => /[A-Z]/.test(tag.tag_name)));
     assert.ok(catalogue.tags.some((tag) => tag.tag_name.includes(' ')));
     assert.ok(catalogue.tags.every((tag) => tag.radio_uids.length > 0));

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { buildServer } from '../src/app.ts';
 import { issueTokens, readSignedToken, signToken, TOKEN_LIFETIME_SECONDS, verifyTokens } from '../src/identity/tokens.ts';
-import { call, withTempDir } from './support/server.ts';
+import { call } from './support/server.ts';
+import { withTestStore, type TestStoreLocation } from './support/store.ts';
 
 const CLIENT_ID = '000000000000-localquorelwebclientidlocaldevonly0.apps.googleusercontent.com';
 const ACCOUNT = { id: 'demo-mira', email: 'mira.okafor@example.com', name: 'Mira Okafor' };
 
-const withServer = (dbPath: string, work: (request: (url: string, body?: unknown) => ReturnType<typeof call>) => Promise<void>) =>
-  buildServer({ dbPath }).then(async (app) => {
+const withServer = (store: TestStoreLocation, work: (request: (url: string, body?: unknown) => ReturnType<typeof call>) => Promise<void>) =>
+  buildServer(store).then(async (app) => {
     try {
       await work((url, body) => call(app, url, body));
     } finally {
@@ -26,8 +26,8 @@ const tamper = (token: string, claims: Record<string, unknown>): string => {
 
 describe('local identity', () => {
   test('lists the demo accounts, signs in and verifies the tokens', () =>
-    withTempDir((dir) =>
-      withServer(join(dir, 'id.db'), async (request) => {
+    withTestStore((store) =>
+      withServer(store, async (request) => {
         const accounts = await request('/local/identity/accounts');
         assert.equal(accounts.statusCode, 200);
         assert.equal(accounts.body.data.length, 3);
@@ -55,8 +55,8 @@ describe('local identity', () => {
     ));
 
   test('refuses forged, mismatched and misused tokens with 401', () =>
-    withTempDir((dir) =>
-      withServer(join(dir, 'id.db'), async (request) => {
+    withTestStore((store) =>
+      withServer(store, async (request) => {
         const signIn = async (accountId: string) =>
           (await request('/local/identity/sign-in', { account_id: accountId, client_id: CLIENT_ID })).body.data;
         const mira = await signIn('demo-mira');
@@ -83,8 +83,8 @@ describe('local identity', () => {
     ));
 
   test('refuses unknown clients and accounts and malformed bodies', () =>
-    withTempDir((dir) =>
-      withServer(join(dir, 'id.db'), async (request) => {
+    withTestStore((store) =>
+      withServer(store, async (request) => {
         const cases: [url: string, body: unknown, statusCode: number][] = [
           ['/local/identity/sign-in', { account_id: 'demo-mira', client_id: 'someone-else' }, 403],
           ['/local/identity/sign-in', { account_id: 'nobody', client_id: CLIENT_ID }, 404],
@@ -102,19 +102,18 @@ describe('local identity', () => {
     ));
 
   test('keeps its signing secret across restarts, or uses the configured one', () =>
-    withTempDir(async (dir) => {
-      const dbPath = join(dir, 'id.db');
+    withTestStore(async (store) => {
       let tokens: { id_token: string; access_token: string } = { id_token: '', access_token: '' };
-      await withServer(dbPath, async (request) => {
+      await withServer(store, async (request) => {
         tokens = (await request('/local/identity/sign-in', { account_id: 'demo-mira', client_id: CLIENT_ID })).body.data;
       });
-      await withServer(dbPath, async (request) => {
+      await withServer(store, async (request) => {
         assert.equal((await request('/local/identity/verify', tokens)).statusCode, 200);
       });
 
       process.env.QUOREL_IDENTITY_SECRET = 'configured-secret';
       try {
-        await withServer(dbPath, async (request) => {
+        await withServer(store, async (request) => {
           assert.equal((await request('/local/identity/verify', tokens)).statusCode, 401, 'old secret no longer used');
           const fresh = await request('/local/identity/sign-in', { account_id: 'demo-mira', client_id: CLIENT_ID });
           assert.notEqual(readSignedToken('configured-secret', fresh.body.data.id_token), null);

@@ -3,13 +3,16 @@ import { after, before, describe, test } from 'node:test';
 
 import { call, startTestServer, type TestServer } from './support/server.ts';
 
+const OPERATOR_TOKEN = 'operator-test-token';
 let server: TestServer;
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ settings: { operatorToken: OPERATOR_TOKEN } });
 });
 after(() => server.close());
 
-const request = (url: string, body?: unknown) => call(server.app, url, body);
+/** Reads go as the operator; writes as the app, with its keys only. */
+const request = (url: string, body?: unknown) =>
+  call(server.app, url, body, body === undefined ? { authorization: `Bearer ${OPERATOR_TOKEN}` } : {});
 
 const KEY = 'local-analytics-key';
 const event = (name: string, overrides: Record<string, unknown> = {}) => ({
@@ -52,6 +55,7 @@ describe('analytics collector', () => {
       [{ project_key: KEY, events: [event('ok'), event('bad', { client: 'third' })] }, 400],
       [{ project_key: KEY, events: [event('')] }, 400],
       [{ project_key: KEY, events: [event('x', { params: [] })] }, 400],
+      [{ project_key: KEY, events: [event('x', { params: { deep: JSON.parse('['.repeat(100) + ']'.repeat(100)) } })] }, 400],
       [{ project_key: KEY, events: [event('x', { user_id: 3 })] }, 400],
       [{ project_key: KEY, events: [event('x', { ts: '1700' })] }, 400],
       [[event('x')], 400],
@@ -125,6 +129,39 @@ describe('push registry', () => {
     ];
     for (const [url, body, statusCode] of cases) {
       assert.equal((await request(url, body)).statusCode, statusCode, `${url} ${JSON.stringify(body)}`);
+    }
+  });
+});
+
+describe('reading stored events and push ids', () => {
+  const reads = [`/local/analytics/events?project_key=${KEY}`, '/local/push/external-id?app_id=local-push-app'];
+
+  test('needs the operator token; the keys the app ships with are not enough', async () => {
+    const cases: [headers: Record<string, string>, statusCode: number][] = [
+      [{}, 401],
+      [{ authorization: `Bearer ${KEY}` }, 401],
+      [{ authorization: `Bearer ${OPERATOR_TOKEN}x` }, 401],
+      [{ authorization: OPERATOR_TOKEN }, 401],
+      [{ authorization: `Bearer ${OPERATOR_TOKEN}` }, 200],
+    ];
+    for (const url of reads) {
+      for (const [headers, statusCode] of cases) {
+        const response = await call(server.app, url, undefined, headers);
+        assert.equal(response.statusCode, statusCode, `${url} ${JSON.stringify(headers)}`);
+      }
+    }
+  });
+
+  test('without an operator token set, nobody can read them', async () => {
+    const closed = await startTestServer();
+    try {
+      for (const url of reads) {
+        const response = await call(closed.app, url, undefined, { authorization: 'Bearer anything' });
+        assert.equal(response.statusCode, 403, url);
+        assert.equal(response.body.status, false);
+      }
+    } finally {
+      await closed.close();
     }
   });
 });

@@ -128,6 +128,14 @@ describe('station/home/', () => {
     }
   });
 
+  test('refuses a location hint given twice, as any other parameter', async () => {
+    for (const hint of ['latitude=52.3&latitude=13.1&longitude=13.1', 'longitude=1&longitude=2', 'city_uid=kr-26-busan&city_uid=de-be-berlin', 'state_uid=a&state_uid=b', 'country_uid=de&country_uid=us']) {
+      const { statusCode, body } = await get(`/v1/station/home/?user_id=u-twice&${hint}`);
+      assert.equal(statusCode, 400, hint);
+      assert.equal(body.status, false);
+    }
+  });
+
   test('refuses a query without a single user_id', async () => {
     for (const query of ['', '?user_id=', '?user_id=a&user_id=b', '?latitude=1&longitude=2']) {
       const { statusCode, body } = await get(`/v1/station/home/${query}`);
@@ -154,7 +162,7 @@ describe('station/category', () => {
     for (const section of Object.values(sections)) {
       for (const item of section.data) {
         assertStationItem(item);
-        assert.match(item.categories ?? '', /Hip_Hop/);
+        assert.match(item.categories ?? '', /Hip Hop/);
       }
     }
   });
@@ -192,7 +200,7 @@ describe('station/search', () => {
     assert.ok(tagged);
     const cases: [text: string, check: (items: Item[]) => boolean][] = [
       [named.name.toLowerCase(), (items) => items[0].radio_uid === named.radio_uid],
-      ['hip hop', (items) => items.every((item) => /Hip_Hop/.test(item.categories ?? ''))],
+      ['hip hop', (items) => items.every((item) => /Hip Hop/.test(item.categories ?? ''))],
       ['lagos', (items) => items.every((item) => item.city === 'Lagos' || item.state === 'Lagos')],
       ['sao paulo', (items) => items.every((item) => item.state === 'São Paulo')],
       ['São Paulo', (items) => items.every((item) => item.state === 'São Paulo')],

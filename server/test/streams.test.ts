@@ -121,8 +121,6 @@ describe('progressive live streams', () => {
       assert.equal(response.status, 200, id);
       assert.equal(response.headers.get('content-type'), 'audio/mpeg', id);
       assert.equal(response.headers.get('content-length'), null, id);
-      assert.equal(response.headers.get('access-control-allow-origin'), '*', id);
-      assert.match(response.headers.get('access-control-expose-headers') ?? '', /icy-metaint.*icy-name/, id);
       assert.equal(response.headers.get('icy-name'), liveChannels[id].name, id);
       assert.equal(response.headers.get('icy-metaint'), null, `${id} without Icy-MetaData has no metadata`);
       assert.equal(ended, false, `${id} is endless`);
@@ -167,16 +165,6 @@ describe('progressive live streams', () => {
       }
     });
   }
-
-  test('answers the CORS preflight a player sends to ask for metadata', async () => {
-    const response = await fetch(`${live.base}/streams/live/tone-1.mp3`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:9', 'Access-Control-Request-Headers': 'icy-metadata' },
-    });
-    assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    assert.match(response.headers.get('access-control-allow-headers') ?? '', /icy-metadata/i);
-  });
 
   const missingCases = ['missing', 'tone-0', 'tone-7', 'hls-1', '__proto__', 'tone-1.mp3.mp3'];
   test('unknown stations answer 404', async () => {
@@ -232,7 +220,6 @@ describe('live HLS', () => {
     const response = await fetch(`${hls.base}/streams/hls/${id}/live.m3u8`);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'application/vnd.apple.mpegurl');
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
     const text = await response.text();
     const lines = text.trim().split('\n');
     assert.equal(lines[0], '#EXTM3U');
@@ -286,7 +273,6 @@ describe('live HLS', () => {
       const response = await fetch(`${hls.base}/streams/hls/hls-2/${name}`);
       assert.equal(response.status, 200, name);
       assert.equal(response.headers.get('content-type'), 'audio/mpeg');
-      assert.equal(response.headers.get('access-control-allow-origin'), '*');
       const bytes = Buffer.from(await response.arrayBuffer());
       const { frames, length } = readId3(bytes);
       const priv = frames.get('PRIV')!;

@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
 import { buildServer } from '../src/app.ts';
 import { startTestServer, type TestServer } from './support/server.ts';
+import { storedRows, withTestStore, type TestStoreLocation } from './support/store.ts';
 
 let server: TestServer;
 before(async () => {
@@ -17,14 +14,9 @@ after(() => server.close());
 const post = (url: string, payload: string, contentType = 'application/json') =>
   server.app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload });
 
-const rowsOf = (dbPath: string, table: 'station_requests' | 'feedback') => {
-  const db = new DatabaseSync(dbPath, { readOnly: true });
-  try {
-    return db.prepare(`SELECT * FROM ${table} ORDER BY id`).all();
-  } finally {
-    db.close();
-  }
-};
+const rowsOf = (store: TestStoreLocation, table: 'station_requests' | 'feedback') =>
+  // The table name is one of the two above, never input.
+  storedRows(store, `SELECT * FROM ${table} ORDER BY id`);
 
 const ROUTES = [
   {
@@ -64,7 +56,7 @@ for (const route of ROUTES) {
       assert.equal(response.statusCode, 200);
       assert.match(String(response.headers['content-type']), /^text\/plain/);
       assert.ok(response.body.length > 0 && response.body.length < 200);
-      const rows = rowsOf(server.dbPath, route.table);
+      const rows = await rowsOf(server.store, route.table);
       const last = Object.values(rows[rows.length - 1]).slice(1, route.valid.length + 1);
       assert.deepEqual(last, route.valid);
     });
@@ -75,7 +67,7 @@ for (const route of ROUTES) {
     });
 
     test('refuses a wrong body with 400 and stores nothing', async () => {
-      const before = rowsOf(server.dbPath, route.table);
+      const before = await rowsOf(server.store, route.table);
       const bodies: [string, string][] = [
         ...route.invalid.map(([name, values]): [string, string] => [name, JSON.stringify({ values })]),
         ['values not an array', JSON.stringify({ values: 'A,B' })],
@@ -88,7 +80,7 @@ for (const route of ROUTES) {
         assert.equal(response.statusCode, 400, name);
         assert.equal(response.json().status, false, name);
       }
-      assert.deepEqual(rowsOf(server.dbPath, route.table), before);
+      assert.deepEqual(await rowsOf(server.store, route.table), before);
     });
 
     test('refuses a body over the size limit with 413', async () => {
@@ -101,11 +93,9 @@ for (const route of ROUTES) {
   });
 }
 
-test('an answered submission survives a restart of the backend', async () => {
-  const dir = await mkdtemp(join(tmpdir(), 'quorel-restart-'));
-  const dbPath = join(dir, 'quorel.db');
-  try {
-    const first = await buildServer({ dbPath });
+test('an answered submission survives a restart of the backend', () =>
+  withTestStore(async (store) => {
+    const first = await buildServer(store);
     const response = await first.inject({
       method: 'POST',
       url: '/submit_radio',
@@ -115,13 +105,10 @@ test('an answered submission survives a restart of the backend', async () => {
     assert.equal(response.statusCode, 200);
     await first.close();
 
-    const second = await buildServer({ dbPath });
+    const second = await buildServer(store);
     await second.close();
     assert.deepEqual(
-      rowsOf(dbPath, 'station_requests').map((row) => [row.radio_name, row.country, row.state, row.email, row.user_id]),
+      (await rowsOf(store, 'station_requests')).map((row) => [row.radio_name, row.country, row.state, row.email, row.user_id]),
       [['Night Owl Radio', 'Kenya', 'Nairobi', 'owl@example.com', 'qv-owl']],
     );
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
-});
+  }));

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
 import { startTestServer, type TestServer } from './support/server.ts';
@@ -39,14 +38,7 @@ const register = (payload: string, contentType = 'application/x-www-form-urlenco
 
 const formOf = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
 
-const storedUsers = () => {
-  const db = new DatabaseSync(server.dbPath, { readOnly: true });
-  try {
-    return db.prepare('SELECT user_id, sync_record, city_uid FROM users ORDER BY user_id').all();
-  } finally {
-    db.close();
-  }
-};
+const storedUsers = () => server.rows('SELECT user_id, sync_record, city_uid FROM users ORDER BY user_id');
 
 describe('user/register', () => {
   test('registers from the form body and answers the user fields and the home record', async () => {
@@ -74,7 +66,7 @@ describe('user/register', () => {
     const second = syncRecord({ user_id: 'u-update', no_of_sessions: 2, country_uid: 'UNKNOWN' });
     const response = await register(formOf({ user: JSON.stringify(second), data_route: '/home' }));
     assert.equal(response.json().data.city_uid, 'jp-13-tokyo', 'the stored place is kept without new coordinates');
-    const rows = storedUsers().filter((row) => row.user_id === 'u-update');
+    const rows = (await storedUsers()).filter((row) => row.user_id === 'u-update');
     assert.equal(rows.length, 1);
     const stored = JSON.parse(String(rows[0].sync_record));
     assert.equal(stored.no_of_sessions, 2);
@@ -91,7 +83,7 @@ describe('user/register', () => {
   });
 
   test('refuses a malformed registration and stores nothing', async () => {
-    const before = storedUsers();
+    const before = (await storedUsers());
     const cases: [payload: string, contentType?: string][] = [
       [''],
       [formOf({ data_route: '/home' })],
@@ -109,6 +101,27 @@ describe('user/register', () => {
       assert.equal(response.json().status, false);
       assert.equal(typeof response.json().error, 'string');
     }
-    assert.deepEqual(storedUsers(), before);
+    assert.deepEqual((await storedUsers()), before);
+  });
+
+  test('refuses deeply nested bodies and kept fields of the wrong type or size with 400', async () => {
+    const before = (await storedUsers());
+    // Built as text: the test's own JSON.stringify would overflow on such a value.
+    const nested = '['.repeat(5000) + ']'.repeat(5000);
+    const userText = JSON.stringify(syncRecord({ name: 'NESTED' })).replace('"NESTED"', nested);
+    const cases: [what: string, payload: string, contentType?: string][] = [
+      ['form, nested name', formOf({ user: userText })],
+      ['JSON, nested name', `{"user":${userText}}`, 'application/json'],
+      ['JSON, nested extra member', `{"user":${JSON.stringify(syncRecord())},"extra":${nested}}`, 'application/json'],
+      ['a list as the theme', formOf({ user: JSON.stringify(syncRecord({ theme: ['dark'] })) })],
+      ['a record as the email', formOf({ user: JSON.stringify(syncRecord({ email: { at: 'x' } })) })],
+      ['a name of 10,000 characters', formOf({ user: JSON.stringify(syncRecord({ name: 'n'.repeat(10_000) })) })],
+    ];
+    for (const [what, payload, contentType] of cases) {
+      const response = await register(payload, contentType);
+      assert.equal(response.statusCode, 400, what);
+      assert.equal(response.json().status, false, what);
+    }
+    assert.deepEqual((await storedUsers()), before);
   });
 });

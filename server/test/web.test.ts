@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from './support/server.ts';
 
@@ -25,6 +26,11 @@ before(async () => {
   for (const [path, content] of Object.entries(FILES)) {
     await mkdir(join(webDir, path, '..'), { recursive: true });
     await writeFile(join(webDir, path), content);
+  }
+  // What the build leaves beside the files that compress.
+  for (const path of ['index.html', '_expo/static/js/web/index-0a1b2c.js', 'sw.js']) {
+    await writeFile(join(webDir, `${path}.br`), brotliCompressSync(FILES[path]));
+    await writeFile(join(webDir, `${path}.gz`), gzipSync(FILES[path]));
   }
   server = await startTestServer({ webDir });
 });
@@ -65,6 +71,41 @@ describe('web app', () => {
       assert.match(String(response.headers['content-type']), type, url);
       assert.equal(response.headers['cache-control'], 'no-cache', url);
     }
+  });
+
+  test('sends the compressed copy the browser accepts, brotli first, with the caching of the file itself', async () => {
+    const decoders: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (body) => body,
+    };
+    const cases: [url: string, acceptEncoding: string, encoding: string, body: string, cache: RegExp][] = [
+      ['/_expo/static/js/web/index-0a1b2c.js', 'gzip, deflate, br', 'br', FILES['_expo/static/js/web/index-0a1b2c.js'], /immutable/],
+      ['/_expo/static/js/web/index-0a1b2c.js', 'gzip', 'gzip', FILES['_expo/static/js/web/index-0a1b2c.js'], /immutable/],
+      ['/_expo/static/js/web/index-0a1b2c.js', 'identity', 'none', FILES['_expo/static/js/web/index-0a1b2c.js'], /immutable/],
+      ['/', 'br', 'br', INDEX, /^no-cache$/],
+      ['/index.html', 'gzip', 'gzip', INDEX, /^no-cache$/],
+      ['/profile/favourites', 'br', 'br', INDEX, /^no-cache$/],
+      // The worker names the build, so its compressed copy is asked for afresh as well.
+      ['/sw.js', 'gzip, br', 'br', FILES['sw.js'], /^no-cache$/],
+      // No compressed copy: the file as it is.
+      ['/assets/res/images/welcome.0a1b2c.png', 'br, gzip', 'none', 'png', /immutable/],
+    ];
+    for (const [url, acceptEncoding, encoding, body, cache] of cases) {
+      const response = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { accept: 'text/html,*/*', 'accept-encoding': acceptEncoding },
+      });
+      const what = `${url} with ${acceptEncoding}`;
+      assert.equal(response.statusCode, 200, what);
+      assert.equal(response.headers['content-encoding'] ?? 'none', encoding, what);
+      assert.equal(decoders[encoding](response.rawPayload).toString(), body, what);
+      assert.match(String(response.headers['cache-control']), cache, what);
+      assert.match(String(response.headers.vary), /accept-encoding/i, what);
+    }
+    const script = await get('/_expo/static/js/web/index-0a1b2c.js');
+    assert.match(String(script.headers['content-type']), /javascript/);
   });
 
   test('answers page loads of client-side routes with index.html', async () => {
@@ -110,16 +151,62 @@ describe('without a web build', () => {
 });
 
 describe('cross-origin use', () => {
-  test('answers preflights and lets any origin read the answers', async () => {
-    const preflight = await server.app.inject({
+  const DEV = 'http://localhost:8081';
+  const preflight = (app: TestServer['app'], origin: string, url = '/submit_feedback') =>
+    app.inject({
       method: 'OPTIONS',
-      url: '/submit_feedback',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      url,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     });
-    assert.equal(preflight.statusCode, 204);
-    assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
-    assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/);
-    const answer = await server.app.inject({ method: 'GET', url: '/v1/station/get-tags', headers: { origin: 'http://localhost:8081' } });
-    assert.equal(answer.headers['access-control-allow-origin'], '*');
+
+  test('by default no other origin may call the server or read its answers', async () => {
+    const refused = await preflight(server.app, 'https://evil.example');
+    assert.equal(refused.statusCode, 403);
+    assert.equal(refused.headers['access-control-allow-origin'], undefined);
+    for (const origin of ['https://evil.example', DEV]) {
+      const answer = await server.app.inject({ method: 'GET', url: '/v1/station/get-tags', headers: { origin } });
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.headers['access-control-allow-origin'], undefined, origin);
+    }
+  });
+
+  test('origins named in the setting may, streams included; others still may not', async () => {
+    const dev = await startTestServer({ settings: { corsOrigins: [DEV] } });
+    try {
+      const allowed = await preflight(dev.app, DEV);
+      assert.equal(allowed.statusCode, 204);
+      assert.equal(allowed.headers['access-control-allow-origin'], DEV);
+      assert.match(String(allowed.headers['access-control-allow-methods']), /POST/);
+      assert.match(String(allowed.headers['access-control-allow-headers']), /Content-Type/);
+      const stream = await preflight(dev.app, DEV, '/streams/live/tone-1.mp3');
+      assert.match(String(stream.headers['access-control-allow-headers']), /Icy-MetaData/);
+      const playlist = await dev.app.inject({ method: 'GET', url: '/streams/hls/hls-1/live.m3u8', headers: { origin: DEV } });
+      assert.equal(playlist.headers['access-control-allow-origin'], DEV);
+      assert.match(String(playlist.headers['access-control-expose-headers']), /icy-metaint/);
+      const answer = await dev.app.inject({ method: 'GET', url: '/v1/station/get-tags', headers: { origin: DEV } });
+      assert.equal(answer.headers['access-control-allow-origin'], DEV);
+      assert.match(String(answer.headers.vary), /Origin/);
+      assert.equal((await preflight(dev.app, 'http://localhost:8082')).statusCode, 403);
+    } finally {
+      await dev.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  test('pages carry a content security policy; every answer refuses sniffing and framing', async () => {
+    for (const url of ['/', '/home']) {
+      const page = await get(url, 'text/html');
+      assert.equal(page.statusCode, 200, url);
+      assert.equal(page.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(page.headers['x-frame-options'], 'DENY', url);
+      const policy = String(page.headers['content-security-policy']);
+      for (const directive of ["default-src 'self'", "frame-ancestors 'none'", "object-src 'none'", 'media-src * data: blob:']) {
+        assert.ok(policy.includes(directive), `${url}: ${directive}`);
+      }
+    }
+    const api = await get('/v1/station/get-tags');
+    assert.equal(api.headers['x-content-type-options'], 'nosniff');
+    assert.equal(api.headers['content-security-policy'], undefined);
   });
 });

@@ -69,6 +69,20 @@ test('closing the root stores the user, search and player models', async () => {
   await root.rtl.act(async () => root.rtl.screen.unmount());
 
   const stored = root.storage.storedEntries();
-  expect(Object.keys(stored).sort()).toEqual(['PlayerModel', 'SearchModel', 'User']);
+  expect(Object.keys(stored).sort()).toEqual(['PlayerModel', 'SearchModel', 'User', 'User:last-good']);
   expect(JSON.parse(stored.User).theme).toBe('dark');
+});
+
+test('a start-up that cannot finish shows the failure view, and Try Again finishes it', async () => {
+  const root = freshRoot();
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { PlayerModel } = jest.requireActual<typeof import('#/models/PlayerModel')>('#/models/PlayerModel');
+  jest.spyOn(PlayerModel, 'load').mockRejectedValueOnce(new Error('storage went away'));
+  await root.rtl.render(createElement(root.App));
+  await root.rtl.screen.findByText('No Internet Connection');
+
+  await root.rtl.fireEvent.press(root.rtl.screen.getByTestId('no-internet-try-again'));
+  await root.rtl.screen.findByText('Welcome');
+  await root.rtl.waitFor(() => expect(root.rtl.screen.queryByText('No Internet Connection')).toBeNull());
+  warnings.mockRestore();
 });

@@ -1,6 +1,7 @@
-import * as eva from '@eva-design/eva';
 import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { fontFaces } from '#/config';
 import { InterstitialHost } from '#/components/ads/InterstitialHost';
@@ -11,14 +12,20 @@ import { ToastHost } from '#/components/toast/ToastHost';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { Analytics } from '#/services/analytics';
 import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
+import { kitStyles } from '#/theme/kitStyles';
 import { NoInternetModal } from '#/theme/NoInternetModal';
 import { ThemeContext } from '#/theme/ThemeContext';
 import { themeTokens } from '#/theme/themeTokens';
 import { UtilModule } from '#/utils/UtilModule';
 
+import { AppColumn } from './AppColumn';
 import { UpdateBanner } from './inAppUpdate/UpdateBanner';
+import { startKeyboardShortcuts } from './keyboardShortcuts';
 import { useAppSession } from './useAppSession';
+import { startupState } from './startupState';
 import { useConnectedFlag } from './useConnectedFlag';
+import { usePageLanguage } from './usePageLanguage';
+import { useStartupFailure } from './useStartupFailure';
 import { useThemeState } from './useThemeState';
 
 export function App(): React.JSX.Element | null {
@@ -27,11 +34,20 @@ export function App(): React.JSX.Element | null {
 
   const { theme, toggleTheme, setTheme } = useThemeState();
   const connected = useConnectedFlag();
-  // Text shows in the app's own faces from the start; a face that fails to load falls back. The
-  // icon fonts load on demand, each when its first icon draws.
+  // A start-up that stopped short shows the same view as a lost connection, and tries again.
+  const startupFailed = useStartupFailure(connected);
+  // A browser draws text in a fallback face and swaps when the app's own arrives, so the page
+  // waits for no font file; on the phone, where the files are local, text shows in the app's own
+  // faces from the start. A face that fails to load falls back. The icon fonts load on demand,
+  // each when its first icon draws.
   const [fontsLoaded, fontError] = useFonts(fontFaces);
-  const shown = fontsLoaded || fontError !== null;
+  const shown = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   useAppSession(shown, setTheme);
+  usePageLanguage();
+  useEffect(() => {
+    const shortcuts = startKeyboardShortcuts();
+    return () => shortcuts.remove();
+  }, []);
 
   if (!shown) return null;
   return (
@@ -40,13 +56,15 @@ export function App(): React.JSX.Element | null {
       <ThemeContext.Provider value={{ theme, toggleTheme }}>
         <RecentlyPlayedProvider>
           <FavouritesProvider>
-            <ApplicationProvider {...eva} theme={themeTokens[theme]}>
-              <NoInternetModal modalStatus={!connected} />
-              <RootNavigator />
-              <InterstitialHost />
-              <AccountPickerHost />
-              <UpdateBanner />
-              <ToastHost />
+            <ApplicationProvider styles={kitStyles} theme={themeTokens[theme]}>
+              <AppColumn>
+                <NoInternetModal modalStatus={!connected || startupFailed} onTryAgain={startupState.retry} />
+                <RootNavigator />
+                <InterstitialHost />
+                <AccountPickerHost />
+                <UpdateBanner />
+                <ToastHost />
+              </AppColumn>
             </ApplicationProvider>
           </FavouritesProvider>
         </RecentlyPlayedProvider>

@@ -2,6 +2,7 @@ import { PlayerModel } from '#/models/PlayerModel';
 import { SearchModel } from '#/models/SearchModel';
 import { UserModel } from '#/models/UserModel';
 import { device } from '#/platform/device';
+import { externalWrites } from '#/platform/storage';
 import { PlayerModule } from '#/player/PlayerModule';
 import { AdManager } from '#/services/advertising/AdManager';
 import { Analytics } from '#/services/analytics';
@@ -11,6 +12,7 @@ import type { ThemeName } from '#/theme/ThemeContext';
 import { handleAppStateChange } from './appStateHandler';
 import { InAppUpdate } from './InAppUpdate';
 import { runLoadChain } from './loadChain';
+import { startModelWrites } from './modelWrites';
 
 const SPLASH_FADE_MS = 120;
 
@@ -24,6 +26,12 @@ export interface AppSession {
 /** What the root does when it first shows, in this order. */
 export function startAppSession(setTheme: (theme: ThemeName) => void): AppSession {
   device.hideSplashScreen(SPLASH_FADE_MS);
+  // Between runs nothing is kept that was not written: each model is written soon after it changes.
+  const writes = startModelWrites([UserModel, SearchModel, PlayerModel]);
+  // Another tab's favourites show here, and this tab's next write keeps them.
+  const otherTabs = externalWrites.watch((key) => {
+    if (key === UserModel.pType) void UserModel.takeStoredChanges();
+  });
   const loaded = runLoadChain(setTheme);
   InAppUpdate.checkUpdate();
   Analytics.init();
@@ -39,6 +47,8 @@ export function startAppSession(setTheme: (theme: ThemeName) => void): AppSessio
       Notifications.removeEventListener();
       appState.remove();
       AdManager.removeInterstitialListeners();
+      writes.stop();
+      otherTabs.remove();
       void UserModel.save();
       void SearchModel.save();
       PlayerModel.clearSession();

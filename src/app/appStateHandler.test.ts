@@ -39,6 +39,7 @@ test.each([
 
 test('leaving the foreground stores the three models as a close would, and leaves the live player alone', async () => {
   const app = freshApp();
+  await Promise.all([app.UserModel.load(), app.SearchModel.loadStorage('SearchModel'), app.PlayerModel.load()]);
   const item = { radio_uid: 'r-7', name: 'Harbour Lights Radio', streams: '"/streams/live/tone-2.mp3"' };
   app.UserModel.updateRealTimeData('favourites', item);
   app.UserModel.set('theme', 'dark');

@@ -147,3 +147,24 @@ test.each([
   const { themeOf } = freshStart();
   expect(themeOf(stored)).toBe(theme);
 });
+
+test('a chain that stops short reports the failure; a retry runs it to "user_loaded", counting the start once', async () => {
+  const app = freshStart();
+  const { startupState } = jest.requireActual<typeof import('./startupState')>('./startupState');
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const gate = jest.fn();
+  app.UserModel.bindEvent('user_loaded', gate);
+  jest.spyOn(app.PlayerModel, 'load').mockRejectedValueOnce(new Error('storage went away'));
+
+  await app.runLoadChain(jest.fn());
+  expect(startupState.failed()).toBe(true);
+  expect(gate).not.toHaveBeenCalled();
+  expect(warnings).toHaveBeenCalledWith('{error} App: the start-up chain stopped', expect.any(Error));
+
+  startupState.retry();
+  await flush();
+  await flush();
+  expect(startupState.failed()).toBe(false);
+  expect(gate).toHaveBeenCalledTimes(1);
+  expect(app.UserModel.get('no_of_sessions')).toBe(1);
+});

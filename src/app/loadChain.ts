@@ -8,6 +8,11 @@ import { Notifications } from '#/services/push/Notifications';
 import type { ThemeName } from '#/theme/ThemeContext';
 import { UtilModule, isGeoLocationFailure } from '#/utils/UtilModule';
 
+import { startupState } from './startupState';
+
+// A chain run again after a failure counts the start once.
+let sessionCounted = false;
+
 /** Every closed interstitial restarts the ad clock and the play count and loads the next one. */
 export function onInterstitialClosed(): void {
   UserModel.resetInterstitialTime();
@@ -48,14 +53,18 @@ export async function runLoadChain(setTheme: (theme: ThemeName) => void): Promis
     Notifications.init();
     Notifications.addEventListener();
     setTheme(themeOf(UserModel.get('theme')));
-    UserModel.increment('no_of_sessions');
+    if (!sessionCounted) {
+      sessionCounted = true;
+      UserModel.increment('no_of_sessions');
+    }
     await PlayerModel.load();
     void PlayerModule.setCurrentTrack(PlayerModel.get('item'));
     AdManager.init(onAdNetworkReady);
     lookUpMissingLocation();
     UserModel.dispatchEvent(USER_LOADED);
   } catch (failure) {
-    console.warn('{warn} App: the start-up chain stopped', failure);
+    console.warn('{error} App: the start-up chain stopped', failure);
+    startupState.fail(() => void runLoadChain(setTheme));
   } finally {
     configureGoogleSignIn();
   }

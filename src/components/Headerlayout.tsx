@@ -2,6 +2,7 @@ import { Icon, Layout, Text } from '@ui-kitten/components';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { I18n } from '#/config';
 import { FONTS, STYLE } from '#/config/constants';
 import { device } from '#/platform/device';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -37,7 +38,7 @@ export function Headerlayout({ title, onBackIconPress, style, right }: Headerlay
       <TouchableOpacity
         testID="header-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={I18n.t('a11y_back')}
         style={styles.button}
         onPress={onBackIconPress}
       >
@@ -46,7 +47,14 @@ export function Headerlayout({ title, onBackIconPress, style, right }: Headerlay
           style={[styles.icon, { color: theme === 'dark' ? 'white' : 'black' }]}
         />
       </TouchableOpacity>
-      <Text testID="header-title" style={[styles.title, right ? null : styles.balanced]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        testID="header-title"
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.title, right ? null : styles.balanced]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {title}
       </Text>
       {right ? <Layout level="4" style={styles.button}>{right}</Layout> : null}

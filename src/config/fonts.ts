@@ -1,10 +1,16 @@
-import type { FontSource } from 'expo-font';
+import type { FontDisplay, FontResource } from 'expo-font';
 
 // Montserrat stands in for the four faces the design names; the face names stay the design's,
-// so FONTS and every style keep working when the licensed files replace these.
-export const fontFaces: Record<'Nexa-Thin' | 'Nexa-Light' | 'Nexa-Regular' | 'Nexa-Bold', FontSource> = {
-  'Nexa-Thin': require('@expo-google-fonts/montserrat/100Thin/Montserrat_100Thin.ttf'),
-  'Nexa-Light': require('@expo-google-fonts/montserrat/300Light/Montserrat_300Light.ttf'),
-  'Nexa-Regular': require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
-  'Nexa-Bold': require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
+// so FONTS and every style keep working when the licensed files replace these. A browser shows
+// text in its fallback face until a file has arrived, then swaps.
+// The value of FontDisplay.SWAP: importing the enum itself would pull the font loader into
+// every module that reads the configuration.
+const SWAP = 'swap' as FontDisplay;
+const face = (file: number): FontResource => ({ uri: file, display: SWAP });
+
+export const fontFaces: Record<'Nexa-Thin' | 'Nexa-Light' | 'Nexa-Regular' | 'Nexa-Bold', FontResource> = {
+  'Nexa-Thin': face(require('@expo-google-fonts/montserrat/100Thin/Montserrat_100Thin.ttf')),
+  'Nexa-Light': face(require('@expo-google-fonts/montserrat/300Light/Montserrat_300Light.ttf')),
+  'Nexa-Regular': face(require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf')),
+  'Nexa-Bold': face(require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf')),
 };

@@ -1,3 +1,5 @@
+import appConfig from '../../app.config';
+
 import { originOf, resolveSettings } from './settings';
 
 afterEach(() => {
@@ -53,4 +55,26 @@ test.each([
   ['http://[::1]:9000', 'http://[::1]:9000'],
 ])('originOf(%s) is %s', (url, origin) => {
   expect(originOf(url)).toBe(origin);
+});
+
+describe('the services adapter setting', () => {
+  const saved = process.env.QUOREL_SERVICES_ADAPTER;
+  afterEach(() => {
+    process.env.QUOREL_SERVICES_ADAPTER = saved ?? '';
+  });
+
+  test('an unknown value fails the build with a message naming the setting and the allowed values', () => {
+    process.env.QUOREL_SERVICES_ADAPTER = 'firebase';
+    expect(() => appConfig({ config: {} } as Parameters<typeof appConfig>[0])).toThrow(
+      'QUOREL_SERVICES_ADAPTER is "firebase": the allowed values are "local"',
+    );
+    process.env.QUOREL_SERVICES_ADAPTER = 'local';
+    expect(appConfig({ config: {} } as Parameters<typeof appConfig>[0]).extra?.settings).toMatchObject({ servicesAdapter: 'local' });
+  });
+
+  test('an unknown value that reaches the app falls back to the local adapters with a warning', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(resolveSettings({ servicesAdapter: 'firebase' }, 'http://o.test').servicesAdapter).toBe('local');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('unknown servicesAdapter "firebase" (allowed: local)'));
+  });
 });

@@ -41,6 +41,9 @@ function localDefaults(origin: string): Settings {
   };
 }
 
+/** The adapters of the outside services (ads, identity, push, analytics) that the app has. */
+export const SERVICES_ADAPTERS: readonly string[] = ['local'];
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -67,6 +70,13 @@ export function resolveSettings(provided: unknown, origin: string = localOrigin(
   }
   if (resolved.storeWebUrl === '') {
     resolved.storeWebUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(resolved.storeId)}`;
+  }
+  if (!SERVICES_ADAPTERS.includes(resolved.servicesAdapter)) {
+    // The build refuses such a value; one that got through anyway must not stop the app.
+    console.warn(
+      `{warn} settings: unknown servicesAdapter "${resolved.servicesAdapter}" (allowed: ${SERVICES_ADAPTERS.join(', ')}), using "local"`,
+    );
+    resolved.servicesAdapter = 'local';
   }
   return resolved as Settings;
 }

@@ -175,6 +175,7 @@ describe('reading', () => {
 describe('storage', () => {
   test('save writes the whole data as JSON under the type name, in key order; delete removes it', async () => {
     const model = new BaseModel<TestData>('TestModel', { theme: 'light', a: 1 });
+    await model.loadStorage('TestModel');
     model.set('extra', 'x');
     await model.save();
     expect(storedEntries()).toEqual({ TestModel: '{"theme":"light","a":1,"extra":"x"}' });

@@ -1,4 +1,6 @@
-import { isStorageFailure, StorageModule } from './StorageModule';
+import { StorageModule } from './StorageModule';
+import { fittingFields, type StoredFieldGuards } from './storedFields';
+import { readStoredRecord } from './storedRecord';
 
 export type EventHandler = (payload?: unknown) => void;
 
@@ -32,6 +34,13 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 }
 
 /**
+ * Where a model stands with its stored entry: not read yet, read (or nothing was stored), or the
+ * storage failed to answer. Only a model that has been read may be written: anything else would
+ * put defaults over a record that is still there.
+ */
+export type StoredState = 'unread' | 'read' | 'unreadable';
+
+/**
  * An observable record of named values with defaults. `set` raises "change:<key>"; each event
  * name has at most one handler (the last bound wins). Saved whole under the model's type name.
  */
@@ -40,6 +49,17 @@ export class BaseModel<D extends object = Record<string, unknown>> {
   data: Partial<D>;
   previousData: Partial<D> = {};
   events: Record<string, EventHandler | undefined> = {};
+  storedState: StoredState = 'unread';
+
+  /** The shape each stored member must have; members that do not fit keep their current value. */
+  protected storedGuards: StoredFieldGuards<D> | null = null;
+  /** Where the last good copy of the stored record is kept, for models that keep one. */
+  protected backupKey: string | null = null;
+  /** Keys changed since the last write. */
+  protected changedKeys = new Set<string>();
+  /** Set while another writer's values are taken in: they are no change of this run's own. */
+  protected adopting = false;
+  private changeWatchers = new Set<() => void>();
 
   constructor(pType: string, defaults?: D) {
     this.pType = pType;
@@ -47,23 +67,56 @@ export class BaseModel<D extends object = Record<string, unknown>> {
   }
 
   /**
-   * Merges the stored record over the current data. What is not a record (corrupt text, a failed
-   * read, a stored list) is dropped with a warning and the data stays as it was.
+   * Merges the stored record over the current data. What is not a record (corrupt text, a stored
+   * list) is dropped with a warning and the data stays as it was; a storage that fails to answer
+   * leaves the model unwritable for this run, so the record it could not read survives.
    */
   async loadStorage(key: string, silent?: boolean): Promise<this> {
-    const stored = await StorageModule.getData(key);
-    if (stored === null) {
+    const read = await readStoredRecord(key, key === this.pType ? this.backupKey : null);
+    if (read.kind === 'unreadable') {
+      console.warn(`{warn} ${this.pType}: stored data could not be read; it is kept and not written this run`);
+      if (this.storedState === 'unread') {
+        this.storedState = 'unreadable';
+      }
       return this;
     }
-    if (isStorageFailure(stored)) {
-      console.warn(`{warn} ${this.pType}: stored data could not be read, keeping the defaults`);
-      return this;
+    if (read.kind === 'record') {
+      this.set(this.fitting(read.record, 'stored'), silent);
     }
-    if (!isRecord(stored)) {
-      console.warn(`{warn} ${this.pType}: stored data is not a record, keeping the defaults`);
-      return this;
+    this.storedState = 'read';
+    this.changedKeys.clear();
+    return this;
+  }
+
+  /** The members that fit the model's guards; those that do not are reported and left out. */
+  protected fitting(values: Record<string, unknown>, origin: string): Partial<D> {
+    if (!this.storedGuards) {
+      return values as Partial<D>;
     }
-    return this.set(stored as Partial<D>, silent);
+    const { fitting, dropped } = fittingFields(values, this.storedGuards);
+    if (dropped.length > 0) {
+      console.warn(`{warn} ${this.pType}: ${origin} fields that do not fit were dropped`, dropped);
+    }
+    return fitting;
+  }
+
+  /** Calls the listener after every change of the data, silent ones included. */
+  watchChanges(listener: () => void): () => void {
+    this.changeWatchers.add(listener);
+    return () => {
+      this.changeWatchers.delete(listener);
+    };
+  }
+
+  /** Records a change made in place, which `set` cannot see. */
+  protected touch(key: string): void {
+    if (this.adopting) {
+      return;
+    }
+    this.changedKeys.add(key);
+    for (const listener of [...this.changeWatchers]) {
+      listener();
+    }
   }
 
   get(key?: ''): Partial<D>;
@@ -97,6 +150,7 @@ export class BaseModel<D extends object = Record<string, unknown>> {
     }
     (this.previousData as Record<string, unknown>)[keyOrValues] = current;
     data[keyOrValues] = valueOrSilent;
+    this.touch(keyOrValues);
     if (!silent) {
       this.dispatchEvent(`change:${keyOrValues}`, valueOrSilent);
     }
@@ -105,12 +159,32 @@ export class BaseModel<D extends object = Record<string, unknown>> {
 
   unset(key: DataKey<D>): this {
     delete this.data[key];
+    this.touch(key);
     return this;
   }
 
+  /** Writes the stored form, and the last good copy where the model keeps one; never before the model was read. */
   async save(): Promise<void> {
-    await StorageModule.setData(this.pType, this.data);
+    if (this.storedState !== 'read') {
+      console.warn(`{warn} ${this.pType}: not written, its stored record has not been read`);
+      return;
+    }
+    await this.beforeWrite();
+    this.changedKeys.clear();
+    const record = this.storedForm();
+    await StorageModule.setData(this.pType, record);
+    if (this.backupKey) {
+      await StorageModule.setData(this.backupKey, record);
+    }
   }
+
+  /** What `save` writes. */
+  protected storedForm(): unknown {
+    return this.data;
+  }
+
+  /** Runs before each write; a model that shares its entry with other writers merges theirs here. */
+  protected async beforeWrite(): Promise<void> {}
 
   async delete(): Promise<void> {
     await StorageModule.remove(this.pType);
@@ -118,7 +192,9 @@ export class BaseModel<D extends object = Record<string, unknown>> {
 
   /** Empties the data; the defaults are not restored. */
   reset(): void {
+    const keys = Object.keys(this.data);
     this.data = {};
+    keys.forEach((key) => this.touch(key));
   }
 
   has(key: DataKey<D>): boolean {

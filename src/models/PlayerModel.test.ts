@@ -23,6 +23,7 @@ test('starts with its defaults and no panel handles', () => {
 
 test('a closed session is stored without metadata, engine state, mute or panel, and loads back so', async () => {
   const before = new PlayerModelClass();
+  await before.load();
   const changes: [string, unknown][] = [];
   for (const key of ['meta_data', 'track_state', 'muted']) {
     before.bindEvent(`change:${key}`, (value) => changes.push([key, value]));

@@ -10,7 +10,6 @@ import {
   either,
   finiteNumber,
   flag,
-  loadStoredFields,
   oneOf,
   orNull,
   record,
@@ -90,13 +89,15 @@ export class PlayerModelClass extends BaseModel<PlayerData> {
   panelRef: SlidingPanelHandle | null = null;
   animatedRef: Animated.Value | null = null;
 
+  protected override storedGuards = storedGuards;
+
   constructor() {
     super('PlayerModel', defaultPlayerData());
   }
 
-  override async loadStorage(key: string, silent?: boolean): Promise<this> {
-    await loadStoredFields(this, key, storedGuards, silent);
-    return this;
+  /** The player as a closing app leaves it: no metadata, no engine state, not muted. */
+  protected override storedForm(): PlayerData {
+    return { ...(this.data as PlayerData), meta_data: {}, track_state: null, muted: false };
   }
 
   async load(): Promise<void> {

@@ -11,7 +11,6 @@ import {
   finiteNumber,
   isRecord,
   listOf,
-  loadStoredFields,
   tableOf,
   text,
   type FieldGuard,
@@ -87,13 +86,10 @@ export class SearchModelClass extends BaseModel<SearchData> {
   private tagIndex: TagIndex | null = null;
   private lastMatched: TagRecord[] = [];
 
+  protected override storedGuards = storedGuards;
+
   constructor() {
     super('SearchModel', { recently_searched: {}, recently_searched_order: [], tags: [] });
-  }
-
-  override async loadStorage(key: string, silent?: boolean): Promise<this> {
-    await loadStoredFields(this, key, storedGuards, silent);
-    return this;
   }
 
   /** Completes once the stored data is merged; the server's tags replace the stored ones later. */

@@ -2,11 +2,11 @@ import { RequestsModule } from '#/network/RequestsModule';
 import { recordingNavigation } from '#/network/testing/recordingNavigation';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import type { IdentityUser } from '#/platform/identity';
-import { resetFakeStorage, seedStorage, storedEntries } from '#/platform/storage/fake';
+import { failStorage, resetFakeStorage, seedStorage, storedEntries } from '#/platform/storage/fake';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { PlayerModel } from './PlayerModel';
-import { UserModelClass, type RealTimeList } from './UserModel';
+import { USER_BACKUP_KEY, UserModelClass, type RealTimeList } from './UserModel';
 
 const station = (uid: string, name = `Station ${uid}`): StationItem => ({ radio_uid: uid, name, streams: '["http://s/a.mp3"]' });
 const ids = (count: number, prefix = 'r'): string[] => Array.from({ length: count }, (_, index) => `${prefix}${index}`);
@@ -42,6 +42,7 @@ describe('real-time lists', () => {
 
   test('removing a favourite leaves a null entry, in the model and in storage', async () => {
     const user = new UserModelClass();
+    await user.load();
     user.updateRealTimeData('favourites', station('a'));
     user.updateRealTimeData('favourites', station('b'));
     user.updateRealTimeData('favourites', station('a'), true);
@@ -304,5 +305,35 @@ describe('sync with the reference backend', () => {
     expect(JSON.stringify(user.get())).toBe(before);
     await new Promise((resolve) => setTimeout(resolve, 320));
     expect(navigation.visits).toEqual(['Loading', 'Welcome']);
+  });
+});
+
+describe('a stored profile that cannot be read', () => {
+  const stored = {
+    user_id: 'qv-abcdefghijklmnop-1700000000000',
+    favourites: { a: station('a') },
+    favourites_order: ['a', 'gone'],
+  };
+
+  test('a storage that fails to answer is not an empty store: the record stays as it was', async () => {
+    seedStorage({ User: JSON.stringify(stored) });
+    failStorage('getItem');
+    const user = new UserModelClass();
+    await user.load();
+    user.updateRealTimeData('favourites', station('b'));
+    await user.save();
+    expect(storedEntries().User).toBe(JSON.stringify(stored));
+  });
+
+  test('a damaged record gives way to its last good copy; ids naming no favourite are dropped', async () => {
+    seedStorage({ User: '{"user_id": "qv-abcdefghijklmnop-17000', [USER_BACKUP_KEY]: JSON.stringify(stored) });
+    const user = new UserModelClass();
+    await user.load();
+    expect(user.get('user_id')).toBe(stored.user_id);
+    expect(user.get('fresh_user')).toBe(false);
+    expect(user.get('favourites_order')).toEqual(['a']);
+    await user.save();
+    expect(JSON.parse(storedEntries().User)).toMatchObject({ user_id: stored.user_id, favourites_order: ['a'] });
+    expect(storedEntries()[USER_BACKUP_KEY]).toBe(storedEntries().User);
   });
 });

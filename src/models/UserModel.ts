@@ -9,9 +9,10 @@ import { Analytics } from '#/services/analytics/Analytics';
 import type { StationItem } from '#/utils/trackDetails';
 import { UtilModule } from '#/utils/UtilModule';
 
-import { BaseModel } from './BaseModel';
+import { BaseModel, deepEqual } from './BaseModel';
 import { PLAYER_EVENTS, PlayerModel } from './PlayerModel';
 import { createSingletonInstance } from './Singleton';
+import { readStoredRecord } from './storedRecord';
 import {
   count,
   either,
@@ -20,16 +21,23 @@ import {
   flag,
   isRecord,
   listOf,
-  loadStoredFields,
   oneOf,
   orNull,
   record,
   tableOf,
   text,
+  type JsonRecord,
   type StoredFieldGuards,
 } from './storedFields';
 
 export type RealTimeList = 'recently_played' | 'favourites';
+
+/** A change of a real-time list, kept until the next write so it can be laid over another writer's lists. */
+interface ListChange {
+  name: RealTimeList;
+  item: StationItem;
+  remove: boolean;
+}
 
 /** A place field: the server's id or name, "UNKNOWN" until it sent one. */
 type PlaceField = string | number;
@@ -82,6 +90,8 @@ export interface PositionLike {
 }
 
 const UNKNOWN = 'UNKNOWN';
+/** The last good copy of the user record, loaded when the record itself is damaged. */
+export const USER_BACKUP_KEY = 'User:last-good';
 const INTERSTITIAL_TIME_OFFSET = 150;
 const DEFAULT_PROFILE_PHOTO = settings.profilePhotoUrl;
 
@@ -213,13 +223,12 @@ function isMissingPlace(value: unknown): boolean {
 
 /** The listener's persistent profile, lists, theme and interstitial clock. */
 export class UserModelClass extends BaseModel<UserData> {
+  protected override storedGuards = fieldGuards;
+  protected override backupKey = USER_BACKUP_KEY;
+  private listChanges: ListChange[] = [];
+
   constructor() {
     super('User', defaultUserData());
-  }
-
-  override async loadStorage(key: string, silent?: boolean): Promise<this> {
-    await loadStoredFields(this, key, fieldGuards, silent);
-    return this;
   }
 
   async load(): Promise<void> {
@@ -227,6 +236,8 @@ export class UserModelClass extends BaseModel<UserData> {
     await this.loadStorage(this.pType);
     this.clearOlderData('recently_played');
     this.clearOlderData('favourites');
+    this.dropDanglingIds('recently_played');
+    this.dropDanglingIds('favourites');
     this.set('interstitial_time_offset', compiledOffset ?? INTERSTITIAL_TIME_OFFSET);
     if (!this.get('interstitial_shown_time')) {
       this.resetInterstitialTime();
@@ -258,6 +269,13 @@ export class UserModelClass extends BaseModel<UserData> {
     if (name === 'favourites') {
       Analytics.logEvent(remove ? 'station_liked_false' : 'station_liked_true', { name: item.name });
     }
+    this.applyListChange({ name, item, remove: remove === true });
+    this.listChanges.push({ name, item, remove: remove === true });
+    PlayerModel.dispatchEvent(LISTS[name].updateEvent);
+  }
+
+  private applyListChange({ name, item, remove }: ListChange): void {
+    const uid = item.radio_uid as string;
     const keys = LISTS[name];
     const table = this.get(name) ?? {};
     const order = (this.get(keys.order) ?? []).filter((id) => id !== uid);
@@ -267,9 +285,59 @@ export class UserModelClass extends BaseModel<UserData> {
       order.unshift(uid);
       table[uid] = item;
     }
-    this.set(name, table);
+    // The table changed in place: `set` finds it equal to itself.
+    this.touch(name);
     this.set(keys.order, order);
-    PlayerModel.dispatchEvent(keys.updateEvent);
+  }
+
+  /**
+   * Takes in what another writer (another tab of the same browser) stored: its lists with this
+   * run's own list changes laid over them again, and its other values except those this run has
+   * changed since it last wrote. So two tabs that each add a favourite both keep both.
+   */
+  private mergeStoredRecord(record: JsonRecord): void {
+    const incoming = this.fitting(record, 'stored') as Record<string, unknown>;
+    const listKeys = new Set<string>(['recently_played', 'favourites', LISTS.recently_played.order, LISTS.favourites.order]);
+    const before = this.getMultiple(['recently_played_order', 'favourites_order']);
+    const adopted: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(incoming)) {
+      if (listKeys.has(key) || !this.changedKeys.has(key)) {
+        adopted[key] = value;
+      }
+    }
+    this.adopting = true;
+    try {
+      this.set(adopted as Partial<UserData>);
+    } finally {
+      this.adopting = false;
+    }
+    this.listChanges.forEach((change) => this.applyListChange(change));
+    for (const name of ['recently_played', 'favourites'] as const) {
+      this.clearOlderData(name);
+      this.dropDanglingIds(name);
+      if (!deepEqual(before[LISTS[name].order], this.get(LISTS[name].order))) {
+        PlayerModel.dispatchEvent(LISTS[name].updateEvent);
+      }
+    }
+  }
+
+  protected override async beforeWrite(): Promise<void> {
+    const read = await readStoredRecord(this.pType, null);
+    if (read.kind === 'record') {
+      this.mergeStoredRecord(read.record);
+    }
+    this.listChanges = [];
+  }
+
+  /** Another writer changed the stored record: its changes show here at once. */
+  async takeStoredChanges(): Promise<void> {
+    if (this.storedState !== 'read') {
+      return;
+    }
+    const read = await readStoredRecord(this.pType, null);
+    if (read.kind === 'record') {
+      this.mergeStoredRecord(read.record);
+    }
   }
 
   getRealTimeData(name: RealTimeList): StationItem[] {
@@ -300,6 +368,17 @@ export class UserModelClass extends BaseModel<UserData> {
       this.set(keys.order, order);
     }
     return true;
+  }
+
+  /** An id in the order list whose record is gone names nothing: it is not kept or saved back. */
+  private dropDanglingIds(name: RealTimeList): void {
+    const table = this.get(name) ?? {};
+    const order = this.get(LISTS[name].order) ?? [];
+    const named = order.filter((id) => isRecord(table[id]));
+    if (named.length !== order.length) {
+      console.warn(`{warn} UserModel: ${name} named stations it has no record of`, order.length - named.length);
+      this.set(LISTS[name].order, named);
+    }
   }
 
   isFavouriteItem(item: StationItem | null | undefined): boolean {

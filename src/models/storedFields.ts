@@ -1,6 +1,3 @@
-import type { BaseModel } from './BaseModel';
-import { isStorageFailure, StorageModule } from './StorageModule';
-
 /** Gives the value in the shape the model keeps, or undefined when it does not fit. */
 export type FieldGuard<T> = (value: unknown) => T | undefined;
 
@@ -88,31 +85,4 @@ export function fittingFields<D>(values: JsonRecord, guards: StoredFieldGuards<D
     }
   }
   return { fitting: fitting as Partial<D>, dropped };
-}
-
-/**
- * Merges the model's stored record as `loadStorage` does, but only with the members that fit:
- * stored text may come from an older build or be damaged, and a member of the wrong shape would
- * otherwise live on in the model and be saved back. A member that does not fit keeps its
- * current value.
- */
-export async function loadStoredFields<D extends object>(
-  model: BaseModel<D>,
-  key: string,
-  guards: StoredFieldGuards<D>,
-  silent?: boolean,
-): Promise<void> {
-  const stored = await StorageModule.getData(key);
-  if (stored === null || isStorageFailure(stored)) {
-    return;
-  }
-  if (!isRecord(stored)) {
-    console.warn(`{warn} ${model.pType}: stored data is not a record, keeping the defaults`);
-    return;
-  }
-  const { fitting, dropped } = fittingFields(stored, guards);
-  if (dropped.length > 0) {
-    console.warn(`{warn} ${model.pType}: stored fields that do not fit were dropped`, dropped);
-  }
-  model.set(fitting, silent);
 }

@@ -1,17 +1,20 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
 import { HomeScreen } from '#/screens/HomeScreen';
-import { SearchScreen } from '#/screens/SearchScreen';
-import { SettingsScreen } from '#/screens/SettingsScreen';
 
-import { ProfileStack } from './ProfileStack';
+import { lazyScreen } from './lazyScreen';
 import { rootNavigation } from './rootNavigation';
 import type { AppTabParamList } from './routes';
 import { TabBar } from './TabBar';
+import { TabScene } from './TabScene';
 import { tabBarScreenOptions, tabOptions } from './tabBarOptions';
 
 const Tabs = createBottomTabNavigator<AppTabParamList>();
+
+const SearchScreen = lazyScreen(async () => (await import('#/screens/SearchScreen')).SearchScreen);
+const ProfileStack = lazyScreen(async () => (await import('./ProfileStack')).ProfileStack);
+const SettingsScreen = lazyScreen(async () => (await import('#/screens/SettingsScreen')).SettingsScreen);
 
 /**
  * The "App" route. A tab press navigates by the tab's route name instead of the kit's own
@@ -19,17 +22,20 @@ const Tabs = createBottomTabNavigator<AppTabParamList>();
  * visited tabs, newest first.
  */
 export function AppTabs(): React.JSX.Element {
+  // Home is up: the other tabs' code comes now, before the listener asks for it.
+  useEffect(() => {
+    for (const screen of [SearchScreen, ProfileStack, SettingsScreen]) {
+      screen.preload().catch(() => undefined);
+    }
+  }, []);
+
   return (
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={tabBarScreenOptions}
-      screenLayout={({ route, children }) => (
-        <View testID={`tab-scene-${route.name}`} style={styles.scene}>
-          {children}
-        </View>
-      )}
+      screenLayout={({ route, children }) => <TabScene name={route.name}>{children}</TabScene>}
       screenListeners={({ route }) => ({
         tabPress: (event) => {
           event.preventDefault();
@@ -44,7 +50,3 @@ export function AppTabs(): React.JSX.Element {
     </Tabs.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  scene: { flex: 1 },
-});

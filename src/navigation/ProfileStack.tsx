@@ -1,16 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { FavouriteScreen } from '#/screens/FavouriteScreen';
-import { MostPlayedScreen } from '#/screens/MostPlayedScreen';
 import { ProfileScreen } from '#/screens/ProfileScreen';
-import { RecentScreen } from '#/screens/RecentScreen';
-import { RequestScreen } from '#/screens/RequestScreen';
 
+import { lazyScreen } from './lazyScreen';
 import { returnToExistingEntry } from './returnToExistingEntry';
 import type { ProfileStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
+
+const FavouriteScreen = lazyScreen(async () => (await import('#/screens/FavouriteScreen')).FavouriteScreen);
+const MostPlayedScreen = lazyScreen(async () => (await import('#/screens/MostPlayedScreen')).MostPlayedScreen);
+const RecentScreen = lazyScreen(async () => (await import('#/screens/RecentScreen')).RecentScreen);
+const RequestScreen = lazyScreen(async () => (await import('#/screens/RequestScreen')).RequestScreen);
 
 /** The "Profile" tab: the profile first, then the screens it leads to; no header bars. */
 export function ProfileStack(): React.JSX.Element {

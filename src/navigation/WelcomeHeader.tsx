@@ -1,11 +1,16 @@
 import { Text } from '@ui-kitten/components';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONTS, I18n } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { Analytics } from '#/services/analytics';
+import { ThemeContext } from '#/theme/ThemeContext';
 
 import { useNavigationHandle } from './useNavigationHandle';
+
+// Greys that read well enough on each theme's background.
+const SKIP_COLOUR = { light: '#6e6e6e', dark: '#a0a0a0' } as const;
 
 interface WelcomeHeaderProps {
   heading: string;
@@ -14,6 +19,7 @@ interface WelcomeHeaderProps {
 
 export function WelcomeHeader({ heading, info }: WelcomeHeaderProps): React.JSX.Element {
   const navigation = useNavigationHandle();
+  const { theme } = useContext(ThemeContext);
 
   // Skipping leaves the skip counter alone: only the gate counts signed-out passes.
   const skip = (): void => {
@@ -24,11 +30,11 @@ export function WelcomeHeader({ heading, info }: WelcomeHeaderProps): React.JSX.
 
   return (
     <View style={styles.header}>
-      <Pressable onPress={skip} style={styles.skip} hitSlop={12} testID="welcome-skip">
-        <Text style={styles.skipText}>{I18n.t('skip_login')}</Text>
+      <Pressable onPress={skip} style={styles.skip} hitSlop={12} accessibilityRole="button" testID="welcome-skip">
+        <Text style={[styles.skipText, { color: SKIP_COLOUR[theme] }]}>{I18n.t('skip_login')}</Text>
       </Pressable>
       <View style={styles.texts}>
-        <Text category="h3" style={styles.heading}>
+        <Text category="h3" accessibilityRole="header" aria-level={1} style={styles.heading}>
           {heading}
         </Text>
         <Text style={styles.info}>{info}</Text>
@@ -40,7 +46,7 @@ export function WelcomeHeader({ heading, info }: WelcomeHeaderProps): React.JSX.
 const styles = StyleSheet.create({
   header: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
   skip: { alignSelf: 'flex-end', padding: 4 },
-  skipText: { fontStyle: 'italic', color: 'grey', fontFamily: FONTS.regular, fontSize: FONTS.sizeR },
+  skipText: { fontStyle: 'italic', fontFamily: FONTS.regular, fontSize: FONTS.sizeR },
   texts: { flex: 1, justifyContent: 'center' },
   heading: {
     fontFamily: FONTS.bold,

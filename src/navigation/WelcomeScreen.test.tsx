@@ -69,3 +69,14 @@ test('the Google button resets the interstitial clock even when the sign-in is c
   expect(UserModel.get('interstitial_shown_time')).toBeGreaterThanOrEqual(Math.floor(Date.now() / 1000) - 5);
   expect(screen.getByTestId('welcome-screen')).toBeTruthy();
 });
+
+test('SKIP while the registration fails returns to the welcome screen, where SKIP works again', async () => {
+  // The server turns a registration without an identifier away.
+  UserModel.set({ user_id: '', fresh_user: true });
+  await showWelcome();
+
+  await fireEvent.press(screen.getByText('SKIP'));
+  await screen.findByText('Stations tuning failed :(', {}, { timeout: 10_000 });
+  expect(await screen.findByTestId('welcome-skip', {}, { timeout: 5_000 })).toBeTruthy();
+  expect(RequestsModule.inProgress).toBe(false);
+});

@@ -59,11 +59,26 @@ describe('requests', () => {
     server.answer({ status, body });
     const failure = await formClient().get('station/home/').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).data).toEqual(data);
     expect(JSON.parse(JSON.stringify(failure))).toEqual({
-      message: `GET ${server.url}v1/station/home/ answered ${status}`,
+      message: `GET /v1/station/home/ answered ${status}`,
       status,
-      data,
+      path: '/v1/station/home/',
     });
+  });
+
+  test('what a failure reports names the path and the status, never the query or a body', async () => {
+    const query = 'station/home/?user_id=qv-1&name=Mira%20Okafor&email=mira%40example.com&latitude=37.5';
+    server.answer({ status: 500, body: '{"status":false,"data":{"email":"mira@example.com"}}' });
+    const answered = await formClient().get(query).catch((error: unknown) => error);
+    const unanswered = await new HttpClient({ baseUrl: await closedAddress(), contentType: '' })
+      .get(query)
+      .catch((error: unknown) => error);
+    for (const failure of [answered, unanswered]) {
+      const reported = `${String(failure)} ${JSON.stringify(failure)}`;
+      expect(reported).not.toMatch(/mira|Okafor|37\.5|user_id/i);
+      expect(reported).toContain('/station/home/');
+    }
   });
 
   test('no answer at all is a failure without a status', async () => {

@@ -6,22 +6,34 @@ export interface HttpResponse {
   data: unknown;
 }
 
-/** A request that got no answer (`status` null) or an answer outside 200-299. */
+/**
+ * A request that got no answer (`status` null) or an answer outside 200-299. Its text names the
+ * path only: the query of a sync carries the listener's name, e-mail and position.
+ */
 export class HttpError extends Error {
   readonly status: number | null;
   readonly data: unknown;
+  readonly path: string;
 
-  constructor(message: string, status: number | null, data?: unknown) {
+  constructor(message: string, status: number | null, data?: unknown, path = '') {
     super(message);
     this.name = 'HttpError';
     this.status = status;
     this.data = data;
+    this.path = path;
   }
 
-  // Failures travel on into analytics parameters and callback records as plain data.
-  toJSON(): { message: string; status: number | null; data: unknown } {
-    return { message: this.message, status: this.status, data: this.data };
+  // Failures travel on into analytics parameters as plain data: the path and the status, never
+  // the query or a body.
+  toJSON(): { message: string; status: number | null; path: string } {
+    return { message: this.message, status: this.status, path: this.path };
   }
+}
+
+/** The path of an address, without its origin, query or fragment. */
+export function pathOf(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url);
+  return match ? match[1] || '/' : url.split(/[?#]/)[0];
 }
 
 export interface HttpClientOptions {
@@ -69,12 +81,15 @@ export class HttpClient {
 
   private async request(method: 'GET' | 'POST', path: string, body?: string): Promise<HttpResponse> {
     const url = joinUrl(this.baseUrl, path);
+    const shownPath = pathOf(url);
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     const noAnswer = (failure: unknown): HttpError =>
       new HttpError(
-        `${method} ${url} failed: ${abort.signal.aborted ? `no answer within ${this.timeoutMs} ms` : describe(failure)}`,
+        `${method} ${shownPath} failed: ${abort.signal.aborted ? `no answer within ${this.timeoutMs} ms` : describe(failure)}`,
         null,
+        undefined,
+        shownPath,
       );
     try {
       let response: Response;
@@ -92,7 +107,7 @@ export class HttpClient {
       }
       const data = parseBody(text);
       if (response.status < 200 || response.status > 299) {
-        throw new HttpError(`${method} ${url} answered ${response.status}`, response.status, data);
+        throw new HttpError(`${method} ${shownPath} answered ${response.status}`, response.status, data, shownPath);
       }
       return { status: response.status, data };
     } finally {

@@ -1,5 +1,4 @@
 import { Layout, Text } from '@ui-kitten/components';
-import LottieView from 'lottie-react-native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,9 +6,7 @@ import { FONTS } from '#/config';
 import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import { device } from '#/platform/device';
 
-import './lottieEngine';
-
-import loaderAnimation from '../../res/animations/loader.json';
+import { LoaderAnimation } from './LoaderAnimation';
 
 export interface LoaderProps {
   loaderText?: string;
@@ -33,14 +30,7 @@ export function Loader({ loaderText = '' }: LoaderProps): React.JSX.Element {
   const size = device.getWindowSize().width * 0.2;
   return (
     <Layout style={styles.screen}>
-      <LottieView
-        source={loaderAnimation}
-        autoPlay
-        loop
-        speed={1.5}
-        style={{ width: size, height: size }}
-        webStyle={{ width: size, height: size }}
-      />
+      <LoaderAnimation size={size} speed={1.5} />
       {text !== '' && <Text style={styles.text}>{text}</Text>}
     </Layout>
   );

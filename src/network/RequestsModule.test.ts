@@ -1,11 +1,13 @@
+import AppConfig from '#/config/AppConfig';
 import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import { RadioModel } from '#/models/RadioModel';
 import { UserModelClass } from '#/models/UserModel';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
+import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenceBackend';
 
 import type { ResponseBody } from './envelope';
-import { HttpError } from './HttpClient';
-import { RequestsModule, type SearchTagsResult, type StationsFlowRecord, type SyncFlowRecord } from './RequestsModule';
+import { HttpClient, HttpError } from './HttpClient';
+import { Requests, RequestsModule, type SearchTagsResult, type StationsFlowRecord, type SyncFlowRecord } from './RequestsModule';
 import { backendRequestCounts } from './testing/backend';
 import { recordingNavigation, type RecordingNavigation } from './testing/recordingNavigation';
 
@@ -39,7 +41,6 @@ function expectLeavingAfter(navigation: RecordingNavigation, ms: number, destina
   expect(navigation.visits).toEqual(['Loading', destination]);
 }
 
-const requestsTo = async (key: string): Promise<number> => (await backendRequestCounts())[key] ?? 0;
 
 function sectionsOf(home: ResponseBody): { type?: unknown; data?: unknown }[] {
   return Object.values(home).filter(
@@ -77,27 +78,40 @@ test('registration stores the home member in the radio model, then "Home" after 
 
 // Other test files share this backend and run at the same time: only this file fetches the home data
 // from it, so the home request count is this test's own.
-test('the first home fetch asks the server; the second is served from the radio model with no request', async () => {
-  const queryParams = syncRecord();
-  const first = recordingNavigation();
-  const records: SyncFlowRecord[] = [];
-  const before = await requestsTo('GET /v1/station/home/');
-  RequestsModule.getHomeData({ navigation: first, queryParams, cb: (record) => records.push(record) });
-  await first.loadingDone();
-  expect(await requestsTo('GET /v1/station/home/')).toBe(before + 1);
-  const body = records[0].resp as ResponseBody;
-  expect(body).toMatchObject({ status: true, data: expect.any(Object) });
-  expect(RadioModel.get()).toEqual({ home: body, home_data_key: 'home' });
-  expectLeavingAfter(first, 10, 'Home');
+describe('the home fetch within one run', () => {
+  // A backend of its own: other suites' home fetches on the shared one would be counted too.
+  let backend: ReferenceBackend;
+  let requests: Requests;
+  beforeAll(async () => {
+    backend = await startReferenceBackend();
+    requests = new Requests(new HttpClient({ baseUrl: `${backend.url}v1/`, contentType: AppConfig.api.content_type }));
+  }, 60_000);
+  afterAll(() => backend.stop());
 
-  texts.length = 0;
-  const second = recordingNavigation();
-  RequestsModule.getHomeData({ navigation: second, queryParams, cb: (record) => records.push(record) });
-  await second.loadingDone();
-  expect(records[1]).toEqual({ resp: body });
-  expect(texts).toEqual(['Setting up the mood...']);
-  expectLeavingAfter(second, 10, 'Home');
-  expect(await requestsTo('GET /v1/station/home/')).toBe(before + 1);
+  const homeRequests = async (): Promise<number> => (await backendRequestCounts(backend.url))['GET /v1/station/home/'] ?? 0;
+
+  test('the first home fetch asks the server; the second is served from the radio model with no request', async () => {
+    const queryParams = syncRecord();
+    const first = recordingNavigation();
+    const records: SyncFlowRecord[] = [];
+    const before = await homeRequests();
+    requests.getHomeData({ navigation: first, queryParams, cb: (record) => records.push(record) });
+    await first.loadingDone();
+    expect(await homeRequests()).toBe(before + 1);
+    const body = records[0].resp as ResponseBody;
+    expect(body).toMatchObject({ status: true, data: expect.any(Object) });
+    expect(RadioModel.get()).toEqual({ home: body, home_data_key: 'home' });
+    expectLeavingAfter(first, 10, 'Home');
+
+    texts.length = 0;
+    const second = recordingNavigation();
+    requests.getHomeData({ navigation: second, queryParams, cb: (record) => records.push(record) });
+    await second.loadingDone();
+    expect(records[1]).toEqual({ resp: body });
+    expect(texts).toEqual(['Setting up the mood...']);
+    expectLeavingAfter(second, 10, 'Home');
+    expect(await homeRequests()).toBe(before + 1);
+  });
 });
 
 describe('station fetches', () => {

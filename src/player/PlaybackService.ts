@@ -52,6 +52,7 @@ export async function PlaybackService(): Promise<void> {
       Analytics.logEvent('notification_play');
     }),
     audio.addEventListener('remote-pause', () => {
+      PlayerModule.stopReconnecting();
       unawaited(audio.pause());
       Analytics.logEvent('notification_pause');
     }),
@@ -59,6 +60,7 @@ export async function PlaybackService(): Promise<void> {
     audio.addEventListener('remote-next', () => void audio.skipToNext().catch(() => undefined)),
     audio.addEventListener('remote-previous', () => void audio.skipToPrevious().catch(() => undefined)),
     audio.addEventListener('remote-stop', () => {
+      PlayerModule.stopReconnecting();
       unawaited(audio.stop());
       Analytics.logEvent('notification_stop');
     }),

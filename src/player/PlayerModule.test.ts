@@ -5,6 +5,7 @@ import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { audio, type TrackMetadata } from '#/platform/audio';
 import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
 import { shownToasts } from '#/platform/device/fake';
+import { emitReachability } from '#/platform/network/fake';
 import { AdManager } from '#/services/advertising/AdManager';
 import type { StationItem } from '#/utils/trackDetails';
 import { UtilModule } from '#/utils/UtilModule';
@@ -74,6 +75,7 @@ function forgetCalls(): void {
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   PlayerModule.resetAdProp();
+  PlayerModule.stopReconnecting();
   PlayerModule.unregisterEventListeners();
   AdManager.removeInterstitialListeners();
   AdManager.interstitial.loaded = false;
@@ -188,7 +190,7 @@ describe('playItem', () => {
     PlayerModule.playItem(station('a'));
     PlayerModule.playItem(station('b'));
     await settle();
-    expect(engineCalls('reset', 'add', 'play')).toEqual(['reset', 'reset', 'add', 'play']);
+    expect(engineCalls('reset', 'add', 'play')).toEqual(['reset', 'add', 'play']);
     expect(await audio.getActiveTrack()).toMatchObject({ radio_uid: 'b' });
     expect(PlayerModel.get('item')).toMatchObject({ radio_uid: 'b' });
   });
@@ -417,5 +419,178 @@ describe('playback errors', () => {
     expect(toastTexts()).toEqual(['Station currently offline']);
     expect(PlayerModel.get('meta_data')).toEqual({});
     expect([PlayerModule.metaDataListener, PlayerModule.errorListener]).toEqual([null, null]);
+  });
+});
+
+describe('an engine that refuses', () => {
+  test.each(['reset', 'add', 'play'] as const)('a refused %s is reported as a playback error, and the next tap loads afresh', async (method) => {
+    fakeAudio.fail(method);
+    await playStations('a');
+    expect(loggedEvents()).toContainEqual(['playback_error', { title: 'Quorel', code: 'engine-refused' }]);
+    expect(toastTexts()).toEqual(['Station currently offline']);
+
+    fakeAudio.heal(method);
+    forgetCalls();
+    await PlayerModule.togglePlay();
+    await settle();
+    expect(engineCalls('reset', 'add', 'play')).toEqual(['reset', 'add', 'play']);
+    expect(await audio.getActiveTrack()).toMatchObject({ radio_uid: 'a' });
+  });
+
+  test('a set-up that failed is tried again by the next play', async () => {
+    fakeAudio.fail('setupPlayer');
+    await PlayerModule.init();
+    await playStations('a');
+    expect(toastTexts()).toEqual(['Station currently offline']);
+    expect(engineCalls('add')).toEqual([]);
+
+    fakeAudio.heal('setupPlayer');
+    await playStations('a');
+    expect(engineCalls('setupPlayer', 'add', 'play')).toEqual(['setupPlayer', 'setupPlayer', 'setupPlayer', 'add', 'play']);
+  });
+});
+
+describe('a stream that drops, stalls or ends comes back by itself', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const attempts = () => engineCalls('reset', 'add', 'play').join(' ');
+  const playing = async (uid = 'a') => {
+    PlayerModule.playItem(station(uid), 'Popular');
+    await jest.advanceTimersByTimeAsync(0);
+    fakeAudio.emit('playback-state', { state: 'playing' });
+    forgetCalls();
+  };
+  const drop = (code = 'io-network-connection-failed') => {
+    fakeAudio.emit('playback-state', { state: 'error' });
+    fakeAudio.emit('playback-error', { code, message: 'lost' });
+  };
+
+  test('after about 1, 2, 4 and 8 s, telling the listener once, until sound returns', async () => {
+    await playing();
+    drop();
+    expect(toastTexts()).toEqual(['Station currently offline']);
+    expect(PlayerModule.reconnect.phase()).toBe('waiting');
+    const seen: string[] = [];
+    for (const wait of [1000, 2000, 4000, 8000]) {
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      seen.push(attempts());
+      await jest.advanceTimersByTimeAsync(1);
+      seen.push(attempts());
+      forgetCalls();
+      drop();
+    }
+    expect(seen).toEqual(['', 'reset add play', '', 'reset add play', '', 'reset add play', '', 'reset add play']);
+    expect(toastTexts()).toEqual([]);
+    expect(PlayerModel.get('item')).toMatchObject({ radio_uid: 'a' });
+
+    fakeAudio.emit('playback-state', { state: 'playing' });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(attempts()).toBe('');
+    expect(PlayerModule.reconnect.phase()).toBe('idle');
+  });
+
+  test('at once when the network returns, also after a round that ran out', async () => {
+    PlayerModule.registerEventListeners();
+    emitReachability({ isConnected: true, isInternetReachable: true });
+    await playing();
+    emitReachability({ isConnected: false, isInternetReachable: false });
+    drop();
+    for (let second = 0; second < 70; second += 1) {
+      if (engineCalls('play').length > 0) {
+        forgetCalls();
+        drop();
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(PlayerModule.reconnect.phase()).toBe('dormant');
+    forgetCalls();
+
+    emitReachability({ isConnected: true, isInternetReachable: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(attempts()).toBe('reset add play');
+  });
+
+  test('a server answering with an error status is given up after the first minute', async () => {
+    await playing();
+    drop('io-bad-http-status');
+    for (let second = 0; second < 70; second += 1) {
+      if (engineCalls('play').length > 0) {
+        forgetCalls();
+        drop('io-bad-http-status');
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(PlayerModule.reconnect.phase()).toBe('idle');
+    forgetCalls();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(attempts()).toBe('');
+  });
+
+  test('a tap on the waiting control, a remote pause or another station ends the attempts', async () => {
+    const stops: [string, () => Promise<void>][] = [
+      ['tap', () => PlayerModule.togglePlay()],
+      ['remote pause', async () => fakeAudio.emit('remote-pause')],
+      ['other station', async () => PlayerModule.playItem(station('b'), 'Popular')],
+    ];
+    const { PlaybackService } = jest.requireActual<typeof import('./PlaybackService')>('./PlaybackService');
+    await PlaybackService();
+    for (const [, stop] of stops) {
+      await playing();
+      drop();
+      await stop();
+      await jest.advanceTimersByTimeAsync(0);
+      forgetCalls();
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(engineCalls('reset', 'add')).toEqual([]);
+      expect(PlayerModule.reconnect.phase()).toBe('idle');
+    }
+  });
+
+  test('a live stream that ends is a dropped stream, not a pause', async () => {
+    await playing();
+    fakeAudio.emit('playback-state', { state: 'ended' });
+    expect(toastTexts()).toEqual(['Station currently offline']);
+    expect(loggedEvents()).toEqual([['playback_error', { title: 'Quorel', code: 'stream-ended' }]]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(attempts()).toBe('reset add play');
+  });
+});
+
+test.each([
+  ['an empty address', '""'],
+  ['text that is no address', '"not a stream"'],
+  ['an address of another kind', '["ftp://example.org/radio.mp3"]'],
+])('a station with %s shows the station-offline toast and leaves the player as it was', async (_case, streams) => {
+  await playStations('a');
+  forgetCalls();
+  PlayerModule.playItem({ ...station('b'), streams }, 'Popular');
+  await settle();
+  expect(toastTexts()).toEqual(['Station currently offline']);
+  expect(engineCalls('reset', 'add', 'play')).toEqual([]);
+  expect(PlayerModel.get('item')).toMatchObject({ radio_uid: 'a' });
+});
+
+describe('fast taps: the last intent wins', () => {
+  test('two quick volume taps end audible, with the model saying so', async () => {
+    await Promise.all([PlayerModule.toggleVolume(), PlayerModule.toggleVolume()]);
+    expect([await audio.getVolume(), PlayerModel.get('muted')]).toEqual([1, 1]);
+    expect(eventNames()).toEqual(['muted', 'unmuted']);
+  });
+
+  test('a pause tapped while a new station loads pauses the new station', async () => {
+    await playStations('a');
+    fakeAudio.emit('playback-state', { state: 'playing' });
+    forgetCalls();
+    PlayerModule.playItem(station('b'), 'Popular');
+    void PlayerModule.togglePlay();
+    await settle();
+    await settle();
+    expect(await audio.getActiveTrack()).toMatchObject({ radio_uid: 'b' });
+    expect(engineCalls('play', 'pause')).toEqual(['play', 'pause']);
   });
 });

@@ -4,14 +4,17 @@ import type { StringKey } from '#/config/strings/en';
 import { PlayerModel } from '#/models/PlayerModel';
 import { createSingletonInstance } from '#/models/Singleton';
 import { UserModel } from '#/models/UserModel';
-import { audio, type Subscription, type Track } from '#/platform/audio';
+import { audio, type State, type Subscription, type Track } from '#/platform/audio';
 import { device } from '#/platform/device';
+import { network } from '#/platform/network';
 import { AdManager } from '#/services/advertising/AdManager';
 import { Analytics } from '#/services/analytics/Analytics';
 import type { StationItem, TrackDetails } from '#/utils/trackDetails';
 import { UtilModule } from '#/utils/UtilModule';
 
 import { watchInterstitialShowFailures } from './interstitialFailures';
+import { createReconnect } from './reconnect';
+import { createSerialQueue } from './serialQueue';
 import { readStreamMetadata } from './streamMetadata';
 import { streamType } from './streamType';
 
@@ -19,6 +22,23 @@ const LOCAL_TRACK_ID = 'local-track';
 const TRACK_ARTIST = 'Quorel Radio';
 const INTERSTITIAL_ORIGIN = 'audio_player';
 const BEHIND_LIVE_WINDOW = 'behind-live-window';
+/** The engine refused to set up, load or start: reported like a playback error, never retried by itself. */
+export const ENGINE_REFUSED = 'engine-refused';
+/** A live stream that ended: its server closed the connection. */
+export const STREAM_ENDED = 'stream-ended';
+// A tap on the waiting control pauses, as a tap on the pause button does.
+const WAITING_STATES: readonly State[] = ['buffering', 'loading'];
+
+type LoadOutcome = 'loaded' | 'overtaken' | 'refused';
+
+/** Only an absolute http(s) address can be handed to the engine. */
+function isUsableStreamUrl(url: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
 
 // Live radio: the stream is played as it comes, nothing is kept ahead or behind.
 const BUFFERS = { minBuffer: 0, maxBuffer: 0, playBuffer: 0, backBuffer: 0 } as const;
@@ -52,18 +72,38 @@ class PlayerController {
 
   metaDataListener: Subscription | null = null;
   errorListener: Subscription | null = null;
+  stateListener: Subscription | null = null;
+  reachabilityListener: Subscription | null = null;
+
+  /** Brings a dropped or stalled stream back while the listener wants to hear it. */
+  readonly reconnect = createReconnect(() => void this.reconnectNow());
 
   private stopWatchingShowFailures: (() => void) | null = null;
   // Counts the loads begun, so a load overtaken by a newer one leaves the engine to it.
   private loads = 0;
+  // Loads, starts, pauses and volume changes run one after another: the last intent wins.
+  private readonly serial = createSerialQueue();
+  // The engine's set-up, once asked for: a failed one is tried again by the next play.
+  private setUp: Promise<boolean> | null = null;
+  // The listener asked for sound and has not paused or been refused since.
+  private wantsToPlay = false;
+  private lastLoadRefused = false;
+  private reachable: boolean | null = null;
+  // Counts the plays asked for: one queued behind a newer play is dropped, the last tap wins.
+  private playRequests = 0;
 
   async init(): Promise<void> {
+    this.setUp = this.setUpEngine();
+    await this.setUp;
+  }
+
+  private async setUpEngine(): Promise<boolean> {
     let completion: unknown;
     try {
       completion = await audio.setupPlayer(BUFFERS);
     } catch (failure) {
       console.warn('{warn} PlayerModule: the audio engine could not be set up', failure);
-      return;
+      return false;
     }
     Analytics.logEvent(completion ? 'track_player_setup_failed' : 'track_player_setup_success');
     unawaited(
@@ -75,10 +115,24 @@ class PlayerController {
       }),
       'applying the engine options',
     );
+    return true;
+  }
+
+  /** A set-up that failed is tried again; one never asked for (tests) is left alone. */
+  private async engineReady(): Promise<boolean> {
+    if (this.setUp === null || (await this.setUp)) {
+      return true;
+    }
+    this.setUp = this.setUpEngine();
+    return this.setUp;
   }
 
   /** Makes the details the engine's single track; false when the engine refused it or a newer load took over. */
   async addTrack(details: TrackDetails): Promise<boolean> {
+    return (await this.load(details)) === 'loaded';
+  }
+
+  private async load(details: TrackDetails): Promise<LoadOutcome> {
     const load = ++this.loads;
     const track: Track = {
       id: LOCAL_TRACK_ID,
@@ -93,26 +147,83 @@ class PlayerController {
     try {
       await audio.reset();
       if (load !== this.loads) {
-        return false;
+        return 'overtaken';
       }
       await audio.add(track);
     } catch (failure) {
       console.warn('{warn} PlayerModule: the station could not be loaded', failure);
-      return false;
+      return load === this.loads ? 'refused' : 'overtaken';
     }
-    return load === this.loads;
+    return load === this.loads ? 'loaded' : 'overtaken';
   }
 
-  async play(details: TrackDetails): Promise<void> {
-    if (!(await this.addTrack(details))) {
-      return;
-    }
-    if (this.shallShowAd() && AdManager.isInterstitialAvailable()) {
-      this.waitForInterstitial();
-      return;
-    }
-    this.played += 1;
-    unawaited(audio.play(), 'play');
+  play(details: TrackDetails): Promise<void> {
+    // A new play is a new intent: whatever was being brought back is dropped.
+    this.reconnect.stop();
+    this.wantsToPlay = true;
+    const request = ++this.playRequests;
+    return this.serial.run(async () => {
+      if (request !== this.playRequests) {
+        return;
+      }
+      if (!(await this.engineReady())) {
+        this.reportRefusal('the audio engine is not set up');
+        return;
+      }
+      const outcome = await this.load(details);
+      if (outcome === 'refused') {
+        this.reportRefusal('the station could not be loaded');
+      }
+      if (outcome !== 'loaded') {
+        return;
+      }
+      this.lastLoadRefused = false;
+      if (this.shallShowAd() && AdManager.isInterstitialAvailable()) {
+        this.waitForInterstitial();
+        return;
+      }
+      this.played += 1;
+      this.startEngine();
+    });
+  }
+
+  /** Starts the engine; a refusal is reported as a playback error. */
+  private startEngine(): void {
+    audio.play().catch((failure: unknown) => {
+      console.warn('{warn} PlayerModule: play failed', failure);
+      this.reportRefusal('the engine refused to play');
+    });
+  }
+
+  // The panel shows the station and nothing plays: the listener hears of it, and the next tap loads afresh.
+  private reportRefusal(what: string): void {
+    console.warn(`{warn} PlayerModule: ${what}`);
+    this.wantsToPlay = false;
+    this.lastLoadRefused = true;
+    this.reportPlaybackError(ENGINE_REFUSED);
+  }
+
+  /** One more attempt at the station on the panel, without the ad gate or the lists. */
+  private reconnectNow(): Promise<void> {
+    return this.serial.run(async () => {
+      const details = UtilModule.getTrackDetailsFromItemData(PlayerModel.get('item'));
+      if (!this.wantsToPlay || !details) {
+        this.reconnect.stop();
+        return;
+      }
+      const outcome = await this.load(details);
+      if (outcome === 'refused') {
+        this.reconnect.failed(ENGINE_REFUSED);
+      } else if (outcome === 'loaded') {
+        this.startEngine();
+      }
+    });
+  }
+
+  /** The listener paused the stream from outside the player (the notification): no more attempts. */
+  stopReconnecting(): void {
+    this.wantsToPlay = false;
+    this.reconnect.stop();
   }
 
   async setCurrentTrack(item: StationItem | null | undefined): Promise<void> {
@@ -122,29 +233,38 @@ class PlayerController {
     }
   }
 
-  async togglePlay(): Promise<void> {
-    try {
-      const { state } = await audio.getPlaybackState();
-      if (state === 'playing') {
-        unawaited(audio.pause(), 'pause');
-        Analytics.logEvent('station_play_stopped');
-        return;
+  togglePlay(): Promise<void> {
+    return this.serial.run(async () => {
+      try {
+        const { state } = await audio.getPlaybackState();
+        if (state === 'playing' || WAITING_STATES.includes(state) || this.reconnect.phase() === 'waiting') {
+          this.stopReconnecting();
+          unawaited(audio.pause(), 'pause');
+          Analytics.logEvent('station_play_stopped');
+          return;
+        }
+        this.reconnect.stop();
+        if (!this.lastLoadRefused && (await audio.getActiveTrack())) {
+          this.wantsToPlay = true;
+          unawaited(audio.seekTo(0), 'seek');
+          this.startEngine();
+        } else {
+          this.playLastPlayed('player_buttons');
+        }
+        Analytics.logEvent('station_played');
+      } catch (failure) {
+        console.warn('{warn} PlayerModule: the engine could not be asked for its state', failure);
       }
-      if (await audio.getActiveTrack()) {
-        unawaited(audio.seekTo(0), 'seek');
-        unawaited(audio.play(), 'play');
-      } else {
-        this.playLastPlayed('player_buttons');
-      }
-      Analytics.logEvent('station_played');
-    } catch (failure) {
-      console.warn('{warn} PlayerModule: the engine could not be asked for its state', failure);
-    }
+    });
   }
 
   playItem(item: StationItem, source?: string): void {
     const details = UtilModule.getTrackDetailsFromItemData(item);
-    if (!details) {
+    if (!details || !isUsableStreamUrl(details.url)) {
+      // A station whose stream cannot be played is as good as offline; genres are not played here.
+      if (item && item.type !== 'genre') {
+        this.showToast('station_error');
+      }
       return;
     }
     if (source) {
@@ -159,18 +279,24 @@ class PlayerController {
     UserModel.updateRealTimeData('recently_played', item);
   }
 
-  async toggleVolume(): Promise<void> {
-    let volume: number;
-    try {
-      volume = await audio.getVolume();
-    } catch (failure) {
-      console.warn('{warn} PlayerModule: the engine could not be asked for its volume', failure);
-      return;
-    }
-    const next = volume !== 0 ? 0 : 1;
-    Analytics.logEvent(next === 0 ? 'muted' : 'unmuted');
-    unawaited(audio.setVolume(next), 'setting the volume');
-    PlayerModel.set('muted', next);
+  toggleVolume(): Promise<void> {
+    return this.serial.run(async () => {
+      let volume: number;
+      try {
+        volume = await audio.getVolume();
+      } catch (failure) {
+        console.warn('{warn} PlayerModule: the engine could not be asked for its volume', failure);
+        return;
+      }
+      const next = volume !== 0 ? 0 : 1;
+      Analytics.logEvent(next === 0 ? 'muted' : 'unmuted');
+      PlayerModel.set('muted', next);
+      try {
+        await audio.setVolume(next);
+      } catch (failure) {
+        console.warn('{warn} PlayerModule: setting the volume failed', failure);
+      }
+    });
   }
 
   handleScreenChange(routeName: string): void {
@@ -188,6 +314,15 @@ class PlayerController {
     this.errorListener = audio.addEventListener('playback-error', (error) =>
       this.handlePlaybackError(error),
     );
+    this.stateListener = audio.addEventListener('playback-state', ({ state }) => this.handleState(state));
+    this.reachable = null;
+    this.reachabilityListener = network.addReachabilityListener(({ isConnected, isInternetReachable }) => {
+      const reachable = isConnected === true && isInternetReachable === true;
+      if (reachable && this.reachable === false) {
+        this.reconnect.reachable();
+      }
+      this.reachable = reachable;
+    });
   }
 
   unregisterEventListeners(): void {
@@ -195,6 +330,10 @@ class PlayerController {
     this.metaDataListener = null;
     this.errorListener?.remove();
     this.errorListener = null;
+    this.stateListener?.remove();
+    this.stateListener = null;
+    this.reachabilityListener?.remove();
+    this.reachabilityListener = null;
   }
 
   showToast(key: StringKey): void {
@@ -217,14 +356,20 @@ class PlayerController {
   resetAdProp(): void {
     this.played = 0;
     if (this.request) {
-      unawaited(audio.play(), 'play');
+      this.startEngine();
     }
     this.endRequest();
   }
 
   /** The engine's volume for a passing effect (a fade); `muted` keeps the listener's own choice. */
-  setEngineVolume(level: number): void {
-    unawaited(audio.setVolume(level), 'setting the volume');
+  setEngineVolume(level: number): Promise<void> {
+    return this.serial.run(async () => {
+      try {
+        await audio.setVolume(level);
+      } catch (failure) {
+        console.warn('{warn} PlayerModule: setting the volume failed', failure);
+      }
+    });
   }
 
   /** The volume the listener chose: silent while muted. */
@@ -232,13 +377,16 @@ class PlayerController {
     return PlayerModel.get('muted') === 0 ? 0 : 1;
   }
 
-  /** Pauses on the app's own account (not the listener's stop): nothing is logged. */
-  async pause(): Promise<void> {
-    try {
-      await audio.pause();
-    } catch (failure) {
-      console.warn('{warn} PlayerModule: pause failed', failure);
-    }
+  /** Pauses on the app's own account (not the listener's stop): nothing is logged, and no reconnect brings it back. */
+  pause(): Promise<void> {
+    return this.serial.run(async () => {
+      this.stopReconnecting();
+      try {
+        await audio.pause();
+      } catch (failure) {
+        console.warn('{warn} PlayerModule: pause failed', failure);
+      }
+    });
   }
 
   private waitForInterstitial(): void {
@@ -254,7 +402,7 @@ class PlayerController {
   // The listener tapped a station: when its interstitial cannot show, the station plays anyway.
   private startWaitingPlay(): void {
     if (this.request) {
-      unawaited(audio.play(), 'play');
+      this.startEngine();
     }
     this.endRequest();
   }
@@ -279,11 +427,39 @@ class PlayerController {
 
   private handlePlaybackError(error: unknown): void {
     const code = errorCode(error);
-    Analytics.logEvent('playback_error', { title: PlayerModel.get('track')?.title, code });
     if (code === BEHIND_LIVE_WINDOW) {
+      Analytics.logEvent('playback_error', { title: PlayerModel.get('track')?.title, code });
       this.playLastPlayed(`error_${code}`);
+      this.showToast('station_error');
+      return;
     }
+    this.streamFailed(code ?? 'unspecified');
+  }
+
+  /** A stream that dropped, stalled or ended: told once, then brought back by itself. */
+  private streamFailed(code: string): void {
+    if (!this.wantsToPlay) {
+      this.reportPlaybackError(code);
+      return;
+    }
+    if (this.reconnect.failed(code)) {
+      this.reportPlaybackError(code);
+    }
+  }
+
+  private reportPlaybackError(code: string): void {
+    Analytics.logEvent('playback_error', { title: PlayerModel.get('track')?.title, code });
     this.showToast('station_error');
+  }
+
+  private handleState(state: State): void {
+    if (state === 'playing') {
+      this.wantsToPlay = true;
+      this.reconnect.recovered();
+    } else if (state === 'ended' && this.wantsToPlay) {
+      // A live stream has no end: its server hung up, which is a dropped stream.
+      this.streamFailed(STREAM_ENDED);
+    }
   }
 }
 

@@ -44,18 +44,18 @@ describe('the sleep timer', () => {
     expect(events()).toEqual([['sleep_timer_set', { minutes: 1 }]]);
     expect(timer.state.remainingMs).toBe(60_000);
 
-    jest.advanceTimersByTime(29_000);
+    await jest.advanceTimersByTimeAsync(29_000);
     expect(formatCountdown(timer.state.remainingMs)).toBe('00:31');
     expect(volumes()).toEqual([]);
 
-    jest.advanceTimersByTime(16_000);
+    await jest.advanceTimersByTimeAsync(16_000);
     const fading = volumes();
     expect(timer.state.fading).toBe(true);
     expect(fading.at(-1)).toBeCloseTo(0.5, 1);
     // Falling, never rising.
     expect([...fading].sort((a, b) => b - a)).toEqual(fading);
 
-    jest.advanceTimersByTime(15_000);
+    await jest.advanceTimersByTimeAsync(15_000);
     await jest.advanceTimersByTimeAsync(0);
     expect(pauses()).toBe(1);
     expect(volumes().at(-1)).toBe(1);
@@ -67,7 +67,7 @@ describe('the sleep timer', () => {
   test('a muted listener stays muted: the fade and the restore keep the volume at 0', async () => {
     PlayerModel.set('muted', 0);
     timer.start(1);
-    jest.advanceTimersByTime(60_000);
+    await jest.advanceTimersByTimeAsync(60_000);
     await jest.advanceTimersByTimeAsync(0);
     expect(new Set(volumes())).toEqual(new Set([0]));
     expect(pauses()).toBe(1);
@@ -95,15 +95,34 @@ describe('the sleep timer', () => {
     ['"off"', () => timer.cancel()],
   ])('%s during the fade ends it and puts the volume back', async (_, cancel) => {
     timer.start(1);
-    jest.advanceTimersByTime(40_000);
+    await jest.advanceTimersByTimeAsync(40_000);
     expect(volumes().at(-1)).toBeLessThan(1);
     cancel();
     expect(timer.state.deadline).toBeNull();
+    await jest.advanceTimersByTimeAsync(0);
     expect(volumes().at(-1)).toBe(1);
-    jest.advanceTimersByTime(60_000);
+    await jest.advanceTimersByTimeAsync(60_000);
     await jest.advanceTimersByTimeAsync(0);
     expect(pauses()).toBe(0);
     expect(events().map(([name]) => name)).toEqual(['sleep_timer_set']);
+  });
+
+  test('firing while a dropped stream is being reconnected ends the attempts', async () => {
+    PlayerModule.registerEventListeners();
+    PlayerModule.playItem(station, 'Popular');
+    await jest.advanceTimersByTimeAsync(0);
+    fakeAudio.emit('playback-state', { state: 'playing' });
+    timer.start(1);
+    await jest.advanceTimersByTimeAsync(50_000);
+    fakeAudio.emit('playback-state', { state: 'error' });
+    fakeAudio.emit('playback-error', { code: 'io-network-connection-failed', message: 'lost' });
+    await jest.advanceTimersByTimeAsync(10_001);
+    expect(pauses()).toBe(1);
+    fakeAudio.calls.length = 0;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fakeAudio.calls.filter((call) => call.method === 'play')).toEqual([]);
+    expect(PlayerModule.reconnect.phase()).toBe('idle');
+    PlayerModule.unregisterEventListeners();
   });
 
   test('the same station loaded again (a live-edge reload) keeps the timer', () => {

@@ -107,7 +107,7 @@ export class SleepTimerController {
     const wasFading = this.fading;
     this.stop();
     if (wasFading) {
-      PlayerModule.setEngineVolume(PlayerModule.listenerVolume());
+      void PlayerModule.setEngineVolume(PlayerModule.listenerVolume());
     }
     this.notify();
   }
@@ -127,7 +127,7 @@ export class SleepTimerController {
     }
     if (remaining <= this.fadeMs) {
       this.fading = true;
-      PlayerModule.setEngineVolume(PlayerModule.listenerVolume() * (remaining / this.fadeMs));
+      void PlayerModule.setEngineVolume(PlayerModule.listenerVolume() * (remaining / this.fadeMs));
     }
     this.notify();
     // Wakes on the next whole second of the countdown, more often while the volume falls.

@@ -75,14 +75,14 @@ test('shows the banner and the server sections in order; "Recently Played" joins
   expect(titles.indexOf('Recently Played')).toBe(titles.indexOf(beforePlay[1]) + 1);
 });
 
-test('a genre opens its sections under a back header titled by the last part of its name; back returns home', async () => {
+test('a genre opens its sections under a back header titled by its name; back returns home', async () => {
   await openHomeFromTheBackend();
   const homeTitles = sectionTitles();
 
   await fireEvent.press(screen.getByTestId('entry-hip_hop'));
-  await waitFor(() => expect(screen.getByTestId('header-title')).toHaveTextContent('Hop'), WAIT);
+  await waitFor(() => expect(screen.getByTestId('header-title')).toHaveTextContent('Hip Hop'), WAIT);
   expect(focusedRoutes()).toEqual(['App', 'Home']);
-  expect(RadioModel.get('home_data_key')).toBe('genre_data_Hip_Hop');
+  expect(RadioModel.get('home_data_key')).toBe('genre_data_Hip Hop');
   expect(sectionTitles().length).toBeGreaterThan(0);
   expect(sectionTitles().every((title) => title.includes('Hip Hop'))).toBe(true);
 

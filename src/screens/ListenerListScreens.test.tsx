@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { STYLE } from '#/config/constants';
 
 import { UserModel } from '#/models/UserModel';
 import { analyticsCalls } from '#/platform/analytics/fake';
@@ -72,7 +74,9 @@ test('most played shows the same two fixed rows whatever was played, and they do
   expect(screen.getAllByText('Bollywood')).toHaveLength(2);
   expect(screen.getAllByText('India')).toHaveLength(2);
   expect(screen.getAllByTestId('station-row-separator')).toHaveLength(1);
-  expect(screen.queryByTestId('station-picture')).toBeNull();
+  // No artwork of their own: both show the default station picture, never an empty box.
+  const pictures = within(screen.getByTestId('profile-scene-MostPlayed')).getAllByTestId('station-picture');
+  expect(pictures.map((picture) => picture.props.source)).toEqual([{ uri: STYLE.defaultImage }, { uri: STYLE.defaultImage }]);
   expect(events()).toContainEqual(['most_played_screen_viewed', {}]);
 
   await fireEvent.press(screen.getAllByTestId('station-row')[0]);

@@ -8,7 +8,7 @@ import { useNavigationHandle } from '#/navigation/useNavigationHandle';
 import { device } from '#/platform/device';
 import { Analytics } from '#/services/analytics';
 
-// Fixed rows: there is no most-played list yet. No artwork and no action.
+// Fixed rows: there is no most-played list yet. No artwork of their own and no action.
 const ROW = { name: 'Radio Quorel', genre: 'Bollywood', country: 'India', item: {} } as const;
 
 export function MostPlayedScreen(): React.JSX.Element {

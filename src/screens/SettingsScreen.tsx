@@ -1,5 +1,5 @@
 import { Layout, Text } from '@ui-kitten/components';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { RatingModal } from '#/components/modals/RatingModal';
@@ -12,12 +12,17 @@ import { UserModel } from '#/models/UserModel';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
 import { device } from '#/platform/device';
 import { Analytics } from '#/services/analytics';
+import { ThemeContext } from '#/theme/ThemeContext';
 import { UtilModule } from '#/utils/UtilModule';
+
+// Grey that stays readable on either theme's background.
+const VERSION_GREY = { light: '#666666', dark: 'grey' } as const;
 
 /** Dark mode, the country, the legal pages, contact, rating and the app's version. */
 export function SettingsScreen(): React.JSX.Element {
   useScreenFocusHandOff();
   const [starRating, setStarRating] = useState(false);
+  const { theme } = useContext(ThemeContext);
   const country = String(UserModel.get('country_name') ?? 'UNKNOWN').toUpperCase();
 
   return (
@@ -89,7 +94,7 @@ export function SettingsScreen(): React.JSX.Element {
             },
           ]}
         />
-        <Text testID="settings-version" style={styles.version}>
+        <Text testID="settings-version" style={[styles.version, { color: VERSION_GREY[theme] }]}>
           {`${I18n.t('version')} ${device.getAppVersion()}`}
         </Text>
       </ScrollView>
@@ -101,5 +106,5 @@ export function SettingsScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { justifyContent: 'center', paddingVertical: 12 },
-  version: { fontFamily: FONTS.medium, fontSize: FONTS.sizeS, color: 'grey', textAlign: 'center', marginTop: 16 },
+  version: { fontFamily: FONTS.medium, fontSize: FONTS.sizeS, textAlign: 'center', marginTop: 16 },
 });

@@ -18,9 +18,11 @@ export function cardHeightShare(windowHeight: number): number {
 interface NoInternetModalProps {
   /** On while the phone is offline. */
   modalStatus: boolean;
+  /** Called by Try Again, besides hiding the card for a moment. */
+  onTryAgain?: () => void;
 }
 
-export function NoInternetModal({ modalStatus }: NoInternetModalProps): React.JSX.Element {
+export function NoInternetModal({ modalStatus, onTryAgain }: NoInternetModalProps): React.JSX.Element {
   const [notDismissed, setNotDismissed] = useState(true);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -33,6 +35,7 @@ export function NoInternetModal({ modalStatus }: NoInternetModalProps): React.JS
 
   // Try Again only hides the card for a moment; whether it comes back is up to the root's flag.
   const tryAgain = (): void => {
+    onTryAgain?.();
     setNotDismissed(false);
     if (retryTimer.current) clearTimeout(retryTimer.current);
     retryTimer.current = setTimeout(() => {

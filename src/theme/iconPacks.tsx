@@ -1,14 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconPack, IconProvider } from '@ui-kitten/components';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import {
   StyleSheet,
+  View,
   type ColorValue,
   type ImageStyle,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+
+import { lateModule, useLateModule } from '#/utils/lateModule';
 
 interface KitIconProps {
   style?: StyleProp<ImageStyle | TextStyle>;
@@ -47,8 +49,20 @@ function createIconPack(name: string, Glyph: ComponentType<GlyphProps>): IconPac
 }
 
 // The font components type their names as each font's glyph union; the packs take any name.
-export const FeatherIconsPack = createIconPack('feather', Feather as unknown as ComponentType<GlyphProps>);
-export const MaterialIconsPack = createIconPack(
-  'material',
-  MaterialCommunityIcons as unknown as ComponentType<GlyphProps>,
+const materialFont = lateModule(
+  async () => (await import('@expo/vector-icons/MaterialCommunityIcons')).default as unknown as ComponentType<GlyphProps>,
 );
+
+/**
+ * The material font's table of names is as large as a fifth of the app, and the first screen
+ * draws none of its icons: it is fetched with the first one, which holds its place until then.
+ */
+function LateMaterialGlyph(props: GlyphProps): React.JSX.Element {
+  const font = useLateModule(materialFont);
+  const side = props.size ?? 12;
+  // The font's component is the same one for the whole run once it has arrived.
+  return font ? createElement(font, props) : <View style={{ width: side, height: side }} />;
+}
+
+export const FeatherIconsPack = createIconPack('feather', Feather as unknown as ComponentType<GlyphProps>);
+export const MaterialIconsPack = createIconPack('material', LateMaterialGlyph);

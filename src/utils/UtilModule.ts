@@ -5,6 +5,7 @@ import { location, type GeoPosition } from '#/platform/location';
 import { Analytics } from '#/services/analytics/Analytics';
 import { screenViewedEvent } from '#/services/analytics/events';
 
+import { silenceLogs } from './silenceLogs';
 import { statusBarAllowance } from './statusBarAllowance';
 import { getTrackDetailsFromItemData, type TrackDetails } from './trackDetails';
 
@@ -36,8 +37,6 @@ export function isGeoLocationFailure(result: GeoLocationResult): result is GeoLo
 const MINI_PLAYER_HEIGHT = 45;
 const BOTTOM_NAV_HEIGHT = 50;
 const POSITION_REQUEST = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 10000 } as const;
-
-const discard = (): void => undefined;
 
 function asError(failure: unknown): Error {
   return failure instanceof Error ? failure : new Error(String(failure));
@@ -121,9 +120,7 @@ class Utilities {
 
   /** Silences the log and warning outputs; the error output stays. */
   setBuildProps(): void {
-    // eslint-disable-next-line no-console -- replacing the log output is the point
-    console.log = discard;
-    console.warn = discard;
+    silenceLogs();
   }
 
   private computeSizes(): void {

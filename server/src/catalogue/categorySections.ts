@@ -4,12 +4,12 @@ import { addSection, genreTitle, type SectionCollection } from './sections.ts';
 import { toStationItems, type StationQueries, type StationRecord } from './stationItems.ts';
 
 /** A genre's sections: the listener's country and state first when known, then the whole genre. */
-export function buildCategorySections(
+export async function buildCategorySections(
   stations: StationQueries,
   genre: GenreRow,
   location: UserLocation | null,
   base: string,
-): SectionCollection {
+): Promise<SectionCollection> {
   const items = (records: StationRecord[]) => toStationItems(records, base);
   const title = genreTitle(genre.name);
   const sections: SectionCollection = {};
@@ -18,20 +18,20 @@ export function buildCategorySections(
       sections,
       'top',
       { order: 0, type: 'gradient', title: `Top ${title} in ${location.country_name}` },
-      items(stations.genreInCountry(genre.uid, location.country_uid, 8)),
+      items(await stations.genreInCountry(genre.uid, location.country_uid, 8)),
     );
     addSection(
       sections,
       'nearby',
       { order: 1, type: 'square', title: `${title} in ${location.state_name}` },
-      items(stations.genreInState(genre.uid, location.state_uid, 10)),
+      items(await stations.genreInState(genre.uid, location.state_uid, 10)),
     );
   }
   addSection(
     sections,
     'all',
     { order: 2, type: 'ordered_list_block', title: `All ${title} stations` },
-    items(stations.genreEverywhere(genre.uid, 50)),
+    items(await stations.genreEverywhere(genre.uid, 50)),
   );
   return sections;
 }

@@ -9,6 +9,6 @@ export interface HomeRecord {
   [section: string]: ListSection | UserLocation | true;
 }
 
-export function buildHomeRecord(homeSections: HomeSectionsBuilder, location: UserLocation, base: string): HomeRecord {
-  return { status: true, data: location, ...homeSections(location, base) };
+export async function buildHomeRecord(homeSections: HomeSectionsBuilder, location: UserLocation, base: string): Promise<HomeRecord> {
+  return { status: true, data: location, ...(await homeSections(location, base)) };
 }

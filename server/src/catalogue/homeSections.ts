@@ -16,7 +16,7 @@ interface HomeLists {
   aroundTheWorld: StationRecord[];
 }
 
-export type HomeSectionsBuilder = (location: UserLocation, base: string) => SectionCollection;
+export type HomeSectionsBuilder = (location: UserLocation, base: string) => Promise<SectionCollection>;
 
 /**
  * Builds the home collection for a listener's place. The catalogue does not change while the
@@ -26,24 +26,35 @@ export type HomeSectionsBuilder = (location: UserLocation, base: string) => Sect
  */
 export function createHomeSectionsBuilder({ stations, genres }: HomeSources): HomeSectionsBuilder {
   const genreEntries: GenreEntry[] = genres.map((genre) => ({ uid: genre.uid, name: genre.name, type: 'genre' }));
-  const listsByState = new Map<string, HomeLists>();
-  const listsFor = (location: UserLocation): HomeLists => {
+  const listsByState = new Map<string, Promise<HomeLists>>();
+  /** The stations the operator placed in a section come first, then the section's own. */
+  const withPlaced = async (section: string, ownList: Promise<StationRecord[]>, limit?: number): Promise<StationRecord[]> => {
+    const own = await ownList;
+    const placed = await stations.placedIn(section, Math.max(limit ?? own.length, 1));
+    if (placed.length === 0) return own;
+    const first = new Set(placed.map((station) => station.radio_uid));
+    return [...placed, ...own.filter((station) => !first.has(station.radio_uid))].slice(0, Math.max(limit ?? own.length, placed.length));
+  };
+  const lookUp = async (location: UserLocation): Promise<HomeLists> => ({
+    featured: await withPlaced('featured', stations.topInCountry(location.country_uid, 8), 8),
+    nearby: await withPlaced('nearby', stations.topInState(location.state_uid, 10), 10),
+    trending: await withPlaced('trending', stations.topEverywhere(10), 10),
+    fresh: await withPlaced('fresh', stations.newest(8), 8),
+    aroundTheWorld: await withPlaced('around_the_world', stations.bestOfOtherCountries(location.country_uid)),
+  });
+  const listsFor = (location: UserLocation): Promise<HomeLists> => {
     let lists = listsByState.get(location.state_uid);
     if (lists === undefined) {
-      lists = {
-        featured: stations.topInCountry(location.country_uid, 8),
-        nearby: stations.topInState(location.state_uid, 10),
-        trending: stations.topEverywhere(10),
-        fresh: stations.newest(8),
-        aroundTheWorld: stations.bestOfOtherCountries(location.country_uid),
-      };
+      lists = lookUp(location);
       listsByState.set(location.state_uid, lists);
+      // A failed look-up is asked again by the next listener.
+      lists.catch(() => listsByState.delete(location.state_uid));
     }
     return lists;
   };
 
-  return (location, base) => {
-    const lists = listsFor(location);
+  return async (location, base) => {
+    const lists = await listsFor(location);
     const items = (records: StationRecord[]) => toStationItems(records, base);
     const sections: SectionCollection = {};
     addSection(

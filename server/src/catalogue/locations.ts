@@ -1,6 +1,5 @@
-import type { DatabaseSync } from 'node:sqlite';
-
-import { numberOrNull } from '../http/input.ts';
+import type { Sql } from '../db/sql.ts';
+import { numberOrNull, optionalText, type InputRecord } from '../http/input.ts';
 
 /** The user fields the server decides: where the listener is, as catalogue places. */
 export interface UserLocation {
@@ -26,6 +25,14 @@ export interface LocationHints {
   country_uid?: unknown;
 }
 
+const HINT_FIELDS = ['latitude', 'longitude', 'city_uid', 'state_uid', 'country_uid'] as const;
+
+/** The location hints of a query string; a hint given twice is refused like any other parameter. */
+export function singleLocationHints(query: InputRecord): LocationHints {
+  for (const field of HINT_FIELDS) optionalText(query, field);
+  return query;
+}
+
 const EARTH_RADIUS_KM = 6371;
 
 function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
@@ -46,15 +53,13 @@ function coordinatesOf(hints: LocationHints): { latitude: number; longitude: num
 }
 
 /** The catalogue's places, loaded once: they never change after seeding. */
-export function loadPlaces(db: DatabaseSync) {
-  const cities = db
-    .prepare(
-      `SELECT ci.uid AS city_uid, ci.name AS city_name, st.uid AS state_uid, st.name AS state_name,
-         co.uid AS country_uid, co.name AS country_name, ci.latitude, ci.longitude
-       FROM cities ci JOIN states st ON st.uid = ci.state_uid JOIN countries co ON co.uid = st.country_uid
-       ORDER BY co.position, ci.rowid`,
-    )
-    .all() as unknown as CityPlace[];
+export async function loadPlaces(sql: Sql) {
+  const cities = await sql.all<CityPlace>(
+    `SELECT ci.uid AS city_uid, ci.name AS city_name, st.uid AS state_uid, st.name AS state_name,
+       co.uid AS country_uid, co.name AS country_name, ci.latitude, ci.longitude
+     FROM cities ci JOIN states st ON st.uid = ci.state_uid JOIN countries co ON co.uid = st.country_uid
+     ORDER BY co.position, ci.rowid`,
+  );
   if (cities.length === 0) throw new Error('The catalogue has no cities');
   const byCity = new Map(cities.map((city) => [city.city_uid, city]));
   const firstOf = (field: 'state_uid' | 'country_uid', uid: unknown): CityPlace | undefined =>
@@ -98,4 +103,4 @@ export function loadPlaces(db: DatabaseSync) {
   };
 }
 
-export type Places = ReturnType<typeof loadPlaces>;
+export type Places = Awaited<ReturnType<typeof loadPlaces>>;

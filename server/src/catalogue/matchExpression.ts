@@ -6,10 +6,12 @@ const MAX_WORDS = 12;
  * are never read as query syntax. Null when the text holds no word at all.
  */
 export function toMatchExpression(text: string): string | null {
-  const words = text.normalize('NFC').match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
+  const words = searchWords(text);
   if (words.length === 0) return null;
-  return words
-    .slice(0, MAX_WORDS)
-    .map((word) => `"${word}"*`)
-    .join(' ');
+  return words.map((word) => `"${word}"*`).join(' ');
+}
+
+/** The words of the listener's text that search looks for, letters and digits only. */
+export function searchWords(text: string): string[] {
+  return (text.normalize('NFC').match(/[\p{L}\p{N}\p{M}]+/gu) ?? []).slice(0, MAX_WORDS);
 }

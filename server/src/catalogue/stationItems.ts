@@ -1,6 +1,6 @@
-import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
-
+import type { Sql, SqlValue } from '../db/sql.ts';
 import { absoluteStreams, absoluteUrl } from '../http/publicUrl.ts';
+import { searchStations } from './search.ts';
 
 /** A station as the app receives it. */
 export interface StationItem {
@@ -28,9 +28,10 @@ export interface StationRecord {
   country: string;
 }
 
-const COLUMNS = `s.radio_uid, s.name, s.streams, s.player_image, s.icon_image, s.omitted_fields, s.categories,
+export const COLUMNS = `s.radio_uid, s.name, s.streams, s.player_image, s.icon_image, s.omitted_fields, s.categories,
   ci.name AS city, st.name AS state, co.name AS country`;
-const PLACE_JOINS = `JOIN cities ci ON ci.uid = s.city_uid
+// Stations found dead by the stream check stay stored but are never served.
+export const PLACE_JOINS = `JOIN cities ci ON ci.uid = s.city_uid AND s.hidden = 0
   JOIN states st ON st.uid = ci.state_uid
   JOIN countries co ON co.uid = st.country_uid`;
 const BY_POPULARITY = 'ORDER BY s.popularity DESC, s.position';
@@ -57,27 +58,48 @@ export function toStationItem(record: StationRecord, base: string): StationItem 
 export const toStationItems = (records: StationRecord[], base: string): StationItem[] =>
   records.map((record) => toStationItem(record, base));
 
+/** The addresses of a `streams` text: JSON text of one address or a list, or a bare address. */
+export function streamAddresses(streams: string): string[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(streams);
+  } catch {
+    return [streams];
+  }
+  if (typeof parsed === 'string') return [parsed];
+  return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+/** A LIKE pattern for text holding `address` as it stands or as a JSON string spells it. */
+function containing(address: string): string {
+  return `%${JSON.stringify(address).slice(1, -1).replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
 /** Read-only station lookups over the seeded catalogue; every value is a bound parameter. */
-export function createStationQueries(db: DatabaseSync) {
-  const list = (sql: string) => {
-    const statement = db.prepare(sql);
-    return (...params: SQLInputValue[]): StationRecord[] => statement.all(...params) as unknown as StationRecord[];
-  };
+export function createStationQueries(sql: Sql) {
+  const list =
+    (text: string) =>
+    (...params: SqlValue[]): Promise<StationRecord[]> =>
+      sql.all<StationRecord>(text, params);
   return {
     topInCountry: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE st.country_uid = ? ${BY_POPULARITY} LIMIT ?`),
     topInState: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE ci.state_uid = ? ${BY_POPULARITY} LIMIT ?`),
     topEverywhere: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} ${BY_POPULARITY} LIMIT ?`),
     newest: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} ORDER BY s.position DESC LIMIT ?`),
     /** The most popular station of every country but the given one, in the countries' order. */
+    // Each country's best is the first of its stations down the popularity index, so the
+    // lookup reads a few index entries per country instead of ranking the whole catalogue.
     bestOfOtherCountries: list(
-      `SELECT ${COLUMNS} FROM (
-         SELECT s2.radio_uid, ROW_NUMBER() OVER (PARTITION BY st2.country_uid ORDER BY s2.popularity DESC, s2.position) AS rank
-         FROM stations s2 JOIN cities ci2 ON ci2.uid = s2.city_uid JOIN states st2 ON st2.uid = ci2.state_uid
-         WHERE st2.country_uid <> ?
-       ) best
-       JOIN stations s ON s.radio_uid = best.radio_uid AND best.rank = 1
+      `SELECT ${COLUMNS} FROM countries other
+       JOIN stations s ON s.radio_uid = (
+         SELECT s2.radio_uid FROM stations s2 ${sql.dialect === 'sqlite' ? 'INDEXED BY stations_by_popularity' : ''}
+         JOIN cities ci2 ON ci2.uid = s2.city_uid JOIN states st2 ON st2.uid = ci2.state_uid
+         WHERE st2.country_uid = other.uid AND s2.hidden = 0
+         ORDER BY s2.popularity DESC, s2.position LIMIT 1
+       )
        ${PLACE_JOINS}
-       ORDER BY co.position`,
+       WHERE other.uid <> ?
+       ORDER BY other.position`,
     ),
     genreInCountry: list(
       `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}
@@ -91,33 +113,33 @@ export function createStationQueries(db: DatabaseSync) {
       `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}
        WHERE g.genre_uid = ? ${BY_POPULARITY} LIMIT ?`,
     ),
+    /** Stations the operator placed at the head of a home section. */
+    placedIn: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.section = ? ${BY_POPULARITY} LIMIT ?`),
     withTag: list(
       `SELECT ${COLUMNS} FROM station_tags t JOIN stations s ON s.radio_uid = t.radio_uid ${PLACE_JOINS}
        WHERE t.tag_id = ? ${BY_POPULARITY} LIMIT ?`,
     ),
     /**
      * The station playing a stream, given as it is stored and as answers spell it; one whose
-     * name is the given one comes first. `streams` is JSON text of one address or a list, or a
-     * bare address.
+     * name is the given one comes first, then the most popular.
      */
-    playingStream: (() => {
-      const statement = db.prepare(
+    playingStream: async (stored: string, absolute: string, name: string): Promise<StationRecord | undefined> => {
+      // LIKE only narrows the rows down (SQLite's ignores case); the addresses are compared exactly below.
+      const candidates = await sql.all<StationRecord>(
         `SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS}
-         WHERE EXISTS (
-           SELECT 1 FROM json_each(CASE WHEN json_valid(s.streams) THEN s.streams ELSE json_quote(s.streams) END) j
-           WHERE j.value IN (?, ?)
-         )
-         ORDER BY (s.name = ? COLLATE NOCASE) DESC, s.popularity DESC, s.position
-         LIMIT 1`,
+         WHERE (s.streams = ? OR s.streams = ? OR s.streams LIKE ? ESCAPE '\\' OR s.streams LIKE ? ESCAPE '\\')
+         ${BY_POPULARITY}`,
+        [stored, absolute, containing(stored), containing(absolute)],
       );
-      return (stored: string, absolute: string, name: string): StationRecord | undefined =>
-        statement.get(stored, absolute, name) as unknown as StationRecord | undefined;
-    })(),
-    /** Full-text matches; the match expression must come from `toMatchExpression`. */
-    matching: list(
-      `SELECT ${COLUMNS} FROM station_search f JOIN stations s ON s.radio_uid = f.radio_uid ${PLACE_JOINS}
-       WHERE station_search MATCH ? ORDER BY bm25(station_search, 0, 10, 5, 3, 4), s.popularity DESC LIMIT ?`,
-    ),
+      const playing = candidates.filter((record) => {
+        const addresses = streamAddresses(record.streams);
+        return addresses.includes(stored) || addresses.includes(absolute);
+      });
+      const wanted = name.toLowerCase();
+      return playing.find((record) => record.name.toLowerCase() === wanted) ?? playing[0];
+    },
+    /** Full-text matches of the listener's words, best first. */
+    matching: (words: readonly string[], limit: number): Promise<StationRecord[]> => searchStations(sql, words, limit),
   };
 }
 

@@ -1,8 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 
+import { causeOf, StartupError } from '../startupError.ts';
+import { migrateSqlite } from './migrations.ts';
 import { SCHEMA } from './schema.ts';
 
 /** Where the CLI keeps its database unless told otherwise: `server/data/quorel.db`. */
@@ -13,36 +15,40 @@ export const DEFAULT_DB_PATH = fileURLToPath(new URL('../../data/quorel.db', imp
  * submission is on disk before its reply goes out.
  */
 export function openDatabase(path: string): DatabaseSync {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new DatabaseSync(path);
-  db.exec('PRAGMA journal_mode = WAL');
-  db.exec('PRAGMA synchronous = FULL');
-  db.exec('PRAGMA foreign_keys = ON');
-  db.exec('PRAGMA busy_timeout = 5000');
-  db.exec(SCHEMA);
-  return db;
-}
-
-/** Runs `work` inside one transaction: everything it writes lands, or nothing does. */
-export function inTransaction<T>(db: DatabaseSync, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
+  if (path !== ':memory:') checkWritable(path);
+  let db: DatabaseSync | undefined;
   try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
+    db = new DatabaseSync(path);
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = FULL');
+    db.exec('PRAGMA foreign_keys = ON');
+    db.exec('PRAGMA busy_timeout = 5000');
+    db.exec(SCHEMA);
+    migrateSqlite(db);
+    return db;
   } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
+    db?.close();
+    throw new StartupError(`Cannot open the database ${path}: ${causeOf(error)}`);
   }
 }
 
-export function readMeta(db: DatabaseSync, key: string): string | null {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key);
-  return row === undefined ? null : String(row.value);
-}
-
-export function writeMeta(db: DatabaseSync, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+/**
+ * SQLite reports a folder it may not write to as a file it cannot open; the file system's own
+ * answer names the cause.
+ */
+function checkWritable(path: string): void {
+  const folder = dirname(path);
+  try {
+    mkdirSync(folder, { recursive: true });
+  } catch (error) {
+    throw new StartupError(`Cannot create the data folder ${folder}: ${causeOf(error)}`);
+  }
+  for (const [what, target] of [['data folder', folder], ['database file', path]] as const) {
+    if (what === 'database file' && !existsSync(target)) continue;
+    try {
+      accessSync(target, constants.R_OK | constants.W_OK);
+    } catch (error) {
+      throw new StartupError(`Cannot write to the ${what} ${target}: ${causeOf(error)}`);
+    }
+  }
 }

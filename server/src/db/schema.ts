@@ -45,6 +45,9 @@ CREATE TABLE IF NOT EXISTS stations (
   position INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS stations_by_city ON stations(city_uid);
+-- The home lists read stations newest first and most popular first.
+CREATE INDEX IF NOT EXISTS stations_by_position ON stations(position);
+CREATE INDEX IF NOT EXISTS stations_by_popularity ON stations(popularity DESC, position);
 
 CREATE TABLE IF NOT EXISTS station_genres (
   radio_uid TEXT NOT NULL REFERENCES stations(radio_uid),

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { isStorageFull } from '../db/storageFull.ts';
+
 /** A failure with the HTTP status and the text the client gets in the envelope's `error`. */
 export class HttpError extends Error {
   readonly statusCode: number;
@@ -10,12 +12,19 @@ export class HttpError extends Error {
   }
 }
 
+export const STORAGE_FULL_TEXT = "The server's storage is full, so nothing was stored. Please try again later.";
+
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 
 /** Every failure leaves as `{ status: false, error }`; internals never reach the client. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ status: false, error: error.message });
+    if (isStorageFull(error)) {
+      // One line per refused write: a full disk repeats on every write until someone makes room.
+      request.log.error(`storage is full, ${request.method} ${request.url.split('?')[0]} not stored: ${error.message}`);
+      return reply.code(507).send({ status: false, error: STORAGE_FULL_TEXT });
+    }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -9,6 +9,21 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Deepest nesting of arrays and objects any outside JSON may carry; the app's own stay below 5. */
+export const MAX_NESTING = 32;
+
+/** Whether `value` nests arrays and objects no deeper than `limit`; walks without recursion. */
+export function nestsWithin(value: unknown, limit = MAX_NESTING): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop() as [unknown, number];
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
 export function queryOf(request: FastifyRequest): InputRecord {
   return isRecord(request.query) ? request.query : {};
 }
@@ -27,6 +42,7 @@ export function jsonBodyOf(request: FastifyRequest): InputRecord {
     }
   }
   if (!isRecord(body)) throw badRequest('Body must be a JSON object');
+  if (!nestsWithin(body)) throw badRequest(`Body nests deeper than ${MAX_NESTING} levels`);
   return body;
 }
 

@@ -52,7 +52,6 @@ const mediaPlugin: FastifyPluginAsync = async (app) => {
       'content-type': 'image/png',
       'cache-control': 'public, max-age=86400',
       etag: png.etag,
-      'access-control-allow-origin': '*',
     });
     if (request.headers['if-none-match'] === png.etag) return reply.code(304).send();
     return reply.send(png.bytes);

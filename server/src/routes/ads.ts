@@ -13,13 +13,12 @@ interface HouseAd {
 }
 
 /** The house ads the backend serves in place of an ad network, taking turns per placement. */
-export function registerAdRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, settings } = context;
-  const adsOf = (placement: string): HouseAd[] =>
-    db
-      .prepare('SELECT id, title, image_path, click_path FROM house_ads WHERE placement = ? ORDER BY id')
-      .all(placement) as unknown as HouseAd[];
-  const rotations = { interstitial: adsOf('interstitial'), banner: adsOf('banner') };
+export async function registerAdRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const { sql, settings } = context;
+  const adsOf = (placement: string): Promise<HouseAd[]> =>
+    sql.all<HouseAd>('SELECT id, title, image_path, click_path FROM house_ads WHERE placement = ? ORDER BY id', [placement]);
+  // Each node takes its own turns: which house ad comes next needs no agreement between nodes.
+  const rotations = { interstitial: await adsOf('interstitial'), banner: await adsOf('banner') };
   const served = { interstitial: 0, banner: 0 };
 
   const answer = (request: FastifyRequest, placement: keyof typeof rotations) => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
-import { inTransaction } from '../db/database.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
+import { requireOperator } from '../http/operator.ts';
 import { isRecord, jsonBodyOf, optionalText, queryOf, requiredText, type InputRecord } from '../http/input.ts';
 
 const MAX_EVENTS_PER_BATCH = 500;
@@ -31,11 +31,9 @@ function eventOf(value: unknown, index: number): AnalyticsEvent {
 }
 
 /** The local analytics collector: batches in, events read back in arrival order. */
-export function registerAnalyticsRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
-  const insert = db.prepare('INSERT INTO analytics_events (client, name, params, user_id, ts) VALUES (?, ?, ?, ?, ?)');
-  const after = db.prepare(
-    'SELECT id, client, name, params, user_id, ts FROM analytics_events WHERE id > ? ORDER BY id LIMIT ?',
-  );
+export function registerAnalyticsRoutes(app: FastifyInstance, { sql, settings }: ServerContext): void {
+  const insert = 'INSERT INTO analytics_events (client, name, params, user_id, ts) VALUES (?, ?, ?, ?, ?)';
+  const after = 'SELECT id, client, name, params, user_id, ts FROM analytics_events WHERE id > ? ORDER BY id LIMIT ?';
   const checkKey = (input: InputRecord): void => {
     if (requiredText(input, 'project_key') !== settings.analyticsProjectKey) {
       throw new HttpError(403, 'Unknown project key');
@@ -49,20 +47,21 @@ export function registerAnalyticsRoutes(app: FastifyInstance, { db, settings }: 
     if (!Array.isArray(events)) throw badRequest('events must be an array');
     if (events.length > MAX_EVENTS_PER_BATCH) throw badRequest(`A batch holds at most ${MAX_EVENTS_PER_BATCH} events`);
     const checked = events.map(eventOf);
-    inTransaction(db, () => {
+    await sql.transaction(async (tx) => {
       for (const event of checked) {
-        insert.run(event.client, event.name, JSON.stringify(event.params), event.user_id, event.ts);
+        await tx.run(insert, [event.client, event.name, JSON.stringify(event.params), event.user_id, event.ts]);
       }
     });
     return { status: true, data: { stored: checked.length } };
   });
 
   app.get('/local/analytics/events', async (request) => {
+    requireOperator(request, settings);
     const query = queryOf(request);
     checkKey(query);
     const afterText = optionalText(query, 'after_id') ?? '0';
     if (!/^\d{1,15}$/.test(afterText)) throw badRequest('after_id must be a whole number');
-    const rows = after.all(Number(afterText), PAGE_SIZE);
+    const rows = await sql.all<Record<string, unknown>>(after, [Number(afterText), PAGE_SIZE]);
     return {
       status: true,
       data: rows.map((row) => ({ ...row, params: JSON.parse(String(row.params)) as unknown })),

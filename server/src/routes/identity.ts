@@ -17,12 +17,11 @@ interface AccountRow {
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
 /** The local identity provider: demo accounts, signed tokens and their verification. */
-export function registerIdentityRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, settings } = context;
-  const secret = identitySecretOf(db, settings);
-  const allAccounts = db.prepare('SELECT id, email, name, photo_path FROM identity_accounts ORDER BY rowid');
-  const accountById = db.prepare('SELECT id, email, name, photo_path FROM identity_accounts WHERE id = ?');
-  const findAccount = (id: string): AccountRow | undefined => accountById.get(id) as AccountRow | undefined;
+export async function registerIdentityRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const { sql, settings } = context;
+  const secret = await identitySecretOf(sql, settings);
+  const findAccount = (id: string): Promise<AccountRow | undefined> =>
+    sql.get<AccountRow>('SELECT id, email, name, photo_path FROM identity_accounts WHERE id = ?', [id]);
   const publicAccount = (request: FastifyRequest, row: AccountRow) => ({
     id: row.id,
     email: row.email,
@@ -32,7 +31,9 @@ export function registerIdentityRoutes(app: FastifyInstance, context: ServerCont
 
   app.get('/local/identity/accounts', async (request) => ({
     status: true,
-    data: (allAccounts.all() as unknown as AccountRow[]).map((row) => publicAccount(request, row)),
+    data: (await sql.all<AccountRow>('SELECT id, email, name, photo_path FROM identity_accounts ORDER BY rowid')).map((row) =>
+      publicAccount(request, row),
+    ),
   }));
 
   app.post('/local/identity/sign-in', async (request) => {
@@ -40,7 +41,7 @@ export function registerIdentityRoutes(app: FastifyInstance, context: ServerCont
     const accountId = requiredText(body, 'account_id');
     const clientId = requiredText(body, 'client_id');
     if (clientId !== settings.googleWebClientId) throw new HttpError(403, 'Unknown client id');
-    const account = findAccount(accountId);
+    const account = await findAccount(accountId);
     if (account === undefined) throw new HttpError(404, 'Unknown account');
     const tokens = issueTokens(secret, clientId, account, nowSeconds());
     return { status: true, data: { ...tokens, account: publicAccount(request, account) } };
@@ -51,7 +52,7 @@ export function registerIdentityRoutes(app: FastifyInstance, context: ServerCont
     const idToken = requiredText(body, 'id_token', 8192);
     const accessToken = requiredText(body, 'access_token', 8192);
     const accountId = verifyTokens(secret, settings.googleWebClientId, idToken, accessToken, nowSeconds());
-    const account = accountId === null ? undefined : findAccount(accountId);
+    const account = accountId === null ? undefined : await findAccount(accountId);
     if (account === undefined) throw new HttpError(401, 'The tokens are forged, expired or do not belong together');
     const { id, ...rest } = publicAccount(request, account);
     return { status: true, data: { uid: id, ...rest } };

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildCategorySections } from '../catalogue/categorySections.ts';
 import { buildHomeRecord } from '../catalogue/homeRecord.ts';
-import { toMatchExpression } from '../catalogue/matchExpression.ts';
+import { singleLocationHints } from '../catalogue/locations.ts';
+import { searchWords } from '../catalogue/matchExpression.ts';
 import { toStationItem, toStationItems } from '../catalogue/stationItems.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
@@ -43,15 +44,15 @@ function streamLookupsOf(body: unknown): StreamLookup[] {
 
 /** The catalogue endpoints under `/v1/station/`. */
 export function registerStationRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, places, stations, users } = context;
+  const { sql, places, stations, users } = context;
   const genreByUid = new Map(context.genres.map((genre) => [genre.uid, genre]));
-  const tagExists = db.prepare('SELECT 1 AS found FROM tags WHERE tag_id = ?');
-  const allTags = db.prepare('SELECT tag_id, tag_name, popularity FROM tags ORDER BY popularity DESC, tag_name');
+  const tagExists = 'SELECT 1 AS found FROM tags WHERE tag_id = ?';
+  const allTags = 'SELECT tag_id, tag_name, popularity FROM tags ORDER BY popularity DESC, tag_name';
 
   app.get('/v1/station/home/', async (request) => {
     const query = queryOf(request);
     const userId = requiredText(query, 'user_id');
-    const location = places.resolve(query, users.storedCityOf(userId));
+    const location = places.resolve(singleLocationHints(query), await users.storedCityOf(userId));
     return buildHomeRecord(context.homeSections, location, baseUrlOf(request, context.publicUrl));
   });
 
@@ -65,7 +66,7 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
       state_uid: optionalText(query, 'state_uid'),
       country_uid: optionalText(query, 'country_uid'),
     });
-    return { status: true, data: buildCategorySections(stations, genre, location, baseUrlOf(request, context.publicUrl)) };
+    return { status: true, data: await buildCategorySections(stations, genre, location, baseUrlOf(request, context.publicUrl)) };
   });
 
   app.get('/v1/station/search', async (request) => {
@@ -73,8 +74,8 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
     const text = requiredText(query, 'search_query', 256);
     const filter = optionalText(query, 'filter') ?? 'radio';
     if (filter !== 'radio') throw badRequest('filter must be "radio"');
-    const expression = toMatchExpression(text);
-    const found = expression === null ? [] : stations.matching(expression, SEARCH_LIMIT);
+    const words = searchWords(text);
+    const found = words.length === 0 ? [] : await stations.matching(words, SEARCH_LIMIT);
     const items = toStationItems(found, baseUrlOf(request, context.publicUrl));
     return { status: items.length > 0, data: { stations: items } };
   });
@@ -82,8 +83,8 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
   app.get('/v1/station/search-by-tags', async (request) => {
     const query = queryOf(request);
     const tagId = requiredText(query, 'tag_id');
-    if (tagExists.get(tagId) === undefined) throw new HttpError(404, `Unknown tag: ${tagId}`);
-    const items = toStationItems(stations.withTag(tagId, TAG_LIMIT), baseUrlOf(request, context.publicUrl));
+    if ((await sql.get(tagExists, [tagId])) === undefined) throw new HttpError(404, `Unknown tag: ${tagId}`);
+    const items = toStationItems(await stations.withTag(tagId, TAG_LIMIT), baseUrlOf(request, context.publicUrl));
     return { status: items.length > 0, data: items };
   });
 
@@ -91,13 +92,14 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
   app.post('/v1/station/by-streams', async (request) => {
     const lookups = streamLookupsOf(request.body);
     const base = baseUrlOf(request, context.publicUrl);
-    const data = lookups.map(({ url, name }) => {
+    const data = [];
+    for (const { url, name } of lookups) {
       const stored = url.startsWith(`${base}/`) ? url.slice(base.length) : url;
-      const record = stations.playingStream(stored, url, name);
-      return { url, station: record === undefined ? null : toStationItem(record, base) };
-    });
+      const record = await stations.playingStream(stored, url, name);
+      data.push({ url, station: record === undefined ? null : toStationItem(record, base) });
+    }
     return { status: data.some((entry) => entry.station !== null), data };
   });
 
-  app.get('/v1/station/get-tags', async () => ({ status: true, data: allTags.all() }));
+  app.get('/v1/station/get-tags', async () => ({ status: true, data: await sql.all(allTags) }));
 }

@@ -41,13 +41,10 @@ const FEEDBACK: readonly [string, Check][] = [
 ];
 
 /** The submission service: station requests and feedback, answered with a short plain-text reply. */
-export function registerSubmissionRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  const insertRequest = db.prepare(
-    'INSERT INTO station_requests (radio_name, country, state, email, user_id, received_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertFeedback = db.prepare(
-    'INSERT INTO feedback (email, rating, message, user_id, received_at) VALUES (?, ?, ?, ?, ?)',
-  );
+export function registerSubmissionRoutes(app: FastifyInstance, { sql }: ServerContext): void {
+  const insertRequest =
+    'INSERT INTO station_requests (radio_name, country, state, email, user_id, received_at) VALUES (?, ?, ?, ?, ?, ?)';
+  const insertFeedback = 'INSERT INTO feedback (email, rating, message, user_id, received_at) VALUES (?, ?, ?, ?, ?)';
 
   app.post('/submit_radio', async (request, reply) => {
     const [name, country, state, email, userId] = valuesOf(jsonBodyOf(request), STATION_REQUEST) as [
@@ -57,7 +54,7 @@ export function registerSubmissionRoutes(app: FastifyInstance, { db }: ServerCon
       string | null,
       string,
     ];
-    insertRequest.run(name, country, state, email, userId, Date.now());
+    await sql.run(insertRequest, [name, country, state, email, userId, Date.now()]);
     return reply.type('text/plain; charset=utf-8').send(`Thank you! We received your request for ${name}.`);
   });
 
@@ -68,7 +65,7 @@ export function registerSubmissionRoutes(app: FastifyInstance, { db }: ServerCon
       string,
       string,
     ];
-    insertFeedback.run(email, stars, message, userId, Date.now());
+    await sql.run(insertFeedback, [email, stars, message, userId, Date.now()]);
     return reply.type('text/plain; charset=utf-8').send('Thank you for your feedback.');
   });
 }

@@ -3,31 +3,44 @@ import type { FastifyInstance } from 'fastify';
 import { buildHomeRecord } from '../catalogue/homeRecord.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
-import { isRecord, optionalText, requiredText } from '../http/input.ts';
+import { isRecord, MAX_NESTING, nestsWithin, optionalText, requiredText } from '../http/input.ts';
 import { baseUrlOf } from '../http/publicUrl.ts';
 
-/** The fields of the app's sync record; anything else sent along is not kept. */
-const SYNC_FIELDS = [
-  'user_id',
-  'latitude',
-  'longitude',
-  'country_uid',
-  'state_uid',
-  'city_uid',
-  'city_name',
-  'state_name',
-  'country_name',
-  'login_id',
-  'login_type',
-  'name',
-  'email',
-  'photo_url',
-  'email_verified',
-  'is_logged_in',
-  'login_skipped',
-  'no_of_sessions',
-  'theme',
-] as const;
+/**
+ * The fields of the app's sync record with the longest text each may hold; anything else sent
+ * along is not kept. Kept values are texts, numbers, true/false or null, never lists or records.
+ */
+const SYNC_FIELDS: Readonly<Record<string, number>> = {
+  user_id: 200,
+  latitude: 32,
+  longitude: 32,
+  country_uid: 200,
+  state_uid: 200,
+  city_uid: 200,
+  city_name: 200,
+  state_name: 200,
+  country_name: 200,
+  login_id: 200,
+  login_type: 32,
+  name: 200,
+  email: 320,
+  photo_url: 2048,
+  email_verified: 32,
+  is_logged_in: 32,
+  login_skipped: 32,
+  no_of_sessions: 32,
+  theme: 32,
+};
+
+function checkedSyncValue(field: string, value: unknown, maxLength: number): unknown {
+  if (value === null || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') {
+    if (value.length > maxLength) throw badRequest(`user.${field} is longer than ${maxLength} characters`);
+    return value;
+  }
+  throw badRequest(`user.${field} must be a text, a number, true, false or null`);
+}
 
 /** The `user` member: the sync record as JSON text (form body) or, in a JSON body, the record itself. */
 function syncRecordOf(body: unknown): { userId: string; record: Record<string, unknown> } {
@@ -41,9 +54,12 @@ function syncRecordOf(body: unknown): { userId: string; record: Record<string, u
     }
   }
   if (!isRecord(user)) throw badRequest('user must be the JSON text of the sync record');
-  const userId = requiredText(user, 'user_id', 200);
+  if (!nestsWithin(body) || !nestsWithin(user)) throw badRequest(`Body nests deeper than ${MAX_NESTING} levels`);
+  const userId = requiredText(user, 'user_id', SYNC_FIELDS.user_id);
   const record: Record<string, unknown> = {};
-  for (const field of SYNC_FIELDS) if (field in user) record[field] = user[field];
+  for (const [field, maxLength] of Object.entries(SYNC_FIELDS)) {
+    if (Object.hasOwn(user, field)) record[field] = checkedSyncValue(field, user[field], maxLength);
+  }
   return { userId, record };
 }
 
@@ -54,11 +70,11 @@ export function registerUserRoutes(app: FastifyInstance, context: ServerContext)
     const { userId, record } = syncRecordOf(request.body);
     const route = optionalText(isRecord(request.body) ? request.body : {}, 'data_route');
     if (route !== undefined && route !== '/home') throw badRequest('data_route must be "/home"');
-    const location = places.resolve(record, users.storedCityOf(userId));
-    users.save(userId, record, location.city_uid);
+    const location = places.resolve(record, await users.storedCityOf(userId));
+    await users.save(userId, record, location.city_uid);
     const base = baseUrlOf(request, context.publicUrl);
     return route === undefined
       ? { status: true, data: location }
-      : { status: true, data: location, home: buildHomeRecord(context.homeSections, location, base) };
+      : { status: true, data: location, home: await buildHomeRecord(context.homeSections, location, base) };
   });
 }

@@ -3,6 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
 
 const SERVICE_PREFIXES = ['/v1/', '/local/', '/streams/', '/media/'];
+// The export names its bundles and assets by a hash of their content, so they never change.
+const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
+const COMPRESSED_COPY = /\.(br|gz)$/;
+const ALWAYS_FRESH = ['.html', '/sw.js', '.webmanifest'];
 
 /** Client-side routes of the web app: page loads outside the service paths get index.html. */
 function wantsAppPage(request: FastifyRequest): boolean {
@@ -15,13 +19,20 @@ function wantsAppPage(request: FastifyRequest): boolean {
 /** Serves the exported web build at `/` (when given) and answers unknown paths. */
 export async function registerWeb(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   if (webDir !== undefined) {
+    const root = resolve(webDir);
     await app.register(fastifyStatic, {
-      root: resolve(webDir),
+      root,
       prefix: '/',
+      // The build writes a brotli and a gzip copy beside each file that compresses
+      // (scripts/build-web.ts); a file without them is sent as it is.
+      preCompressed: true,
       setHeaders: (reply, path) => {
+        const file = path.slice(root.length).replace(COMPRESSED_COPY, '');
         // The page, the service worker and the manifest name the build: always asked for afresh.
-        if (path.endsWith('.html') || path.endsWith('/sw.js') || path.endsWith('.webmanifest')) reply.header('Cache-Control', 'no-cache');
-        else if (path.includes('/_expo/static/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        if (ALWAYS_FRESH.some((ending) => file.endsWith(ending))) reply.header('Cache-Control', 'no-cache');
+        else if (HASHED_FOLDERS.some((folder) => file.startsWith(folder))) {
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        }
       },
     });
   }

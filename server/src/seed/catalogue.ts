@@ -66,7 +66,7 @@ const STATION_PICTURES = 24;
 const GENRES: readonly [uid: string, name: string][] = [
   ['pop', 'Pop'],
   ['rock', 'Rock'],
-  ['hip_hop', 'Hip_Hop'],
+  ['hip_hop', 'Hip Hop'],
   ['jazz', 'Jazz'],
   ['classical', 'Classical'],
   ['electronic', 'Electronic'],

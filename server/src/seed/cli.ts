@@ -2,18 +2,27 @@
 //   node server/src/seed/cli.ts [--db PATH]
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_DB_PATH, openDatabase } from '../db/database.ts';
+import { DEFAULT_DB_PATH } from '../db/database.ts';
+import { openStore } from '../db/openStore.ts';
+import { shownDatabaseUrl } from '../db/postgresSql.ts';
 import { seedDatabase } from './seedDatabase.ts';
 
 const { values } = parseArgs({ options: { db: { type: 'string' } } });
 const dbPath = values.db ?? process.env.QUOREL_DB ?? DEFAULT_DB_PATH;
+const databaseUrl = process.env.QUOREL_DATABASE_URL;
+const shown = databaseUrl === undefined || databaseUrl === '' ? dbPath : shownDatabaseUrl(databaseUrl);
 
-const db = openDatabase(dbPath);
+let seeded = false;
+const db = await openStore({ dbPath, databaseUrl }, async (sql) => {
+  seeded = await seedDatabase(sql);
+});
 try {
-  const seeded = seedDatabase(db);
-  const count = (table: string): number => Number(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n);
-  const summary = ['stations', 'genres', 'countries', 'cities', 'tags'].map((table) => `${count(table)} ${table}`);
-  console.log(`${seeded ? 'Seeded' : 'Already seeded'} ${dbPath}: ${summary.join(', ')}`);
+  const summary: string[] = [];
+  // The table names are this list's own, never input.
+  for (const table of ['stations', 'genres', 'countries', 'cities', 'tags']) {
+    summary.push(`${(await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n ?? 0} ${table}`);
+  }
+  console.log(`${seeded ? 'Seeded' : 'Already seeded'} ${shown}: ${summary.join(', ')}`);
 } finally {
-  db.close();
+  await db.close();
 }

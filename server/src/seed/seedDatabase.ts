@@ -1,36 +1,46 @@
-import type { DatabaseSync } from 'node:sqlite';
-
-import { inTransaction, readMeta, writeMeta } from '../db/database.ts';
+import { indexStation } from '../catalogue/search.ts';
+import { readMeta, writeMeta } from '../db/meta.ts';
+import type { Sql } from '../db/sql.ts';
 import { generateCatalogue, type Catalogue } from './catalogue.ts';
 import { DEMO_ACCOUNTS, HOUSE_ADS } from './services.ts';
 
 const SEEDED_KEY = 'seeded_at';
 
 /** Fills an empty database with the demo catalogue; a seeded one is left as it is. */
-export function seedDatabase(db: DatabaseSync, catalogue: Catalogue = generateCatalogue()): boolean {
-  if (readMeta(db, SEEDED_KEY) !== null) return false;
-  inTransaction(db, () => {
-    insertCatalogue(db, catalogue);
-    const ad = db.prepare(
-      'INSERT INTO house_ads (id, placement, title, image_path, click_path) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const row of HOUSE_ADS) ad.run(row.id, row.placement, row.title, row.image_path, row.click_path);
-    const account = db.prepare('INSERT INTO identity_accounts (id, email, name, photo_path) VALUES (?, ?, ?, ?)');
-    for (const row of DEMO_ACCOUNTS) account.run(row.id, row.email, row.name, row.photo_path);
-    writeMeta(db, SEEDED_KEY, String(Date.now()));
+export async function seedDatabase(store: Sql, catalogue: Catalogue = generateCatalogue()): Promise<boolean> {
+  if ((await readMeta(store, SEEDED_KEY)) !== null) return false;
+  await store.transaction(async (sql) => {
+    await insertCatalogue(sql, catalogue);
+    for (const row of HOUSE_ADS) {
+      await sql.run('INSERT INTO house_ads (id, placement, title, image_path, click_path) VALUES (?, ?, ?, ?, ?)', [
+        row.id, row.placement, row.title, row.image_path, row.click_path,
+      ]);
+    }
+    for (const row of DEMO_ACCOUNTS) {
+      await sql.run('INSERT INTO identity_accounts (id, email, name, photo_path) VALUES (?, ?, ?, ?)', [
+        row.id, row.email, row.name, row.photo_path,
+      ]);
+    }
+    await writeMeta(sql, SEEDED_KEY, String(Date.now()));
   });
   return true;
 }
 
-function insertCatalogue(db: DatabaseSync, catalogue: Catalogue): void {
-  const country = db.prepare('INSERT INTO countries (uid, name, position) VALUES (?, ?, ?)');
-  for (const row of catalogue.countries) country.run(row.uid, row.name, row.position);
-  const state = db.prepare('INSERT INTO states (uid, name, country_uid) VALUES (?, ?, ?)');
-  for (const row of catalogue.states) state.run(row.uid, row.name, row.country_uid);
-  const city = db.prepare('INSERT INTO cities (uid, name, state_uid, latitude, longitude) VALUES (?, ?, ?, ?, ?)');
-  for (const row of catalogue.cities) city.run(row.uid, row.name, row.state_uid, row.latitude, row.longitude);
-  const genre = db.prepare('INSERT INTO genres (uid, name, position) VALUES (?, ?, ?)');
-  for (const row of catalogue.genres) genre.run(row.uid, row.name, row.position);
+async function insertCatalogue(sql: Sql, catalogue: Catalogue): Promise<void> {
+  for (const row of catalogue.countries) {
+    await sql.run('INSERT INTO countries (uid, name, position) VALUES (?, ?, ?)', [row.uid, row.name, row.position]);
+  }
+  for (const row of catalogue.states) {
+    await sql.run('INSERT INTO states (uid, name, country_uid) VALUES (?, ?, ?)', [row.uid, row.name, row.country_uid]);
+  }
+  for (const row of catalogue.cities) {
+    await sql.run('INSERT INTO cities (uid, name, state_uid, latitude, longitude) VALUES (?, ?, ?, ?, ?)', [
+      row.uid, row.name, row.state_uid, row.latitude, row.longitude,
+    ]);
+  }
+  for (const row of catalogue.genres) {
+    await sql.run('INSERT INTO genres (uid, name, position) VALUES (?, ?, ?)', [row.uid, row.name, row.position]);
+  }
 
   const genreNames = new Map(catalogue.genres.map((row) => [row.uid, row.name]));
   const cities = new Map(catalogue.cities.map((row) => [row.uid, row]));
@@ -41,38 +51,36 @@ function insertCatalogue(db: DatabaseSync, catalogue: Catalogue): void {
     for (const radioUid of tag.radio_uids) tagsOf.set(radioUid, [...(tagsOf.get(radioUid) ?? []), tag.tag_name]);
   }
 
-  const station = db.prepare(
-    `INSERT INTO stations (radio_uid, name, streams, player_image, icon_image, omitted_fields, categories,
-       city_uid, popularity, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const stationGenre = db.prepare('INSERT INTO station_genres (radio_uid, genre_uid) VALUES (?, ?)');
-  const searchRow = db.prepare('INSERT INTO station_search (radio_uid, name, genres, place, tags) VALUES (?, ?, ?, ?, ?)');
   for (const row of catalogue.stations) {
     const names = row.genre_uids.map((uid) => genreNames.get(uid) ?? uid);
-    station.run(
-      row.radio_uid,
-      row.name,
-      row.streams,
-      row.player_image,
-      row.icon_image,
-      JSON.stringify(row.omitted),
-      names.join(', '),
-      row.city_uid,
-      row.popularity,
-      row.position,
+    await sql.run(
+      `INSERT INTO stations (radio_uid, name, streams, player_image, icon_image, omitted_fields, categories,
+         city_uid, popularity, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        row.radio_uid, row.name, row.streams, row.player_image, row.icon_image, JSON.stringify(row.omitted),
+        names.join(', '), row.city_uid, row.popularity, row.position,
+      ],
     );
-    for (const uid of row.genre_uids) stationGenre.run(row.radio_uid, uid);
+    for (const uid of row.genre_uids) {
+      await sql.run('INSERT INTO station_genres (radio_uid, genre_uid) VALUES (?, ?)', [row.radio_uid, uid]);
+    }
     const cityRow = cities.get(row.city_uid);
     const stateRow = cityRow === undefined ? undefined : states.get(cityRow.state_uid);
     const countryRow = stateRow === undefined ? undefined : countries.get(stateRow.country_uid);
     const place = [cityRow?.name, stateRow?.name, countryRow?.name].filter(Boolean).join(' ');
-    searchRow.run(row.radio_uid, row.name, names.join(' '), place, (tagsOf.get(row.radio_uid) ?? []).join(' '));
+    await indexStation(sql, {
+      radio_uid: row.radio_uid,
+      name: row.name,
+      genres: names.join(' '),
+      place,
+      tags: (tagsOf.get(row.radio_uid) ?? []).join(' '),
+    });
   }
 
-  const tag = db.prepare('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, ?)');
-  const stationTag = db.prepare('INSERT INTO station_tags (tag_id, radio_uid) VALUES (?, ?)');
   for (const row of catalogue.tags) {
-    tag.run(row.tag_id, row.tag_name, row.popularity);
-    for (const radioUid of row.radio_uids) stationTag.run(row.tag_id, radioUid);
+    await sql.run('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, ?)', [row.tag_id, row.tag_name, row.popularity]);
+    for (const radioUid of row.radio_uids) {
+      await sql.run('INSERT INTO station_tags (tag_id, radio_uid) VALUES (?, ?)', [row.tag_id, radioUid]);
+    }
   }
 }

@@ -20,11 +20,6 @@ export interface StreamsOptions {
 const BURST_SECONDS = 3;
 const SHORT_LIVED = { id: 'stops-early', burstSeconds: 1, lifetimeSeconds: 3 };
 
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-expose-headers': 'icy-metaint, icy-name, icy-genre, icy-br',
-};
-
 const streamsPlugin: FastifyPluginAsync<StreamsOptions> = async (app, options) => {
   const clock = options.clock ?? Date.now;
   const trackSeconds = options.trackSeconds ?? 8;
@@ -40,18 +35,6 @@ const streamsPlugin: FastifyPluginAsync<StreamsOptions> = async (app, options) =
     return loop;
   };
 
-  app.options('/streams/*', (_request, reply) =>
-    reply
-      .code(204)
-      .headers({
-        ...CORS_HEADERS,
-        'access-control-allow-methods': 'GET, HEAD, OPTIONS',
-        'access-control-allow-headers': 'Icy-MetaData, Range',
-        'access-control-max-age': '86400',
-      })
-      .send(),
-  );
-
   app.route<{ Params: { file: string } }>({
     method: ['GET', 'HEAD'],
     url: '/streams/live/:file',
@@ -61,7 +44,6 @@ const streamsPlugin: FastifyPluginAsync<StreamsOptions> = async (app, options) =
       if (channel === undefined) return reply.callNotFound();
       const wantsMetadata = request.headers['icy-metadata'] === '1';
       reply.headers({
-        ...CORS_HEADERS,
         'content-type': 'audio/mpeg',
         'cache-control': 'no-cache, no-store',
         'icy-name': channel.name,
@@ -93,7 +75,7 @@ const streamsPlugin: FastifyPluginAsync<StreamsOptions> = async (app, options) =
     // The player asks for segments right after the playlist: start making the audio now.
     loopOf(channel).catch((error: unknown) => request.log.error({ err: error }, 'Could not make the station audio'));
     return reply
-      .headers({ ...CORS_HEADERS, 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-cache' })
+      .headers({ 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-cache' })
       .send(playlist(clock()));
   });
 
@@ -107,7 +89,7 @@ const streamsPlugin: FastifyPluginAsync<StreamsOptions> = async (app, options) =
     const loop = await loopOf(channel);
     const onAir = trackAt(channel, segmentStartSeconds(sequence), trackSeconds);
     return reply
-      .headers({ ...CORS_HEADERS, 'content-type': 'audio/mpeg', 'cache-control': 'public, max-age=60' })
+      .headers({ 'content-type': 'audio/mpeg', 'cache-control': 'public, max-age=60' })
       .send(segment(loop, sequence, onAir));
   });
 };

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Sql } from '../db/sql.ts';
 
 export interface StationRequestRow {
   id: number;
@@ -27,16 +27,17 @@ export interface StoredSubmissions {
 const iso = (millis: unknown): string => new Date(Number(millis)).toISOString();
 
 /** Everything listeners sent, newest first; `limit` caps each list. */
-export function readSubmissions(db: DatabaseSync, limit?: number): StoredSubmissions {
-  const cap = limit === undefined ? -1 : limit;
-  const requests = db
-    .prepare(
-      'SELECT id, received_at, radio_name, country, state, email, user_id FROM station_requests ORDER BY received_at DESC, id DESC LIMIT ?',
-    )
-    .all(cap);
-  const feedback = db
-    .prepare('SELECT id, received_at, rating, message, email, user_id FROM feedback ORDER BY received_at DESC, id DESC LIMIT ?')
-    .all(cap);
+export async function readSubmissions(sql: Sql, limit?: number): Promise<StoredSubmissions> {
+  const capped = limit === undefined ? '' : ' LIMIT ?';
+  const params = limit === undefined ? [] : [limit];
+  const requests = await sql.all<Record<string, unknown>>(
+    `SELECT id, received_at, radio_name, country, state, email, user_id FROM station_requests ORDER BY received_at DESC, id DESC${capped}`,
+    params,
+  );
+  const feedback = await sql.all<Record<string, unknown>>(
+    `SELECT id, received_at, rating, message, email, user_id FROM feedback ORDER BY received_at DESC, id DESC${capped}`,
+    params,
+  );
   return {
     station_requests: requests.map((row) => ({
       id: Number(row.id),

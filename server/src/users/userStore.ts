@@ -1,21 +1,20 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Sql } from '../db/sql.ts';
 
 /** Registered listeners: their last sync record and the catalogue city the server placed them in. */
-export function createUserStore(db: DatabaseSync) {
-  const cityOf = db.prepare('SELECT city_uid FROM users WHERE user_id = ?');
-  const upsert = db.prepare(
-    `INSERT INTO users (user_id, sync_record, city_uid, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET
-       sync_record = excluded.sync_record, city_uid = excluded.city_uid, updated_at = excluded.updated_at`,
-  );
+export function createUserStore(sql: Sql) {
   return {
-    storedCityOf(userId: string): string | null {
-      const row = cityOf.get(userId);
+    async storedCityOf(userId: string): Promise<string | null> {
+      const row = await sql.get<{ city_uid: string }>('SELECT city_uid FROM users WHERE user_id = ?', [userId]);
       return row === undefined ? null : String(row.city_uid);
     },
-    save(userId: string, syncRecord: Record<string, unknown>, cityUid: string): void {
+    async save(userId: string, syncRecord: Record<string, unknown>, cityUid: string): Promise<void> {
       const now = Date.now();
-      upsert.run(userId, JSON.stringify(syncRecord), cityUid, now, now);
+      await sql.run(
+        `INSERT INTO users (user_id, sync_record, city_uid, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET
+           sync_record = excluded.sync_record, city_uid = excluded.city_uid, updated_at = excluded.updated_at`,
+        [userId, JSON.stringify(syncRecord), cityUid, now, now],
+      );
     },
   };
 }

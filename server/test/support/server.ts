@@ -4,11 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer, type ServerOptions } from '../../src/app.ts';
+import type { SqlValue } from '../../src/db/sql.ts';
+import { createTestStore, storedRows, type TestStoreLocation } from './store.ts';
 
 export interface TestServer {
   app: FastifyInstance;
-  dbPath: string;
-  /** Closes the server and removes its database. */
+  store: TestStoreLocation;
+  /** Rows the server stored, read past it. */
+  rows(query: string, params?: SqlValue[]): Promise<Record<string, unknown>[]>;
+  /** Closes the server and removes its store. */
   close(): Promise<void>;
 }
 
@@ -22,27 +26,33 @@ export async function withTempDir<T>(work: (dir: string) => Promise<T>): Promise
   }
 }
 
-/** A fresh backend on a throw-away database in its own temp directory. */
-export async function startTestServer(options: Omit<ServerOptions, 'dbPath'> = {}): Promise<TestServer> {
-  const dir = await mkdtemp(join(tmpdir(), 'quorel-server-'));
-  const dbPath = join(dir, 'test.db');
-  const app = await buildServer({ dbPath, ...options });
+/** A fresh backend on a throw-away store (SQLite, or PostgreSQL when the suite runs on it). */
+export async function startTestServer(options: Omit<ServerOptions, 'dbPath' | 'databaseUrl'> = {}): Promise<TestServer> {
+  const store = await createTestStore();
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({ dbPath: store.dbPath, databaseUrl: store.databaseUrl, ...options });
+  } catch (error) {
+    await store.remove();
+    throw error;
+  }
   return {
     app,
-    dbPath,
+    store,
+    rows: (query, params) => storedRows(store, query, params),
     async close() {
       await app.close();
-      await rm(dir, { recursive: true, force: true });
+      await store.remove();
     },
   };
 }
 
 /** One request through `inject`: a GET without a body, a JSON POST with one. */
-export async function call(app: FastifyInstance, url: string, body?: unknown) {
+export async function call(app: FastifyInstance, url: string, body?: unknown, headers: Record<string, string> = {}) {
   const response = await app.inject({
     method: body === undefined ? 'GET' : 'POST',
     url,
-    headers: { host: 'radio.test', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: { host: 'radio.test', ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
     ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
   });
   return { statusCode: response.statusCode, body: response.json() };

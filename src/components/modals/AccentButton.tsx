@@ -16,5 +16,6 @@ export function AccentButton({ label, onPress, testID }: { label: string; onPres
 
 const styles = StyleSheet.create({
   button: { borderColor: ACCENT, backgroundColor: 'transparent', minWidth: '30%' },
-  text: { color: ACCENT, fontFamily: FONTS.bold, fontSize: FONTS.sizeR },
+  // Large enough to read as large text, against which the accent keeps enough contrast.
+  text: { color: ACCENT, fontFamily: FONTS.bold, fontWeight: '700', fontSize: FONTS.sizeML },
 });

@@ -91,7 +91,13 @@ export function FeedbackModal({
   const { heightShare, headingSize } = feedbackLayout(device.getWindowSize().height);
   const cardHeight = device.getWindowSize().height * heightShare;
   return (
-    <Modal visible={feedbackForm} transparent animationType="fade" onRequestClose={backdropPress}>
+    <Modal
+      visible={feedbackForm}
+      transparent
+      animationType="fade"
+      onRequestClose={backdropPress}
+      aria-label={I18n.t('feedback_header')}
+    >
       <View style={styles.backdrop} testID="feedback-modal">
         <Layout level="1" style={[styles.card, { height: cardHeight }]} testID="feedback-card">
           <CloseIcon testID="feedback-close" onPress={backdropPress} />

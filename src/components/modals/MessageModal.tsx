@@ -18,7 +18,7 @@ export interface MessageModalProps {
 export function MessageModal({ message, error, closeModal }: MessageModalProps): React.JSX.Element {
   useModalBackKey(error, closeModal);
   return (
-    <Modal visible={error} transparent animationType="fade" onRequestClose={closeModal}>
+    <Modal visible={error} transparent animationType="fade" onRequestClose={closeModal} aria-label={message}>
       <View style={styles.backdrop} testID="message-modal">
         <Layout level="1" style={styles.card}>
           <CloseIcon testID="message-modal-close" onPress={closeModal} />

@@ -40,7 +40,7 @@ export function RatingModal({ starRating, backdropPress }: RatingModalProps): Re
   const cardHeight = device.getWindowSize().height * 0.25;
   return (
     <>
-      <Modal visible={starRating} transparent animationType="fade" onRequestClose={backdropPress}>
+      <Modal visible={starRating} transparent animationType="fade" onRequestClose={backdropPress} aria-label={I18n.t('rate_us')}>
         <View style={styles.backdrop} testID="rating-modal">
           <Layout level="1" style={[styles.card, { height: cardHeight }]} testID="rating-card">
             <CloseIcon testID="rating-close" onPress={backdropPress} />

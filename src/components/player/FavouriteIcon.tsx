@@ -2,10 +2,12 @@ import { Icon } from '@ui-kitten/components';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { I18n } from '#/config';
 import { PlayerModel } from '#/models/PlayerModel';
 import { UserModel } from '#/models/UserModel';
 import type { StationItem } from '#/utils/trackDetails';
 
+import { toggleFavourite, usePlayerToggles } from './playerToggles';
 import type { IconStyle } from './ToggleIcon';
 
 const HEART: IconStyle = { width: 35, height: 35, color: 'red' };
@@ -15,6 +17,13 @@ const isStation = (value: unknown): value is StationItem => typeof value === 'ob
 /** The heart: adds the playing station to the favourites, or takes it out. */
 export function FavouriteIcon(): React.JSX.Element {
   const [favourite, setFavourite] = useState(() => UserModel.isFavouriteItem(PlayerModel.get('item')));
+  // A press here or the favourite key: the flag is read back rather than flipped, so a station
+  // the list cannot hold keeps its empty heart.
+  usePlayerToggles();
+  const current = UserModel.isFavouriteItem(PlayerModel.get('item'));
+  if (current !== favourite) {
+    setFavourite(current);
+  }
 
   useEffect(() => {
     PlayerModel.bindEvent('change:item', (item) => {
@@ -24,17 +33,14 @@ export function FavouriteIcon(): React.JSX.Element {
   }, []);
 
   const press = (): void => {
-    const item = PlayerModel.get('item');
-    UserModel.updateRealTimeData('favourites', item, favourite);
-    // Read back rather than flipped: a station the list cannot hold keeps its empty heart.
-    setFavourite(UserModel.isFavouriteItem(item));
+    toggleFavourite();
   };
 
   return (
     <TouchableOpacity
       testID="favourite-icon"
       accessibilityRole="button"
-      aria-selected={favourite}
+      accessibilityLabel={I18n.t(favourite ? 'a11y_remove_favourite' : 'a11y_add_favourite')}
       activeOpacity={0.5}
       onPress={press}
       style={styles.area}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { I18n } from '#/config';
 import { PlayerModel, type PlayerData } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
 import { PlayerModule } from '#/player/PlayerModule';
@@ -35,6 +36,9 @@ export function PlayPauseButton({
   testID,
 }: PlayPauseButtonProps): React.JSX.Element {
   const [state, setState] = useState<PlayerData['track_state'] | undefined>(() => PlayerModel.get('track_state'));
+  // While the stream is being brought back the control waits, and a tap on it stops the attempts.
+  const [reconnecting, setReconnecting] = useState(() => PlayerModule.reconnect.phase() === 'waiting');
+  useEffect(() => PlayerModule.reconnect.watch((phase) => setReconnecting(phase === 'waiting')), []);
 
   useEffect(() => {
     const stateReports = audio.addEventListener('playback-state', (reported) => {
@@ -50,17 +54,24 @@ export function PlayPauseButton({
     };
   }, []);
 
-  if (WAITING_STATES.includes(state)) {
+  if (reconnecting || WAITING_STATES.includes(state)) {
     return (
-      <View testID={testID && `${testID}-waiting`} style={[styles.spinner, { width: size, height: size }]}>
+      <TouchableOpacity
+        testID={testID && `${testID}-waiting`}
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('player_stop_waiting')}
+        onPress={() => onButtonPress()}
+        style={[styles.spinner, { width: size, height: size }]}
+      >
         <ActivityIndicator size={size} color={style.color} />
-      </View>
+      </TouchableOpacity>
     );
   }
   return (
     <ToggleIcon
       testID={testID}
       icons={{ ...iconKeys, initial: state === 'playing' ? 'selected' : 'unselected' }}
+      labels={{ selected: I18n.t('a11y_pause'), unselected: I18n.t('a11y_play') }}
       style={style}
       onPress={() => onButtonPress()}
     />

@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { I18n } from '#/config';
 import { PlayerModel } from '#/models/PlayerModel';
 import { PlayerModule } from '#/player/PlayerModule';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -8,6 +9,7 @@ import { ThemeContext } from '#/theme/ThemeContext';
 import { FavouriteIcon } from './FavouriteIcon';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SleepTimerControl } from './SleepTimerControl';
+import { toggleMute, usePlayerToggles } from './playerToggles';
 import { ToggleIcon } from './ToggleIcon';
 
 const CONTROL_COLOUR = { light: '#3a3a3a', dark: 'white' } as const;
@@ -15,6 +17,8 @@ const CONTROL_COLOUR = { light: '#3a3a3a', dark: 'white' } as const;
 /** Volume, play and pause, the heart and the sleep timer, in one row. */
 export function PlayerControls(): React.JSX.Element {
   const { theme } = useContext(ThemeContext);
+  // Muting from the keyboard redraws the row, so the volume toggle follows.
+  usePlayerToggles();
   const color = CONTROL_COLOUR[theme];
   // `muted` holds the volume last set: 0 while muted.
   const muted = PlayerModel.get('muted') === 0;
@@ -23,8 +27,9 @@ export function PlayerControls(): React.JSX.Element {
       <ToggleIcon
         testID="volume-toggle"
         icons={{ selected: 'volume-mute', unselected: 'volume-high', initial: muted ? 'selected' : 'unselected' }}
+        labels={{ selected: I18n.t('a11y_unmute'), unselected: I18n.t('a11y_mute') }}
         style={{ width: 35, height: 35, color }}
-        onPress={() => void PlayerModule.toggleVolume()}
+        onPress={() => void toggleMute()}
       />
       <View style={styles.playBox}>
         <PlayPauseButton

@@ -1,16 +1,19 @@
 import { Layout, Text } from '@ui-kitten/components';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { FONTS } from '#/config/constants';
+import { I18n } from '#/config';
+import { FONTS, STYLE } from '#/config/constants';
 import { PlayerModel } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
+import { device } from '#/platform/device';
 import { ThemeContext } from '#/theme/ThemeContext';
 import { formatCountdown } from '#/player/SleepTimer';
 import { UtilModule } from '#/utils/UtilModule';
 
 import { PlayPauseButton } from './PlayPauseButton';
 import { ToggleIcon } from './ToggleIcon';
+import { usePanelCollapsed } from './usePanelCollapsed';
 import { useSleepTimer } from './useSleepTimer';
 
 const MINI_ICONS = { selected: 'pause', unselected: 'play' } as const;
@@ -27,12 +30,21 @@ export function PlayerHeader(): React.JSX.Element {
   const { theme } = useContext(ThemeContext);
   const [title, setTitle] = useState(() => text(PlayerModel.get('track')?.title) ?? '');
   const [miniPicture, setMiniPicture] = useState(() => text(PlayerModel.get('track')?.icon));
-  const [collapsed, setCollapsed] = useState(() => PlayerModel.get('snapped_down') === true);
+  const collapsed = usePanelCollapsed();
   const sleep = useSleepTimer();
+  const touchArea = useRef<ComponentRef<typeof Pressable>>(null);
+  const wasCollapsed = useRef(collapsed);
+
+  // The chevron goes when the panel collapses: the focus it had moves on to the mini header.
+  useEffect(() => {
+    if (collapsed && !wasCollapsed.current) {
+      device.focusIfLost(touchArea.current);
+    }
+    wasCollapsed.current = collapsed;
+  }, [collapsed]);
 
   useEffect(() => {
     let open = true;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
     const trackChanges = audio.addEventListener('playback-track-changed', ({ nextTrackId }) => {
       if (nextTrackId === null) {
         return;
@@ -49,19 +61,9 @@ export function PlayerHeader(): React.JSX.Element {
         })
         .catch((failure: unknown) => console.warn('{warn} PlayerHeader: the new track could not be read', failure));
     });
-    // The look follows once the panel's own report of its new position has finished.
-    PlayerModel.bindEvent('change:snapped_down', (snappedDown) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        setCollapsed(snappedDown === true);
-      }, 0);
-      timers.add(timer);
-    });
     return () => {
       open = false;
       trackChanges.remove();
-      PlayerModel.unbindEvent('change:snapped_down');
-      timers.forEach(clearTimeout);
     };
   }, []);
 
@@ -69,19 +71,27 @@ export function PlayerHeader(): React.JSX.Element {
   return (
     <Layout testID="player-header" level="3" style={styles.row}>
       <Pressable
+        ref={touchArea}
         testID="player-header-touch"
+        accessibilityRole={collapsed ? 'button' : undefined}
+        accessibilityLabel={collapsed ? I18n.t('a11y_expand_player', { title }) : undefined}
+        focusable={collapsed}
         style={styles.touchArea}
         onPress={collapsed ? () => PlayerModel.togglePlayerSlidingPanel(true) : undefined}
       >
         <View style={styles.pictureSlot}>
           {collapsed ? (
-            miniPicture ? (
-              <Image testID="mini-picture" source={{ uri: miniPicture }} style={styles.miniPicture} resizeMode="contain" />
-            ) : null
+            <Image
+              testID="mini-picture"
+              source={{ uri: miniPicture || STYLE.defaultImage }}
+              style={styles.miniPicture}
+              resizeMode="contain"
+            />
           ) : (
             <ToggleIcon
               testID="player-collapse"
               icons={CHEVRON}
+              labels={{ selected: I18n.t('a11y_collapse_player'), unselected: I18n.t('a11y_collapse_player') }}
               style={{ width: 30, height: 30, color: iconColour }}
               onPress={() => PlayerModel.togglePlayerSlidingPanel(false)}
             />
@@ -107,7 +117,7 @@ export function PlayerHeader(): React.JSX.Element {
             style={{ width: 30, height: 30, color: iconColour }}
           />
         ) : (
-          <ToggleIcon icons={PLACEHOLDER} style={{ width: 30, height: 30 }} touchableStyle={styles.placeholder} activeOpacity={1} />
+          <ToggleIcon icons={PLACEHOLDER} style={{ width: 30, height: 30 }} touchableStyle={styles.placeholder} activeOpacity={1} hidden />
         )}
       </View>
     </Layout>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { STYLE } from '#/config/constants';
 import { freshModels } from '#/components/stations/testing/freshModels';
 import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
 import { PlayerModel } from '#/models/PlayerModel';
@@ -8,6 +9,7 @@ import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
 import { PlayerModule } from '#/player/PlayerModule';
 import type { StationItem } from '#/utils/trackDetails';
 
+import { toggleFavourite, toggleMute } from './playerToggles';
 import { PlayerView } from './PlayerView';
 
 const station = (uid: string): StationItem => ({
@@ -18,7 +20,12 @@ const station = (uid: string): StationItem => ({
 });
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-const selected = (testId: string) => screen.getByTestId(testId).props.accessibilityState.selected as boolean;
+// Each toggle's name says what a press does next, and so its state.
+const SELECTED_NAMES = ['Pause', 'Unmute', 'Remove from favourites'];
+// Collapsed, the full player is hidden from screen readers, yet still drawn.
+const drawn = { includeHiddenElements: true };
+const selected = (testId: string) =>
+  SELECTED_NAMES.includes(screen.getByTestId(testId, drawn).props.accessibilityLabel as string);
 
 async function renderView() {
   return render(
@@ -39,11 +46,12 @@ afterEach(() => jest.restoreAllMocks());
 test('every play/pause button shows a spinner while the engine waits, and both follow its state', async () => {
   PlayerModel.set('snapped_down', true);
   await renderView();
-  // Collapsed: the mini button is there; the large one is always there.
+  // Collapsed: the mini button is there; the large one is always there, hidden from screen readers.
+  expect(screen.queryByTestId('player-play-pause')).toBeNull();
   for (const state of ['buffering', 'loading'] as const) {
     await act(async () => fakeAudio.emit('playback-state', { state }));
     expect(screen.getByTestId('mini-play-pause-waiting')).toBeTruthy();
-    expect(screen.getByTestId('player-play-pause-waiting')).toBeTruthy();
+    expect(screen.getByTestId('player-play-pause-waiting', drawn)).toBeTruthy();
     expect(PlayerModel.get('track_state')).toBe(state);
   }
   await act(async () => fakeAudio.emit('playback-state', { state: 'playing' }));
@@ -122,6 +130,34 @@ test('the heart follows the playing station; with no station it stays empty', as
   expect(selected('favourite-icon')).toBe(false);
 });
 
+test('muting and the heart worked from outside the view (the keyboard) show in it at once', async () => {
+  const item = station('a');
+  await act(async () => PlayerModule.playItem(item));
+  await renderView();
+  await act(async () => toggleMute());
+  expect(selected('volume-toggle')).toBe(true);
+  await act(async () => toggleMute());
+  expect(selected('volume-toggle')).toBe(false);
+
+  await act(async () => {
+    expect(toggleFavourite()).toBe(true);
+  });
+  expect(selected('favourite-icon')).toBe(true);
+  expect(UserModel.getRealTimeData('favourites')).toEqual([item]);
+});
+
+test('the icon-only controls are named for screen readers; the placeholder is left out', async () => {
+  await renderView();
+  const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+  expect(names).toEqual(['Collapse player', 'Mute', 'Play', 'Add to favourites', 'Sleep timer']);
+});
+
+test('a station without a picture shows the default artwork', async () => {
+  await act(async () => PlayerModel.set('track', { title: 'T', artwork: '' }));
+  await renderView();
+  expect(screen.getByTestId('track-artwork').props.source).toEqual({ uri: STYLE.defaultImage });
+});
+
 test('metadata and artwork follow the player model while they exist', async () => {
   await renderView();
   expect(screen.queryByTestId('track-metadata')).toBeNull();
@@ -174,9 +210,19 @@ test('the sleep timer control picks a time, counts down in the player and the mi
       jest.advanceTimersByTime(0);
     });
     expect(screen.getByTestId('mini-sleep-countdown')).toHaveTextContent('13:59');
+    // The full player's controls are out of reach while it is collapsed.
+    await act(async () => {
+      PlayerModel.set('snapped_down', false);
+      jest.advanceTimersByTime(0);
+    });
     await fireEvent.press(screen.getByTestId('sleep-timer-toggle'));
     await fireEvent.press(screen.getByTestId('sleep-timer-option-off'));
     expect(screen.queryByTestId('sleep-timer-countdown')).toBeNull();
+    await act(async () => {
+      PlayerModel.set('snapped_down', true);
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getByTestId('mini-play-pause')).toBeTruthy();
     expect(screen.queryByTestId('mini-sleep-countdown')).toBeNull();
   } finally {
     jest.useRealTimers();

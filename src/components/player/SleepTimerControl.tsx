@@ -32,7 +32,6 @@ export function SleepTimerControl({ color }: { color: string }): React.JSX.Eleme
         testID="sleep-timer-toggle"
         accessibilityRole="button"
         accessibilityLabel={running ? I18n.t('sleep_timer_running', { time: formatCountdown(remainingMs) }) : I18n.t('sleep_timer')}
-        aria-selected={running}
         activeOpacity={0.5}
         onPress={() => setChoosing(true)}
         style={styles.area}

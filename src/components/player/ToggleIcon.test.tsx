@@ -9,11 +9,18 @@ const icons = (initial: ToggleIcons['initial']): ToggleIcons => ({ selected: 'pa
 
 const frame = (initial: ToggleIcons['initial'], onPress?: (selected: boolean) => void) => (
   <ListeningFrame>
-    <ToggleIcon testID="toggle" icons={icons(initial)} style={{ width: 30, height: 25 }} onPress={onPress} />
+    <ToggleIcon
+      testID="toggle"
+      icons={icons(initial)}
+      labels={{ selected: 'Pause', unselected: 'Play' }}
+      style={{ width: 30, height: 25 }}
+      onPress={onPress}
+    />
   </ListeningFrame>
 );
 
-const selected = () => screen.getByTestId('toggle').props.accessibilityState.selected as boolean;
+// The name says what a press does: "Pause" while selected.
+const selected = () => screen.getByTestId('toggle').props.accessibilityLabel === 'Pause';
 
 test('a press flips the icon at once and hands over the new state; a new initial resets it', async () => {
   const onPress = jest.fn();
@@ -42,4 +49,16 @@ test('the touch area is 20 wider and higher than the icon, a missing size counti
   );
   expect(StyleSheet.flatten(screen.getByTestId('sized').props.style)).toMatchObject({ width: 50, height: 45 });
   expect(StyleSheet.flatten(screen.getByTestId('unsized').props.style)).toMatchObject({ width: 20, height: 50 });
+});
+
+test('a hidden toggle takes no focus and is left out for screen readers; a shown one is a named button', async () => {
+  await render(
+    <ListeningFrame>
+      <ToggleIcon testID="shown" icons={icons('unselected')} labels={{ selected: 'Pause', unselected: 'Play' }} style={{}} />
+      <ToggleIcon testID="hidden" icons={icons('unselected')} style={{}} hidden />
+    </ListeningFrame>,
+  );
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Play']);
+  const hidden = screen.getByTestId('hidden', { includeHiddenElements: true });
+  expect(hidden.props).toMatchObject({ accessible: false, focusable: false });
 });

@@ -18,6 +18,10 @@ export interface ToggleIconProps {
   /** Given the new state: true for selected. */
   onPress?: (selected: boolean) => void;
   activeOpacity?: number;
+  /** What a screen reader names the control, for each state: what a press does. */
+  labels?: { selected: string; unselected: string };
+  /** Drawn but out of use: takes no focus and is left out for screen readers. */
+  hidden?: boolean;
   testID?: string;
 }
 
@@ -29,7 +33,16 @@ const dimension = (value: ImageStyle['width']): number => (typeof value === 'num
  * An icon that flips between two glyphs when pressed, ahead of whatever the press sets off, and
  * follows the caller again whenever the caller's `initial` changes.
  */
-export function ToggleIcon({ icons, style, touchableStyle, onPress, activeOpacity = 0.4, testID }: ToggleIconProps): React.JSX.Element {
+export function ToggleIcon({
+  icons,
+  style,
+  touchableStyle,
+  onPress,
+  activeOpacity = 0.4,
+  labels,
+  hidden = false,
+  testID,
+}: ToggleIconProps): React.JSX.Element {
   const initiallySelected = icons.initial === 'selected';
   const [selected, setSelected] = useState(initiallySelected);
   const [followed, setFollowed] = useState(initiallySelected);
@@ -47,8 +60,11 @@ export function ToggleIcon({ icons, style, touchableStyle, onPress, activeOpacit
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole={hidden ? undefined : 'button'}
+      accessibilityLabel={labels && (selected ? labels.selected : labels.unselected)}
+      accessible={!hidden}
+      aria-hidden={hidden}
+      focusable={!hidden}
       activeOpacity={activeOpacity}
       onPress={press}
       style={[

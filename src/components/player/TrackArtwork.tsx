@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { STYLE } from '#/config/constants';
 import { PlayerModel, type PlayerTrack } from '#/models/PlayerModel';
 
 const artworkOf = (track: unknown): string | undefined => {
@@ -8,7 +9,7 @@ const artworkOf = (track: unknown): string | undefined => {
   return typeof artwork === 'string' && artwork !== '' ? artwork : undefined;
 };
 
-/** The station's large picture, fitted inside without cropping. */
+/** The station's large picture, fitted inside without cropping; the default one when it has none. */
 export function TrackArtwork(): React.JSX.Element {
   const [artwork, setArtwork] = useState(() => artworkOf(PlayerModel.get('track')));
 
@@ -17,10 +18,8 @@ export function TrackArtwork(): React.JSX.Element {
     return () => PlayerModel.unbindEvent('change:track');
   }, []);
 
-  return artwork ? (
-    <Image testID="track-artwork" source={{ uri: artwork }} style={styles.artwork} resizeMode="contain" />
-  ) : (
-    <View testID="track-artwork" style={styles.artwork} />
+  return (
+    <Image testID="track-artwork" source={{ uri: artwork ?? STYLE.defaultImage }} style={styles.artwork} resizeMode="contain" />
   );
 }
 

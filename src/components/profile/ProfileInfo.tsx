@@ -1,7 +1,9 @@
-import { Button, Layout, Text } from '@ui-kitten/components';
+import { Button, Layout, Text, type TextProps } from '@ui-kitten/components';
+import { useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { FONTS } from '#/config/constants';
+import { ThemeContext } from '#/theme/ThemeContext';
 
 export interface ProfileInfoProps {
   photo: string;
@@ -14,9 +16,12 @@ export interface ProfileInfoProps {
 }
 
 const PHOTO_SIZE = 120;
+// The kit's own primary is too faint on the card for small text; these keep it readable.
+const BUTTON_TEXT = { light: '#1A34B8', dark: '#A6C1FF' } as const;
 
 /** The round photo over the top edge of a card with the name, the e-mail and login or logout. */
 export function ProfileInfo({ photo, name, email, loggedIn, buttonText, onButtonPress }: ProfileInfoProps): React.JSX.Element {
+  const { theme } = useContext(ThemeContext);
   return (
     <View style={[styles.block, { height: loggedIn ? 220 : 190 }]} testID="profile-info">
       <Layout level="3" style={styles.card}>
@@ -29,7 +34,11 @@ export function ProfileInfo({ photo, name, email, loggedIn, buttonText, onButton
           </Text>
         ) : null}
         <Button testID="profile-login-button" appearance="ghost" size="small" onPress={onButtonPress}>
-          {buttonText}
+          {(textProps?: TextProps) => (
+            <Text {...textProps} style={[textProps?.style, { color: BUTTON_TEXT[theme] }]}>
+              {buttonText}
+            </Text>
+          )}
         </Button>
       </Layout>
       <Image

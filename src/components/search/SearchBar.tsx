@@ -5,6 +5,7 @@ import { StyleSheet, TextInput, TouchableOpacity, View, type TextInputInstance }
 
 import { FONTS, STYLE } from '#/config/constants';
 import { I18n } from '#/config/I18n';
+import { useSearchShortcut } from '#/navigation/searchShortcut';
 import { ThemeContext } from '#/theme/ThemeContext';
 
 export interface SearchBarProps {
@@ -46,6 +47,7 @@ export function SearchBar({ onTermSubmit, onTermChange, lastTerm }: SearchBarPro
   const kit = useTheme();
   const { theme } = useContext(ThemeContext);
   useRefocusWithScreen(input);
+  useSearchShortcut(() => input.current?.focus());
 
   const change = (next: string): void => {
     setText(next);

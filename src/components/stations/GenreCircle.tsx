@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { FONTS } from '#/config/constants';
 import type { StationItem } from '#/utils/trackDetails';
@@ -7,6 +7,10 @@ import type { StationItem } from '#/utils/trackDetails';
 import { GENRE_TILE } from './genreTile';
 
 const SIZE = 100;
+
+// A browser breaks a word too long for its line inside the word ("Electroni/c"): here such a
+// word stays whole and ends in an ellipsis, and names break between words only.
+const WHOLE_WORDS = Platform.select<TextStyle>({ web: { wordWrap: 'normal' } as TextStyle, default: {} });
 
 /** A genre as a round tile with its name on it; a genre without a name draws nothing. */
 function GenreCircleView({ item }: { item: StationItem }): React.JSX.Element | null {
@@ -37,5 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  name: { color: 'white', fontFamily: FONTS.bold, fontSize: FONTS.sizeXM, textAlign: 'center' },
+  name: { color: 'white', fontFamily: FONTS.bold, fontSize: FONTS.sizeXM, textAlign: 'center', ...WHOLE_WORDS },
 });

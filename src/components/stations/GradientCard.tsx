@@ -25,7 +25,7 @@ function GradientCardView({ item }: { item: StationItem }): React.JSX.Element {
   const picture = stationPicture(item.player_image);
   return (
     <View testID="gradient-card" style={styles.card}>
-      {picture && <Image source={picture} style={styles.picture} resizeMode="cover" />}
+      <Image source={picture} style={styles.picture} resizeMode="cover" />
       <View style={styles.veil}>
         {labels.map(([key, text, style]) =>
           filled(text) ? (

@@ -1,13 +1,18 @@
 import { Layout, Text } from '@ui-kitten/components';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FONTS, I18n } from '#/config';
 import { Headerlayout } from '#/components/Headerlayout';
 import { device } from '#/platform/device';
+import { ThemeContext } from '#/theme/ThemeContext';
 import type { StationItem } from '#/utils/trackDetails';
 
 import type { SectionCollection } from './ListSection';
 import { StationLists } from './StationLists';
+
+// The kit's danger red is too faint on the light background; its deeper shade reads well.
+const DEEP_DANGER = '#B81D5B';
 
 export interface ListenerListViewProps {
   title: string;
@@ -23,6 +28,7 @@ export interface ListenerListViewProps {
 
 /** One of the listener's lists under a back header, one row per station, or the empty text. */
 export function ListenerListView({ title, sectionKey, context, data, onBack, testID, headerRight }: ListenerListViewProps): React.JSX.Element {
+  const { theme } = useContext(ThemeContext);
   const collection: SectionCollection = {
     [sectionKey]: { data, title: '', order: 1, type: 'ordered_list_block', context },
   };
@@ -34,7 +40,7 @@ export function ListenerListView({ title, sectionKey, context, data, onBack, tes
       {data.length > 0 ? (
         <StationLists data={collection} />
       ) : (
-        <Text testID="no-data" status="danger" style={styles.noData}>
+        <Text testID="no-data" status="danger" style={[styles.noData, theme === 'light' ? { color: DEEP_DANGER } : null]}>
           {I18n.t('no_data')}
         </Text>
       )}

@@ -14,7 +14,7 @@ function SquareTileView({ item }: { item: StationItem }): React.JSX.Element {
   const textColour = useTheme()['text-basic-color'] as string;
   return (
     <View testID="square-tile" style={styles.tile}>
-      {picture ? <Image testID="station-picture" source={picture} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
+      <Image testID="station-picture" source={picture} style={styles.picture} resizeMode="cover" />
       <Text style={[styles.name, { color: textColour }]} numberOfLines={1} ellipsizeMode="tail">
         {titleCase(typeof item.name === 'string' ? item.name : '')}
       </Text>

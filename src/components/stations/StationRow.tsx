@@ -6,6 +6,7 @@ import { FONTS, STYLE } from '#/config/constants';
 import { ThemeContext } from '#/theme/ThemeContext';
 import type { StationItem } from '#/utils/trackDetails';
 
+import { NowPlayingMark, useNowPlaying } from './nowPlaying';
 import { stationPicture } from './stationPicture';
 
 export interface StationRowDetails {
@@ -28,15 +29,17 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
   // The kit's colour on the platform's own text: a block draws dozens of rows at once.
   const textColour = { color: useTheme()['text-basic-color'] as string };
   const poster = stationPicture(details.artwork);
+  const nowPlaying = useNowPlaying(details.item.radio_uid);
   return (
     <>
       <TouchableOpacity
         testID="station-row"
+        accessibilityRole="button"
         activeOpacity={0.5}
         onPress={details.onPress}
         style={[styles.row, { borderBottomColor: BORDER_COLOUR[theme] }]}
       >
-        {poster ? <Image testID="station-picture" source={poster} style={styles.poster} resizeMode="cover" /> : <View style={styles.poster} />}
+        <Image testID="station-picture" source={poster} style={styles.poster} resizeMode="cover" />
         <View style={styles.texts}>
           <Text style={[styles.name, textColour]} numberOfLines={1} ellipsizeMode="tail">
             {details.name ?? ''}
@@ -48,6 +51,7 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
             {details.country ?? ''}
           </Text>
         </View>
+        <NowPlayingMark shown={nowPlaying} />
       </TouchableOpacity>
       {details.seperator ? <Layout testID="station-row-separator" level="4" style={styles.separator} /> : null}
     </>

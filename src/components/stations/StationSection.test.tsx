@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { STYLE } from '#/config/constants';
 import { PlayerModel } from '#/models/PlayerModel';
 import { UserModel } from '#/models/UserModel';
+import { fakeAudio } from '#/platform/audio/fake';
 import type { StationItem } from '#/utils/trackDetails';
 
 import type { ListSection } from './ListSection';
@@ -74,13 +75,16 @@ describe('what a section draws', () => {
     expect(screen.getByText('Station A')).toBeTruthy();
   });
 
-  test('pictures: a null address is the default artwork, an absent one shows no picture', async () => {
+  test('pictures: a station without an address of its own shows the default artwork', async () => {
+    const withoutField = station('d');
+    delete withoutField.player_image;
     await renderSection({
       type: 'square',
-      data: [station('a'), station('b', { player_image: null }), station('c', { player_image: undefined })],
+      data: [station('a'), station('b', { player_image: null }), withoutField],
     });
     expect(screen.getAllByTestId('station-picture').map((picture) => picture.props.source)).toEqual([
       { uri: 'http://127.0.0.1/media/stations/a.png' },
+      { uri: STYLE.defaultImage },
       { uri: STYLE.defaultImage },
     ]);
   });
@@ -176,5 +180,37 @@ describe('listener sections', () => {
     UserModel.updateRealTimeData('favourites', station('a'));
     await afterRefresh();
     expect(screen.getByText('Station A')).toBeTruthy();
+  });
+});
+
+describe('for screen readers', () => {
+  // An entry is named by what it shows, so what a listener sees is what a screen reader says.
+  test.each<[ListSection['type'], string]>([
+    ['square', 'Station B'],
+    ['gradient', 'station bJazz, BluesBergen, Vestland'],
+    ['ordered_list_block', 'station bJazz, BluesNorway'],
+  ])('in a "%s" section every station is a button with its texts; the one in the player "now playing"', async (type, name) => {
+    await renderSection({ type, title: 'Popular', data: [station('a'), station('b')] });
+    expect(screen.getByRole('header')).toHaveTextContent('Popular');
+    const buttons = () => screen.getAllByRole('button');
+    expect(buttons()[1]).toHaveTextContent(name);
+
+    await act(async () => {
+      PlayerModel.set({ visible: 1, item: station('b') });
+      fakeAudio.emit('playback-track-changed', { nextTrackId: 'local-track' });
+    });
+    expect(buttons()[1]).toHaveTextContent(`${name}, now playing`);
+    expect(buttons()[0]).not.toHaveTextContent(/now playing/);
+  });
+
+  test('the station restored at start is not "now playing" before anything plays', async () => {
+    PlayerModel.set('item', station('a'));
+    await renderSection({ type: 'square', title: 'Popular', data: [station('a')] });
+    expect(screen.queryByTestId('now-playing-mark')).toBeNull();
+  });
+
+  test('genre circles are buttons named by the genre', async () => {
+    await renderSection({ type: 'circle', title: 'Genres', data: [{ uid: 'hip_hop', name: 'Hip Hop' }] });
+    expect(screen.getByRole('button')).toHaveTextContent('Hip Hop');
   });
 });

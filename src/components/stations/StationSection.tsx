@@ -11,6 +11,7 @@ import type { StationItem } from '#/utils/trackDetails';
 import { GenreCircle } from './GenreCircle';
 import { GradientCard } from './GradientCard';
 import { listItemKey, markAsGenres, ownEntries, type ListSection } from './ListSection';
+import { NowPlayingMark, useNowPlaying } from './nowPlaying';
 import { SquareTile } from './SquareTile';
 import { StationRow, type StationRowDetails } from './StationRow';
 import { titleCase } from './titleCase';
@@ -64,6 +65,31 @@ function useSectionEntries(list: ListSection): StationItem[] {
   return own;
 }
 
+interface EntryButtonProps {
+  item: StationItem;
+  type: string;
+  onPress: (item: StationItem) => void;
+}
+
+/** One entry of a horizontal list: a button named by what it shows of its station or genre. */
+function EntryButton({ item, type, onPress }: EntryButtonProps): React.JSX.Element {
+  const circle = type === 'circle';
+  const ItemView = ITEM_VIEWS[type];
+  const nowPlaying = useNowPlaying(circle ? undefined : item.radio_uid);
+  return (
+    <TouchableOpacity
+      testID={`entry-${listItemKey(item, 0)}`}
+      accessibilityRole="button"
+      activeOpacity={0.6}
+      onPress={() => onPress(item)}
+      style={circle ? styles.circleItem : styles.item}
+    >
+      <ItemView item={item} />
+      <NowPlayingMark shown={nowPlaying} />
+    </TouchableOpacity>
+  );
+}
+
 /** One section: its title over a horizontal list, or over a block of rows. */
 export function StationSection({ list, listKey, onListItemPress }: StationSectionProps): React.JSX.Element | null {
   const { type } = list;
@@ -101,16 +127,7 @@ export function StationSection({ list, listKey, onListItemPress }: StationSectio
   const ItemView = typeof type === 'string' && Object.hasOwn(ITEM_VIEWS, type) ? ITEM_VIEWS[type] : undefined;
   const renderItem = useCallback<ListRenderItem<StationItem>>(
     ({ item }) =>
-      ItemView ? (
-        <TouchableOpacity
-          testID={`entry-${listItemKey(item, 0)}`}
-          activeOpacity={0.6}
-          onPress={() => pressEntry(item)}
-          style={type === 'circle' ? styles.circleItem : styles.item}
-        >
-          <ItemView item={item} />
-        </TouchableOpacity>
-      ) : null,
+      ItemView && typeof type === 'string' ? <EntryButton item={item} type={type} onPress={pressEntry} /> : null,
     [ItemView, pressEntry, type],
   );
 
@@ -149,7 +166,7 @@ export function StationSection({ list, listKey, onListItemPress }: StationSectio
   return (
     <View testID={`section-${listKey}`}>
       {title !== '' ? (
-        <Text testID="section-title" style={styles.title}>
+        <Text testID="section-title" accessibilityRole="header" aria-level={2} style={styles.title}>
           {titleCase(title)}
         </Text>
       ) : null}

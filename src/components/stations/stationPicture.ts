@@ -2,14 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { STYLE } from '#/config/constants';
 
-/**
- * The picture of a station: a null (or empty) address is the default artwork, an absent one is
- * no picture at all.
- */
-export function stationPicture(address: unknown): ImageSourcePropType | undefined {
-  if (address === undefined) {
-    return undefined;
-  }
+/** The picture of a station: without an address of its own (null, empty or absent), the default artwork. */
+export function stationPicture(address: unknown): ImageSourcePropType {
   if (typeof address === 'string' && address !== '') {
     return { uri: address };
   }

@@ -48,6 +48,7 @@ export const en = {
   feedback_error: 'Please give your feedback',
   rate_us: 'Rate Us',
   station_live_seek: 'Seeking to live.',
+  player_stop_waiting: 'Stop waiting for the station',
   version: 'Version',
   // Kept for screens that are not part of the app today.
   login_message: 'Please login to continue using our app.',
@@ -89,6 +90,17 @@ export const en = {
   station_list_unknown: 'Not in the catalogue yet:',
   station_list_request: 'Request these stations',
   station_list_requested: 'Requests sent: {{count}} of {{total}}.',
+  // Names that screen readers give the icon-only controls and the station entries.
+  a11y_play: 'Play',
+  a11y_pause: 'Pause',
+  a11y_mute: 'Mute',
+  a11y_unmute: 'Unmute',
+  a11y_add_favourite: 'Add to favourites',
+  a11y_remove_favourite: 'Remove from favourites',
+  a11y_collapse_player: 'Collapse player',
+  a11y_expand_player: 'Expand player: {{title}}',
+  a11y_now_playing: 'now playing',
+  a11y_back: 'Back',
 } as const;
 
 export type StringKey = keyof typeof en;

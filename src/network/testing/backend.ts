@@ -9,9 +9,9 @@ export function testBackendUrl(): string {
   return url;
 }
 
-/** How many requests the backend has answered since it started, by "<METHOD> <path>". */
-export async function backendRequestCounts(): Promise<Record<string, number>> {
-  const response = await fetch(`${testBackendUrl()}local/stats/requests`);
+/** How many requests a backend (the run's own by default) has answered since it started, by "<METHOD> <path>". */
+export async function backendRequestCounts(baseUrl = testBackendUrl()): Promise<Record<string, number>> {
+  const response = await fetch(`${baseUrl}local/stats/requests`);
   const body = (await response.json()) as { data: Record<string, number> };
   return { ...body.data };
 }

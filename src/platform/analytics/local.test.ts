@@ -5,6 +5,8 @@ import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenc
 import { createLocalAnalytics, type HttpPost } from './local';
 
 const PROJECT_KEY = 'collector-test-key';
+// Reading stored events back is an operator's read, not the app's.
+const OPERATOR_TOKEN = 'collector-test-operator';
 
 interface StoredEvent {
   id: number;
@@ -18,8 +20,9 @@ interface StoredEvent {
 // Jest's React Native environment replaces fetch with a stub, so the adapter is given a POST
 // over Node's own HTTP client: the peer is still the real backend on loopback.
 function request(url: string, method: string, body?: string): Promise<{ status: number; text: string }> {
+  const headers = body ? { 'Content-Type': 'application/json' } : { Authorization: `Bearer ${OPERATOR_TOKEN}` };
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers: body ? { 'Content-Type': 'application/json' } : {} }, (res) => {
+    const req = http.request(url, { method, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -45,7 +48,7 @@ async function newEvents(): Promise<Omit<StoredEvent, 'id' | 'ts'>[]> {
 }
 
 beforeAll(async () => {
-  backend = await startReferenceBackend({ QUOREL_ANALYTICS_PROJECT_KEY: PROJECT_KEY });
+  backend = await startReferenceBackend({ QUOREL_ANALYTICS_PROJECT_KEY: PROJECT_KEY, QUOREL_OPERATOR_TOKEN: OPERATOR_TOKEN });
   baseUrl = backend.url;
 });
 

@@ -10,9 +10,8 @@ import type {
 } from './index';
 import { withMetadata } from './metadata';
 import { createBlockedOrigins } from './web/blockedOrigins';
-import { canUseHlsJs, createHlsSource } from './web/hlsSource';
+import { createLateHlsSource } from './web/deferredSource';
 import { createMediaSession } from './web/mediaSession';
-import { createNativeHlsSource } from './web/elementSource';
 import { createProgressiveSource } from './web/progressiveSource';
 import type { SourceSettings, SourceSink, StreamSource } from './web/streamSource';
 
@@ -62,10 +61,7 @@ function dropSource(): void {
 
 function createSource(track: Track, sink: SourceSink, settings: SourceSettings): StreamSource {
   if (track.type === 'hls') {
-    // Chromium's own HLS fails on packed-audio playlists that hls.js plays, so hls.js comes first.
-    return canUseHlsJs()
-      ? createHlsSource(track.url, sink, settings)
-      : createNativeHlsSource(track.url, sink, settings);
+    return createLateHlsSource(track.url, sink, settings);
   }
   return createProgressiveSource(track.url, sink, settings, blockedOrigins);
 }

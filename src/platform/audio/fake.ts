@@ -48,6 +48,10 @@ export const fakeAudio = {
   fail(method: Method, error: Error = new Error(`${method} failed`)): void {
     failures.set(method, error);
   },
+  /** Lets the method succeed again. */
+  heal(method: Method): void {
+    failures.delete(method);
+  },
   listenerCount: (event: AudioEvent): number => events.listenerCount(event),
 };
 

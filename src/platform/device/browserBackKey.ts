@@ -47,6 +47,14 @@ function listen(): void {
   window.addEventListener('keydown', arm, true);
 }
 
+/**
+ * Asks the handlers as Back would, newest first, without moving in the browser's history: true
+ * when one handled it. For keys that stand for the back key inside the app.
+ */
+export function answerBackKey(): boolean {
+  return [...handlers].reverse().some((handler) => handler());
+}
+
 export function addBrowserBackPressListener(handler: () => boolean): Subscription {
   listen();
   handlers.push(handler);

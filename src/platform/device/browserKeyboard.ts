@@ -7,11 +7,15 @@ import type { KeyboardChange, Subscription } from './index';
 // Inputs that take no typing: switches and buttons bring up no keyboard.
 const NO_TYPING = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
 
-function isTextField(target: EventTarget | null): boolean {
+export function isTextField(target: EventTarget | null): boolean {
   if (target instanceof HTMLInputElement) {
     return !NO_TYPING.has(target.type);
   }
-  return target instanceof HTMLTextAreaElement || (target instanceof HTMLElement && target.isContentEditable);
+  return (
+    target instanceof HTMLTextAreaElement ||
+    target instanceof HTMLSelectElement ||
+    (target instanceof HTMLElement && target.isContentEditable)
+  );
 }
 
 const hasOnScreenKeyboard = (): boolean =>

@@ -95,4 +95,13 @@ export const device = {
   openTextFile: async () => ({ status: 'unavailable' as const }),
   // The installed app carries its files with it.
   keepAppShell: () => undefined,
+
+  // A phone has no shortcut keys, and its screen reader follows the views' own accessibility props.
+  addKeyShortcutListener: (): Subscription => ({ remove: () => undefined }),
+  containFocus: (): Subscription => ({ remove: () => undefined }),
+  setViewInert: () => undefined,
+  focusIfLost: () => undefined,
+  // The app fills the screen: there is no page around it.
+  setPageLanguage: () => undefined,
+  setPageBackground: () => undefined,
 } satisfies DevicePort;

@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { getLocales } from 'expo-localization';
 import { Dimensions, Keyboard } from 'react-native';
 
 import { settings } from '#/config/settings';
@@ -7,14 +6,22 @@ import { settings } from '#/config/settings';
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
 import { browserFiles } from './browserFiles';
-import { keepBrowserAppShell } from './browserShell';
+import { containBrowserFocus, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
 import { addBrowserKeyboardListener } from './browserKeyboard';
+import { keepBrowserAppShell } from './browserShell';
 import { createBrowserUrlOpener } from './browserUrls';
+
+import { setPageBackground, setPageLanguage } from './browserPage';
+import { addBrowserShortcutListener } from './browserShortcuts';
 import type { DevicePort, Subscription } from './index';
 import { toastBoard } from './toastBoard';
 
+// The browser's own list, as expo-localization reads it; its locale records (number formats,
+// text direction) would cost a start some tens of milliseconds, and only the tags are used.
 function getPreferredLocales(): string[] {
-  return getLocales().map((locale) => locale.languageTag);
+  if (navigator.languages?.length > 0) return [...navigator.languages];
+  if (navigator.language) return [navigator.language];
+  return [Intl.DateTimeFormat().resolvedOptions().locale || 'en-US'];
 }
 
 function addLocalesListener(listener: (locales: string[]) => void): Subscription {
@@ -52,4 +59,11 @@ export const device = {
   saveTextFile: browserFiles.saveTextFile,
   openTextFile: browserFiles.openTextFile,
   keepAppShell: keepBrowserAppShell,
+
+  addKeyShortcutListener: addBrowserShortcutListener,
+  containFocus: containBrowserFocus,
+  setViewInert: setBrowserViewInert,
+  focusIfLost: focusBrowserViewIfLost,
+  setPageLanguage,
+  setPageBackground,
 } satisfies DevicePort;

@@ -6,6 +6,9 @@ import type {
   SaveFileOutcome,
   Subscription,
   TextFile,
+  KeyShortcut,
+  KeyShortcutContext,
+  KeyShortcutHandler,
   ToastRequest,
   WindowSize,
 } from './index';
@@ -120,6 +123,22 @@ export function resetFakeKeyboard(): void {
   dismissals = 0;
 }
 
+const shortcutHandlers: KeyShortcutHandler[] = [];
+
+/** Presses a shortcut key: true when a handler acted on it. An "escape" nobody takes goes to the back key. */
+export function pressShortcut(shortcut: KeyShortcut, context: KeyShortcutContext = { onControl: false }): boolean {
+  const handled = [...shortcutHandlers].reverse().some((handler) => handler(shortcut, context));
+  return handled || (shortcut === 'escape' && pressBack());
+}
+
+/** What the app last told the page around it. */
+export const fakePage = { language: '', background: '' };
+
+export function resetFakeShortcuts(): void {
+  shortcutHandlers.length = 0;
+  fakePage.language = '';
+  fakePage.background = '';
+}
 
 export const device = {
   getPlatform: () => state.platform,
@@ -171,4 +190,23 @@ export const device = {
   },
   openTextFile: async () => fakeFiles.nextOpen,
   keepAppShell: () => undefined,
+
+  addKeyShortcutListener: (handler: KeyShortcutHandler): Subscription => {
+    shortcutHandlers.push(handler);
+    return {
+      remove: () => {
+        const index = shortcutHandlers.lastIndexOf(handler);
+        if (index !== -1) shortcutHandlers.splice(index, 1);
+      },
+    };
+  },
+  containFocus: (): Subscription => ({ remove: () => undefined }),
+  setViewInert: () => undefined,
+  focusIfLost: () => undefined,
+  setPageLanguage: (tag: string) => {
+    fakePage.language = tag;
+  },
+  setPageBackground: (colour: string) => {
+    fakePage.background = colour;
+  },
 } satisfies DevicePort;

@@ -116,6 +116,43 @@ export interface AppShellPort {
   keepAppShell(pictures: readonly number[]): void;
 }
 
+/** Keys of a physical keyboard that the app answers as shortcuts. */
+export type KeyShortcut = 'play-pause' | 'mute' | 'favourite' | 'search' | 'escape';
+
+/** Where the key was pressed: `onControl` when a button, link or other control has the focus. */
+export interface KeyShortcutContext {
+  onControl: boolean;
+}
+
+export type KeyShortcutHandler = (shortcut: KeyShortcut, context: KeyShortcutContext) => boolean;
+
+export interface KeyShortcutPort {
+  /**
+   * The newest handler is asked first; one that answers true has acted, and the key does nothing
+   * else. Keys typed into a text field and keys held with Ctrl, Alt or Meta are never reported.
+   * An "escape" that no handler takes is answered as the back key, without leaving the app.
+   */
+  addKeyShortcutListener(handler: KeyShortcutHandler): Subscription;
+}
+
+/** Focus among the views of a page; views are those the UI kit drew, as its refs give them. */
+export interface FocusPort {
+  /** While `isActive()` answers true, Tab and Shift+Tab go round the focusable parts of `view` only. */
+  containFocus(view: unknown, isActive: () => boolean): Subscription;
+  /** An inert view and all inside it take no focus and are left out for screen readers. */
+  setViewInert(view: unknown, inert: boolean): void;
+  /** Gives `view` the focus when nothing has it, as after the focused view went away. */
+  focusIfLost(view: unknown): void;
+}
+
+/** The page around the app, where there is one. */
+export interface PagePort {
+  /** The language of the page's text, as a BCP 47 tag. */
+  setPageLanguage(tag: string): void;
+  /** The colour around the app's column on a wide window. */
+  setPageBackground(colour: string): void;
+}
+
 export type DevicePort = ScreenPort &
   LocalesPort &
   AppStatePort &
@@ -126,6 +163,9 @@ export type DevicePort = ScreenPort &
   UrlPort &
   AppInfoPort &
   FilePort &
-  AppShellPort;
+  AppShellPort &
+  KeyShortcutPort &
+  FocusPort &
+  PagePort;
 
 export const device: DevicePort = liveDevice;

@@ -145,8 +145,29 @@ describe('forged and expired tokens are refused', () => {
     expect(storedEntries()[SESSION_KEY]).toBeUndefined();
   });
 
-  test.each(cases)('%s, found in storage at start: reported signed out and forgotten', async (_case, tokens) => {
+  // Expired tokens are not forged: they are renewed at start (below).
+  const forgedCases = cases.filter(([name]) => !name.includes('expired'));
+
+  test.each(forgedCases)('%s, found in storage at start: reported signed out and forgotten', async (_case, tokens) => {
     seedStorage({ [SESSION_KEY]: JSON.stringify(await tokens()) });
+    await expect(authStates(configured())).resolves.toEqual([null]);
+    expect(storedEntries()[SESSION_KEY]).toBeUndefined();
+  });
+
+  const expiredFor = (id: string) =>
+    issueTokens(SECRET, CLIENT_ID, { id, email: `${id}@example.com`, name: id }, Math.floor(Date.now() / 1000) - 7200);
+
+  test('an expired session found at start is renewed silently while the platform knows the account', async () => {
+    const expired = JSON.stringify(expiredFor('demo-jonas'));
+    seedStorage({ [SESSION_KEY]: expired, [SIGNED_IN_ACCOUNT_KEY]: 'demo-jonas' });
+    await expect(authStates(configured())).resolves.toEqual([demoUser(backend.url)]);
+    expect(storedEntries()[SESSION_KEY]).not.toBe(expired);
+    // The renewed session holds at the next start without another renewal.
+    await expect(authStates(configured())).resolves.toEqual([demoUser(backend.url)]);
+  });
+
+  test('an expired session whose account the platform no longer knows is signed out and forgotten', async () => {
+    seedStorage({ [SESSION_KEY]: JSON.stringify(expiredFor('demo-removed')), [SIGNED_IN_ACCOUNT_KEY]: 'demo-removed' });
     await expect(authStates(configured())).resolves.toEqual([null]);
     expect(storedEntries()[SESSION_KEY]).toBeUndefined();
   });

@@ -13,9 +13,10 @@ export interface LocalIdentityOptions {
 
 export function createLocalIdentity({ baseUrl, storage }: LocalIdentityOptions): IdentityPort {
   const client = new HttpClient({ baseUrl, contentType: '' });
+  const googleSignIn = createLocalSignInClient(client, storage);
   return {
-    googleSignIn: createLocalSignInClient(client, storage),
-    platform: createLocalIdentityPlatform(client, storage),
+    googleSignIn,
+    platform: createLocalIdentityPlatform(client, storage, () => googleSignIn.refreshTokens()),
   };
 }
 

@@ -1,9 +1,10 @@
 import type { HttpClient } from '#/network/HttpClient';
 import type { StoragePort } from '#/platform/storage';
 
-import { IdentityFailure } from './failures';
-import type { AuthStateListener, IdentityPlatform, IdentityUser } from './index';
+import { IdentityFailure, signInStatusCodes } from './failures';
+import type { AuthStateListener, GoogleAccount, IdentityPlatform, IdentityUser } from './index';
 import { readVerifiedUser, toIdentityFailure } from './localReplies';
+import { ACCOUNT_GONE as ACCOUNT_GONE_CODE } from './localSignInClient';
 
 export const SESSION_KEY = 'identity:session';
 
@@ -32,9 +33,37 @@ function readSession(text: string | null): Session | null {
   throw new IdentityFailure(REFUSED, 'The stored session is not readable');
 }
 
+/** The claims of a token, read without checking it: only to tell an expired session from a forged one. */
+function claimsOf(token: string): { sub?: unknown; exp?: unknown } | null {
+  try {
+    const payload = token.split('.')[1] ?? '';
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const value: unknown = JSON.parse(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')));
+    return typeof value === 'object' && value !== null ? (value as { sub?: unknown; exp?: unknown }) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The account an expired session spoke for; null for a session that is not simply out of date. */
+function expiredAccountOf(session: Session): string | null {
+  const claims = claimsOf(session.id_token);
+  const expired = typeof claims?.exp === 'number' && claims.exp * 1000 <= Date.now();
+  return expired && typeof claims?.sub === 'string' ? claims.sub : null;
+}
+
+// Answers that mean the platform no longer knows the account: nothing to refresh.
+const ACCOUNT_GONE = new Set<string>([REFUSED, signInStatusCodes.SIGN_IN_REQUIRED, ACCOUNT_GONE_CODE]);
+
 // The identity platform on the reference backend: no user is reported before the backend has
 // verified the tokens, and the session is kept in storage and verified again at every start.
-export function createLocalIdentityPlatform(client: HttpClient, store: StoragePort): IdentityPlatform {
+// A session whose tokens have expired is renewed silently through `refreshTokens` while the
+// platform still knows its account.
+export function createLocalIdentityPlatform(
+  client: HttpClient,
+  store: StoragePort,
+  refreshTokens?: () => Promise<GoogleAccount>,
+): IdentityPlatform {
   let user: IdentityUser | null = null;
   let known = false;
   const listeners = new Set<AuthStateListener>();
@@ -61,11 +90,45 @@ export function createLocalIdentityPlatform(client: HttpClient, store: StoragePo
     }
   };
 
+  const storeSession = async (session: Session): Promise<void> => {
+    try {
+      await store.setItem(SESSION_KEY, JSON.stringify(session));
+    } catch (failure) {
+      console.warn('{warn} identity: the session will not survive a restart', failure);
+    }
+  };
+
+  // Fresh tokens for the expired session's own account, verified and stored; a refusal means the account is gone.
+  const refresh = async (accountId: string): Promise<IdentityUser> => {
+    if (!refreshTokens) throw new IdentityFailure(REFUSED, 'The session has expired');
+    let account: GoogleAccount;
+    try {
+      account = await refreshTokens();
+    } catch (failure) {
+      const code = failure instanceof IdentityFailure ? failure.code : '';
+      throw ACCOUNT_GONE.has(code) ? new IdentityFailure(REFUSED, 'The account is gone') : failure;
+    }
+    if (account.user.id !== accountId) throw new IdentityFailure(REFUSED, 'The session spoke for another account');
+    const session: Session = { id_token: account.idToken, access_token: account.accessToken };
+    const verified = await verify(session);
+    await storeSession(session);
+    return verified;
+  };
+
   const restore = async (): Promise<void> => {
     let restored: IdentityUser | null = null;
     try {
       const session = readSession(await store.getItem(SESSION_KEY));
-      if (session !== null) restored = await verify(session);
+      if (session !== null) {
+        try {
+          restored = await verify(session);
+        } catch (failure) {
+          const expiredAccount = expiredAccountOf(session);
+          const refused = failure instanceof IdentityFailure && failure.code === REFUSED;
+          if (!refused || expiredAccount === null) throw failure;
+          restored = await refresh(expiredAccount);
+        }
+      }
     } catch (failure) {
       if (failure instanceof IdentityFailure && failure.code === REFUSED) {
         await forgetSession();
@@ -84,11 +147,7 @@ export function createLocalIdentityPlatform(client: HttpClient, store: StoragePo
     async signInWithCredential(credential) {
       const session: Session = { id_token: credential.idToken, access_token: credential.accessToken };
       const verified = await verify(session);
-      try {
-        await store.setItem(SESSION_KEY, JSON.stringify(session));
-      } catch (failure) {
-        console.warn('{warn} identity: the session will not survive a restart', failure);
-      }
+      await storeSession(session);
       settle(verified);
       return verified;
     },

@@ -1,4 +1,4 @@
-import type { HttpClient } from '#/network/HttpClient';
+import { HttpError, type HttpClient } from '#/network/HttpClient';
 import type { StoragePort } from '#/platform/storage';
 
 import { accountPicker } from './accountPicker';
@@ -9,10 +9,25 @@ import { readAccounts, readIssuedAccount, toIdentityFailure } from './localRepli
 // Only the chosen account's id is kept: silent sign-in asks the backend for fresh tokens.
 export const SIGNED_IN_ACCOUNT_KEY = 'identity:google-account';
 
+/** The code of a failure that says the account was removed from the identity platform. */
+export const ACCOUNT_GONE = 'ACCOUNT_GONE';
+
+// How long a session refresh at start waits for the client to be configured.
+const CONFIGURE_WAIT_MS = 15_000;
+
+export interface LocalSignInClient extends GoogleSignInClient {
+  /** Fresh tokens for the account signed in before, once the client is configured; silent. */
+  refreshTokens(): Promise<GoogleAccount>;
+}
+
 // The sign-in client on the reference backend: its account picker lists the backend's accounts.
-export function createLocalSignInClient(client: HttpClient, store: StoragePort): GoogleSignInClient {
+export function createLocalSignInClient(client: HttpClient, store: StoragePort): LocalSignInClient {
   let webClientId: string | null = null;
   let signingIn = false;
+  let markConfigured: () => void = () => undefined;
+  const configured = new Promise<void>((resolve) => {
+    markConfigured = resolve;
+  });
 
   const storedAccountId = async (): Promise<string | null> => {
     try {
@@ -41,6 +56,9 @@ export function createLocalSignInClient(client: HttpClient, store: StoragePort):
       const body = JSON.stringify({ account_id: accountId, client_id: webClientId });
       account = readIssuedAccount(await client.post('local/identity/sign-in', body));
     } catch (failure) {
+      if (failure instanceof HttpError && failure.status === 404) {
+        throw new IdentityFailure(ACCOUNT_GONE, 'The identity platform no longer knows the account');
+      }
       throw toIdentityFailure(failure, 'DEVELOPER_ERROR');
     }
     try {
@@ -69,6 +87,7 @@ export function createLocalSignInClient(client: HttpClient, store: StoragePort):
   return {
     configure(config) {
       webClientId = config.webClientId;
+      markConfigured();
     },
     // No Play services are involved on this backend.
     hasPlayServices: async () => true,
@@ -105,6 +124,21 @@ export function createLocalSignInClient(client: HttpClient, store: StoragePort):
         throw new IdentityFailure(signInStatusCodes.SIGN_IN_REQUIRED, 'No account has signed in yet');
       }
       return issueTokens(accountId);
+    },
+    async refreshTokens() {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const gaveUp = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new IdentityFailure('NETWORK_ERROR', 'Google sign-in was not configured in time')),
+          CONFIGURE_WAIT_MS,
+        );
+      });
+      try {
+        await Promise.race([configured, gaveUp]);
+      } finally {
+        clearTimeout(timer);
+      }
+      return this.signInSilently();
     },
     isSignedIn: async () => (await storedAccountId()) !== null,
     async revokeAccess() {

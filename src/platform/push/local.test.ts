@@ -4,12 +4,14 @@ import type { ExternalUserIdResult, PushInitSettings, PushPort } from './index';
 import { createLivePush, createLocalPush } from './local';
 
 const APP_ID = 'local-push-app';
+// Reading the registry back is an operator's read, not the app's.
+const OPERATOR_TOKEN = 'push-test-operator';
 const SETTINGS: PushInitSettings = { autoPrompt: false, inAppLaunchUrl: false, inFocusDisplayOption: 2 };
 
 let backend: ReferenceBackend;
 
 beforeAll(async () => {
-  backend = await startReferenceBackend();
+  backend = await startReferenceBackend({ QUOREL_OPERATOR_TOKEN: OPERATOR_TOKEN });
 });
 
 afterAll(() => backend?.stop());
@@ -18,7 +20,8 @@ const externalIdResult = (push: PushPort, externalUserId: string): Promise<Exter
   new Promise((resolve) => push.setExternalUserId(externalUserId, resolve));
 
 async function backendData(path: string): Promise<unknown> {
-  return ((await (await fetch(`${backend.url}${path}`)).json()) as { data: unknown }).data;
+  const response = await fetch(`${backend.url}${path}`, { headers: { Authorization: `Bearer ${OPERATOR_TOKEN}` } });
+  return ((await response.json()) as { data: unknown }).data;
 }
 
 test('the external user id reaches the backend and completes with a successful push part', async () => {

@@ -1,4 +1,4 @@
-import type { StoragePort } from './index';
+import type { ExternalWritesPort, StoragePort } from './index';
 
 type Operation = 'getItem' | 'setItem' | 'removeItem' | 'clear';
 
@@ -30,6 +30,25 @@ export function seedStorage(values: Record<string, string>): void {
 export function failStorage(operation: Operation, error: Error = new Error(`${operation} failed`)): void {
   failures.set(operation, error);
 }
+
+const externalListeners = new Set<(key: string) => void>();
+
+/** Stores the text as another tab would, and tells the app's watchers. */
+export function writeFromOtherTab(key: string, value: string): void {
+  entries.set(key, value);
+  [...externalListeners].forEach((listener) => listener(key));
+}
+
+export const externalWrites = {
+  watch(listener: (key: string) => void) {
+    externalListeners.add(listener);
+    return {
+      remove() {
+        externalListeners.delete(listener);
+      },
+    };
+  },
+} satisfies ExternalWritesPort;
 
 export function resetFakeStorage(): void {
   entries.clear();

@@ -1,4 +1,4 @@
-import { secureStorage as liveSecureStorage, storage as liveStorage } from './storage';
+import { externalWrites as liveExternalWrites, secureStorage as liveSecureStorage, storage as liveStorage } from './storage';
 
 /** Persistent key-value storage of text. Every operation may reject. */
 export interface StoragePort {
@@ -13,3 +13,14 @@ export const storage: StoragePort = liveStorage;
 
 /** The same operations for secrets: the device keystore where there is one. */
 export const secureStorage: StoragePort = liveSecureStorage;
+
+export interface Subscription {
+  remove(): void;
+}
+
+/** Writes to `storage` made by someone else: another tab of the same browser profile. */
+export interface ExternalWritesPort {
+  watch(listener: (key: string) => void): Subscription;
+}
+
+export const externalWrites: ExternalWritesPort = liveExternalWrites;

@@ -4,7 +4,7 @@
 export const BEHIND_LIVE_WINDOW = 'behind-live-window';
 export const BAD_HTTP_STATUS = 'io-bad-http-status';
 const CONNECTION_FAILED = 'io-network-connection-failed';
-const CONNECTION_TIMEOUT = 'io-network-connection-timeout';
+export const CONNECTION_TIMEOUT = 'io-network-connection-timeout';
 const CONTAINER_MALFORMED = 'parsing-container-malformed';
 const CONTAINER_UNSUPPORTED = 'parsing-container-unsupported';
 const MANIFEST_MALFORMED = 'parsing-manifest-malformed';

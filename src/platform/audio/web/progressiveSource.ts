@@ -1,7 +1,7 @@
 import type { PlaybackError } from '../index';
 import type { BlockedOrigins } from './blockedOrigins';
-import { BAD_HTTP_STATUS } from './errorCodes';
-import { createIcecastSource } from './icecastSource';
+import { createLateIcecastSource } from './deferredSource';
+import { BAD_HTTP_STATUS, CONNECTION_TIMEOUT } from './errorCodes';
 import { createPlainStreamSource } from './elementSource';
 import type { SourceSettings, SourceSink, StreamSource } from './streamSource';
 
@@ -71,7 +71,7 @@ export function createProgressiveSource(
   function openMetadataPath(): StreamSource {
     let icecast: StreamSource | null = null;
     let played = false;
-    icecast = createIcecastSource(
+    icecast = createLateIcecastSource(
       url,
       {
         state(next) {
@@ -84,7 +84,8 @@ export function createProgressiveSource(
           if (!isCurrent(icecast)) {
             return;
           }
-          if (played || error.code === BAD_HTTP_STATUS) {
+          // A server that answered badly or not in time would treat the plain element no better.
+          if (played || error.code === BAD_HTTP_STATUS || error.code === CONNECTION_TIMEOUT) {
             sink.error(error);
             return;
           }

@@ -1,5 +1,6 @@
 import type { BufferOptions, PlaybackError, State, TrackMetadata } from '../index';
-import { mediaErrorCode } from './errorCodes';
+import { CONNECTION_TIMEOUT, mediaErrorCode } from './errorCodes';
+import { watchForStall } from './stallWatch';
 
 /** What a loaded stream reports to the engine. */
 export interface SourceSink {
@@ -73,7 +74,11 @@ export function followElement(element: HTMLAudioElement, sink: SourceSink): () =
   for (const [event, handler] of handlers) {
     element.addEventListener(event, handler);
   }
+  const stopStallWatch = watchForStall(element, () =>
+    sink.error({ code: CONNECTION_TIMEOUT, message: 'The stream stopped delivering audio' }),
+  );
   return () => {
+    stopStallWatch();
     for (const [event, handler] of handlers) {
       element.removeEventListener(event, handler);
     }

@@ -1,0 +1,61 @@
+// What the accessibility and keyboard journeys share: the built web app served by the backend,
+// and a few ways to look at the page.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { Page } from 'playwright-core';
+
+const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+// The exported web app; `npm test` builds it into dist first.
+export const WEB_DIR = process.env.QUOREL_E2E_WEB_DIR ?? 'dist';
+
+export function ensureWebBuild(): void {
+  if (!existsSync(join(REPO_ROOT, WEB_DIR, 'index.html'))) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      stdio: 'ignore',
+    });
+  }
+}
+
+// Keeps every media element asked to play, so a journey can tell whether the stream plays.
+export const PAGE_HOOKS = `
+  window.playedElements = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.playedElements.includes(this)) window.playedElements.push(this);
+    return play.call(this);
+  };
+`;
+
+export const tabInFront = (page: Page, tab: string) => page.locator(`[data-testid="tab-${tab}"][aria-selected="true"]`);
+
+/** The last stream asked to play: whether it is paused, muted, and how far it has played. */
+export const lastStream = (page: Page) =>
+  page.evaluate(() => {
+    const elements = (window as unknown as { playedElements: HTMLMediaElement[] }).playedElements;
+    const element = elements[elements.length - 1];
+    return element === undefined
+      ? null
+      : { paused: element.paused, silent: element.muted || element.volume === 0, time: element.currentTime };
+  });
+
+export async function waitForPlayback(page: Page, playing: boolean): Promise<void> {
+  await page.waitForFunction(
+    (playing) => {
+      const elements = (window as unknown as { playedElements: HTMLMediaElement[] }).playedElements;
+      const element = elements[elements.length - 1];
+      return element !== undefined && element.paused !== playing && (!playing || element.currentTime > 0.3);
+    },
+    playing,
+    { polling: 100 },
+  );
+}
+
+/** The test id of the focused element, and of the nearest element around it that has one. */
+export const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);

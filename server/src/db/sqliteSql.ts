@@ -1,0 +1,74 @@
+import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
+
+import type { Sql, SqlValue } from './sql.ts';
+
+/**
+ * The SQLite side of `Sql` over one connection. Statements are synchronous underneath; while a
+ * transaction's work awaits, statements from other requests wait for it to end, so they never
+ * land inside (or get rolled back with) someone else's transaction.
+ */
+export function sqliteSql(db: DatabaseSync): Sql {
+  const statements = new Map<string, StatementSync>();
+  const prepared = (sql: string): StatementSync => {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  const bound = (params: readonly SqlValue[]): SQLInputValue[] => params as SQLInputValue[];
+  let running: Promise<unknown> = Promise.resolve();
+  let inTransaction = false;
+
+  const direct: Omit<Sql, 'transaction' | 'close'> = {
+    dialect: 'sqlite',
+    async all<T>(sql: string, params: readonly SqlValue[] = []) {
+      return prepared(sql).all(...bound(params)) as T[];
+    },
+    async get<T>(sql: string, params: readonly SqlValue[] = []) {
+      return prepared(sql).get(...bound(params)) as T | undefined;
+    },
+    async run(sql: string, params: readonly SqlValue[] = []) {
+      prepared(sql).run(...bound(params));
+    },
+  };
+  const inside: Sql = {
+    ...direct,
+    transaction: (work) => work(inside),
+    close: async () => undefined,
+  };
+  const afterTransactions = async <T>(step: () => Promise<T>): Promise<T> => {
+    while (inTransaction) await running.catch(() => undefined);
+    return step();
+  };
+
+  return {
+    dialect: 'sqlite',
+    all: (sql, params) => afterTransactions(() => direct.all(sql, params)),
+    get: (sql, params) => afterTransactions(() => direct.get(sql, params)),
+    run: (sql, params) => afterTransactions(() => direct.run(sql, params)),
+    async transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+      while (inTransaction) await running.catch(() => undefined);
+      inTransaction = true;
+      const done = (async () => {
+        db.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(inside);
+          db.exec('COMMIT');
+          return result;
+        } catch (error) {
+          db.exec('ROLLBACK');
+          throw error;
+        } finally {
+          inTransaction = false;
+        }
+      })();
+      running = done;
+      return done;
+    },
+    async close() {
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,11 @@
+/** What a store answers when it cannot write because its disk (or quota) is full. */
+const SQLITE_FULL = 13;
+const POSTGRES_DISK_FULL = '53100';
+const FILE_SYSTEM_FULL = new Set(['ENOSPC', 'EDQUOT']);
+
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, errcode } = error as { code?: unknown; errcode?: unknown };
+  if (code === 'ERR_SQLITE_ERROR') return errcode === SQLITE_FULL;
+  return code === POSTGRES_DISK_FULL || (typeof code === 'string' && FILE_SYSTEM_FULL.has(code));
+}

@@ -1,0 +1,132 @@
+// Imports an operator's stations and checks their streams:
+//   node server/src/import/cli.ts [FILE] [--check] [--db PATH] ...
+import { readFileSync } from 'node:fs';
+import { extname } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { DEFAULT_DB_PATH } from '../db/database.ts';
+import { readMeta } from '../db/meta.ts';
+import { openStore } from '../db/openStore.ts';
+import type { Sql } from '../db/sql.ts';
+import { generateCatalogue } from '../seed/catalogue.ts';
+import { seedDatabase } from '../seed/seedDatabase.ts';
+import { causeOf, StartupError } from '../startupError.ts';
+import { readStationFile } from './stationFile.ts';
+import { storeStations } from './storeStations.ts';
+import { checkStreams } from './streamCheck.ts';
+
+const USAGE = `Usage: node server/src/import/cli.ts [FILE] [--check] [--db PATH] [--format csv|json]
+                                     [--timeout MS] [--parallel N]
+
+Imports stations from FILE (UTF-8; CSV with a header row, or a JSON array of objects) into the
+database, and with --check probes every imported stream and hides those that do not answer with
+audio. Columns: name, stream_url, genres, country (required); state, city, language, tags,
+logo_url, section, popularity. Lists (genres, tags) are separated by ";" in CSV.
+
+  --check        probe the stored stations' streams after the import (or alone, without FILE)
+  --db PATH      SQLite database file (env QUOREL_DB, default ${DEFAULT_DB_PATH});
+                 with QUOREL_DATABASE_URL=postgres://… set, that PostgreSQL database instead
+  --format F     csv or json (default: from the file's extension)
+  --timeout MS   how long a stream may take to answer (default 5000)
+  --parallel N   how many streams are probed at once (default 8)
+  --help         print this text
+
+Exits 1 when a row was refused (each is printed with its line and reason), 2 on bad flags.
+`;
+
+function fail(message: string, code: number): never {
+  console.error(message);
+  process.exit(code);
+}
+
+let parsed: ReturnType<typeof parseOptions>;
+function parseOptions() {
+  return parseArgs({
+    allowPositionals: true,
+    options: {
+      check: { type: 'boolean' },
+      db: { type: 'string' },
+      format: { type: 'string' },
+      timeout: { type: 'string' },
+      parallel: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+}
+try {
+  parsed = parseOptions();
+} catch (error) {
+  fail(`${causeOf(error)}\n\n${USAGE}`, 2);
+}
+const { values, positionals } = parsed;
+if (values.help === true) {
+  process.stdout.write(USAGE);
+  process.exit(0);
+}
+if (positionals.length > 1 || (positionals.length === 0 && values.check !== true)) fail(USAGE, 2);
+const wholeNumber = (text: string | undefined, fallback: number, name: string): number => {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,7}$/.test(text) || Number(text) === 0) fail(`--${name} must be a whole number above 0`, 2);
+  return Number(text);
+};
+const timeoutMs = wholeNumber(values.timeout, 5000, 'timeout');
+const parallel = wholeNumber(values.parallel, 8, 'parallel');
+const file = positionals[0];
+const format = values.format ?? (file === undefined ? 'csv' : extname(file).slice(1).toLowerCase());
+if (format !== 'csv' && format !== 'json') fail(`Say --format csv or --format json for ${file}`, 2);
+
+const dbPath = values.db ?? process.env.QUOREL_DB ?? DEFAULT_DB_PATH;
+let db: Sql;
+try {
+  // An operator's catalogue starts from the places and the local services, without demo stations.
+  db = await openStore({ dbPath, databaseUrl: process.env.QUOREL_DATABASE_URL }, async (sql) => {
+    if ((await readMeta(sql, 'seeded_at')) === null) {
+      await seedDatabase(sql, { ...generateCatalogue(), genres: [], stations: [], tags: [] });
+    }
+  });
+} catch (error) {
+  fail(error instanceof StartupError ? error.message : causeOf(error), 1);
+}
+
+let refusedRows = 0;
+if (file !== undefined) {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(file));
+  } catch (error) {
+    fail(`Cannot read ${file}: ${error instanceof TypeError ? 'it is not UTF-8 text' : causeOf(error)}`, 1);
+  }
+  let counts: Awaited<ReturnType<typeof storeStations>>;
+  try {
+    const stationFile = readStationFile(text, format);
+    if (stationFile.ignored.length > 0) console.error(`Not read: ${stationFile.ignored.join(', ')}`);
+    counts = await storeStations(db, stationFile);
+  } catch (error) {
+    fail(`Cannot import ${file}: ${causeOf(error)}`, 1);
+  }
+  for (const { line, reason } of counts.refused) console.error(`${file}:${line}: ${reason}`);
+  refusedRows = counts.refused.length;
+  console.log(
+    `Imported ${file}: ${counts.added} added, ${counts.updated} updated, ${counts.unchanged} unchanged, ${refusedRows} refused`,
+  );
+}
+
+if (values.check === true) {
+  const live = process.stderr.isTTY;
+  let shown = -1;
+  const result = await checkStreams(db, {
+    timeoutMs,
+    parallel,
+    onProgress: (done, total, dead) => {
+      const tenth = Math.floor((done * 10) / total);
+      if (!live && tenth === shown && done !== total) return;
+      shown = tenth;
+      const text = `Checking streams: ${done}/${total}, ${dead} dead`;
+      process.stderr.write(live ? `\r${text}${done === total ? '\n' : ''}` : `${text}\n`);
+    },
+  });
+  for (const dead of result.dead) console.error(`dead: ${dead.name} <${dead.url}>: ${dead.reason}`);
+  console.log(`Checked ${result.checked} streams: ${result.dead.length} dead, hidden from listeners`);
+}
+await db.close();
+process.exit(refusedRows > 0 ? 1 : 0);

@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { buildServer } from '../src/app.ts';
+import { withTempDir } from './support/server.ts';
+import { createTestStore, type TestStoreLocation } from './support/store.ts';
+
+const stores: { remove(): Promise<void> }[] = [];
+after(() => Promise.all(stores.map((store) => store.remove())));
+/** A fresh store, removed when the file's tests are done. */
+async function freshStore(): Promise<TestStoreLocation> {
+  const store = await createTestStore();
+  stores.push(store);
+  return store;
+}
+
+const IMPORT = fileURLToPath(new URL('../src/import/cli.ts', import.meta.url));
+const CSV = fileURLToPath(new URL('./fixtures/stations.csv', import.meta.url));
+const JSON_FILE = fileURLToPath(new URL('./fixtures/stations.json', import.meta.url));
+
+async function runImport(args: string[], store: TestStoreLocation) {
+  const child = spawn(process.execPath, [IMPORT, ...args], { env: { ...process.env, ...store.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const [code] = await once(child, 'exit');
+  return { code: code as number | null, stdout: stdout.trim(), stderr: stderr.trim() };
+}
+
+interface Item {
+  radio_uid: string;
+  name: string;
+  streams: string;
+  player_image?: string | null;
+  categories: string;
+  country: string;
+  state: string;
+  city: string;
+}
+
+async function served(store: TestStoreLocation) {
+  const app = await buildServer(store);
+  const get = async (url: string) => (await app.inject({ method: 'GET', url, headers: { host: 'radio.test' } })).json();
+  return { app, get };
+}
+
+describe('catalogue import', () => {
+  test('imports good rows in one go, refuses bad ones by line, and a second import changes nothing', () =>
+    withTempDir(async (dir) => {
+      const store = await freshStore();
+      const first = await runImport([CSV], store);
+      assert.equal(first.code, 1, 'a refused row makes the command fail');
+      assert.equal(first.stdout, `Imported ${CSV}: 3 added, 0 updated, 0 unchanged, 6 refused`);
+      assert.deepEqual(first.stderr.split('\n'), [
+        `${CSV}:5: stream_url "" is not an address`,
+        `${CSV}:6: country "Atlantis" is not in the catalogue's places`,
+        `${CSV}:7: section must be one of featured, nearby, trending, fresh, around_the_world`,
+        `${CSV}:8: stream_url is already on line 2`,
+        `${CSV}:9: stream_url must be an http or https address`,
+        `${CSV}:10: has 12 fields, the header names 11`,
+      ]);
+
+      const second = await runImport([CSV], store);
+      assert.equal(second.stdout, `Imported ${CSV}: 0 added, 0 updated, 3 unchanged, 6 refused`);
+
+      const edited = join(dir, 'edited.csv');
+      writeFileSync(edited, readFileSync(CSV, 'utf8').replace('Nord Kurier', 'Nord Kurier 24'));
+      const third = await runImport([edited], store);
+      assert.equal(third.stdout, `Imported ${edited}: 0 added, 1 updated, 2 unchanged, 6 refused`);
+
+      const json = await runImport([JSON_FILE], store);
+      assert.equal(json.stdout, `Imported ${JSON_FILE}: 1 added, 0 updated, 0 unchanged, 3 refused`);
+      assert.deepEqual(json.stderr.split('\n'), [
+        `${JSON_FILE}:9: genres is missing`,
+        `${JSON_FILE}:10: is not an object`,
+        `${JSON_FILE}:11: popularity must be a whole number from 0`,
+      ]);
+    }));
+
+  test('a clean file exits 0; a file that cannot be read changes nothing', () =>
+    withTempDir(async (dir) => {
+      const store = await freshStore();
+      const clean = join(dir, 'clean.csv');
+      writeFileSync(clean, 'name,stream_url,genres,country\r\nOne,https://a.example/1.mp3,Pop,us\r\n');
+      assert.equal((await runImport([clean], store)).code, 0);
+      const cases: [name: string, content: string | Buffer, reason: RegExp][] = [
+        ['no-header.csv', 'title,url\nOne,https://a.example/2.mp3\n', /no name, stream_url, genres, country column/],
+        ['open-quote.csv', 'name,stream_url,genres,country\n"One,https://a.example/2.mp3,Pop,us\n', /line 2: a quoted field is never closed/],
+        ['object.json', '{"name":"One"}', /array of station objects/],
+        ['latin1.csv', Buffer.from([0x6e, 0x61, 0x6d, 0x65, 0x0a, 0xe9, 0x0a]), /not UTF-8/],
+      ];
+      for (const [name, content, reason] of cases) {
+        writeFileSync(join(dir, name), content);
+        const result = await runImport([join(dir, name)], store);
+        assert.equal(result.code, 1, name);
+        assert.match(result.stderr, reason, name);
+      }
+      const { app, get } = await served(store);
+      try {
+        const found = await get('/v1/station/search?search_query=One&filter=radio');
+        assert.deepEqual(found.data.stations.map((item: Item) => item.name), ['One']);
+      } finally {
+        await app.close();
+      }
+    }));
+
+  test('home, genres, tags and search are derived from the imported catalogue', async () => {
+    const store = await freshStore();
+    await runImport([CSV], store);
+    const { app, get } = await served(store);
+    try {
+      const home = await get('/v1/station/home/?user_id=u-1&latitude=48.1&longitude=11.6');
+      assert.equal(home.data.city_uid, 'de-by-munich');
+      assert.equal(home.featured.data[0].name, 'Harbour Light Radio', 'placed at the head of featured');
+      assert.deepEqual(home.nearby.data.map((item: Item) => item.name), ['Harbour Light Radio', 'Nord Kurier']);
+      const harbour = home.featured.data[0] as Item;
+      assert.deepEqual(
+        { streams: harbour.streams, picture: harbour.player_image, categories: harbour.categories, city: harbour.city },
+        {
+          streams: JSON.stringify('https://streams.example.org/harbour.mp3'),
+          picture: 'https://img.example.org/harbour.png',
+          categories: 'Jazz, Smooth Jazz',
+          city: 'Munich',
+        },
+      );
+      assert.deepEqual(
+        home.genres.data.map((genre: { name: string }) => genre.name),
+        ['Jazz', 'Smooth Jazz', 'Country', 'News'],
+      );
+      const prairie = (await get('/v1/station/category?uid=country&country_uid=us')).data.top.data[0] as Item;
+      assert.deepEqual([prairie.name, prairie.state, prairie.city], ['Prairie Wind, Live', 'Texas', 'Houston']);
+
+      const tags = (await get('/v1/station/get-tags')).data as { tag_id: string; tag_name: string }[];
+      assert.deepEqual(tags.map((tag) => tag.tag_name).sort(), ['Coastal', 'Late Night Jazz', 'Open "Roads"', 'Road Trip']);
+      const tagged = await get('/v1/station/search-by-tags?tag_id=road-trip');
+      assert.deepEqual(tagged.data.map((item: Item) => item.name), ['Prairie Wind, Live']);
+      for (const [text, name] of [['kurier', 'Nord Kurier'], ['coastal', 'Harbour Light Radio'], ['houston', 'Prairie Wind, Live']]) {
+        const found = await get(`/v1/station/search?search_query=${text}&filter=radio`);
+        assert.deepEqual(found.data.stations.map((item: Item) => item.name), [name], text);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('stream check', () => {
+  async function streamHost(): Promise<{ server: Server; base: string }> {
+    const server = createServer((request, response) => {
+      if (request.url === '/live.mp3') response.writeHead(200, { 'content-type': 'audio/mpeg' }).end();
+      else if (request.url === '/list.m3u8') {
+        if (request.method === 'HEAD') response.writeHead(405).end();
+        else response.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' }).end('#EXTM3U\n');
+      } else if (request.url === '/page.mp3') response.writeHead(200, { 'content-type': 'text/html' }).end('<p>gone</p>');
+      else if (request.url === '/silent.mp3') return; // never answers
+      else response.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+  }
+
+  test('hides stations whose stream does not answer with audio, with a progress line', () =>
+    withTempDir(async (dir) => {
+      const { server, base } = await streamHost();
+      try {
+        const store = await freshStore();
+        const file = join(dir, 'streams.csv');
+        const rows = ['live.mp3', 'list.m3u8', 'page.mp3', 'silent.mp3', 'missing.mp3'].map(
+          (path, index) => `Station ${index + 1},${base}/${path},Pop,us,,,,,,,${10 - index}`,
+        );
+        writeFileSync(file, `name,stream_url,genres,country,state,city,language,tags,logo_url,section,popularity\n${rows.join('\n')}\n`);
+        const result = await runImport([file, '--check', '--timeout', '300', '--parallel', '2'], store);
+        assert.equal(result.code, 0, result.stderr);
+        assert.match(result.stdout, /Checked 5 streams: 3 dead, hidden from listeners$/);
+        assert.match(result.stderr, /Checking streams: 5\/5, 3 dead/);
+        assert.match(result.stderr, /dead: Station 3 .*not audio/);
+        assert.match(result.stderr, /dead: Station 4 .*no answer within 300 ms/);
+        assert.match(result.stderr, /dead: Station 5 .*HTTP 404/);
+
+        const { app, get } = await served(store);
+        try {
+          const home = await get('/v1/station/home/?user_id=u-1&country_uid=us');
+          assert.deepEqual(home.featured.data.map((item: Item) => item.name), ['Station 1', 'Station 2']);
+          const found = await get('/v1/station/search?search_query=station&filter=radio');
+          assert.deepEqual(found.data.stations.map((item: Item) => item.name).sort(), ['Station 1', 'Station 2']);
+        } finally {
+          await app.close();
+        }
+      } finally {
+        server.closeAllConnections();
+        server.close();
+      }
+    }));
+});

@@ -1,4 +1,0 @@
-declare module '*.wasm' {
-  const asset: number;
-  export default asset;
-}

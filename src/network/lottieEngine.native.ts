@@ -1,2 +1,0 @@
-// Native Lottie players carry their own engine.
-export {};

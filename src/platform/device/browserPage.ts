@@ -1,0 +1,30 @@
+// The page around the app: its language, the colour beside the app's column, and the looks that
+// only a style sheet can give (the focus ring, Korean line breaking).
+
+const STYLE_ID = 'quorel-page-style';
+
+// Korean breaks between words (spaces), not between syllables. The ring is drawn inside the
+// focused element: lists clip what lies outside their items.
+const PAGE_STYLE = `
+:lang(ko) { word-break: keep-all; }
+:focus-visible { outline: 3px solid #1a73e8; outline-offset: -3px; }
+`;
+
+function installStyle(): void {
+  if (document.getElementById(STYLE_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = PAGE_STYLE;
+  document.head.appendChild(style);
+}
+
+export function setPageLanguage(tag: string): void {
+  installStyle();
+  document.documentElement.lang = tag;
+}
+
+export function setPageBackground(colour: string): void {
+  installStyle();
+  document.documentElement.style.backgroundColor = colour;
+  document.body.style.backgroundColor = colour;
+}
