@@ -45,8 +45,11 @@ before(() => {
 test('the page starts with the app, without the libraries it fetches when first needed', () => {
   assert.ok(startScripts.length > 0, 'index.html loads no script');
   for (const { library, file, marker } of LATE_LIBRARIES) {
+    const path = join(REPO_ROOT, 'node_modules', file);
+    // Not installed (the web draws the loader without it): no build can hold it.
+    if (!existsSync(path)) continue;
     // The text must really be the library's, or its absence would prove nothing.
-    assert.ok(readFileSync(join(REPO_ROOT, 'node_modules', file), 'utf8').includes(marker), `${marker} is not in ${file}`);
+    assert.ok(readFileSync(path, 'utf8').includes(marker), `${marker} is not in ${file}`);
     const holders = startScripts.filter((script) => script.code.includes(marker)).map((script) => script.name);
     assert.deepEqual(holders, [], `${library} is in the start scripts`);
   }
