@@ -43,7 +43,7 @@ export function SleepTimerControl({ color }: { color: string }): React.JSX.Eleme
           {formatCountdown(remainingMs)}
         </Text>
       ) : null}
-      <Modal visible={choosing} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={choosing} transparent animationType="fade" onRequestClose={close} aria-label={I18n.t('sleep_timer')}>
         <Pressable testID="sleep-timer-backdrop" style={styles.backdrop} onPress={close}>
           <Layout level="1" style={styles.card} testID="sleep-timer-menu">
             <Text style={styles.heading}>{I18n.t('sleep_timer')}</Text>

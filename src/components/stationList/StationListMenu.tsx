@@ -70,7 +70,7 @@ export function StationListMenu(): React.JSX.Element {
         <Icon name="dots-vertical" pack="material" style={[styles.icon, { color: iconColour }]} />
       </TouchableOpacity>
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu} aria-label={I18n.t('station_list_menu')}>
         <Pressable testID="station-list-menu-backdrop" style={styles.menuBackdrop} onPress={closeMenu}>
           <Layout level="1" style={styles.menu} testID="station-list-menu">
             {ACTIONS.map(({ action, label, icon }) => (
@@ -89,7 +89,7 @@ export function StationListMenu(): React.JSX.Element {
         </Pressable>
       </Modal>
 
-      <Modal visible={outcome !== null} transparent animationType="fade" onRequestClose={closeOutcome}>
+      <Modal visible={outcome !== null} transparent animationType="fade" onRequestClose={closeOutcome} aria-label={I18n.t('station_list_menu')}>
         <View style={styles.backdrop} testID="station-list-outcome">
           <Layout level="1" style={styles.card}>
             <CloseIcon testID="station-list-outcome-close" onPress={closeOutcome} />
