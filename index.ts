@@ -6,6 +6,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { App } from '#/app/App';
+import { keepAppShell } from '#/app/appShell';
 import { appRegistration } from '#/app/appRegistration';
 import { audio } from '#/platform/audio';
 import { device } from '#/platform/device';
@@ -18,3 +19,4 @@ AppRegistry.registerComponent(appRegistration.name, () => App);
 registerRootComponent(App);
 audio.registerPlaybackService(() => PlaybackService);
 void PlayerModule.init();
+keepAppShell();

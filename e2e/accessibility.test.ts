@@ -131,6 +131,11 @@ for (const theme of ['light', 'dark'] as const) {
         await waitForPlayback(page, true);
         await shoot(page, name('player'));
         await check(page, name('player'));
+        await page.getByTestId('sleep-timer-toggle').click();
+        await page.getByTestId('sleep-timer-menu').waitFor({ state: 'visible' });
+        await check(page, name('sleep-timer-menu'));
+        await page.keyboard.press('Escape');
+        await page.getByTestId('sleep-timer-menu').waitFor({ state: 'detached' });
         await page.getByTestId('player-collapse').click();
         await page.getByTestId('mini-play-pause').waitFor({ state: 'visible' });
         await check(page, name('mini-player'));
@@ -159,6 +164,13 @@ for (const theme of ['light', 'dark'] as const) {
           const back = page.getByTestId(`profile-scene-${route}`).getByTestId('header-back');
           await back.waitFor({ state: 'visible' });
           await check(page, name(route.toLowerCase()));
+          if (route === 'Favourite') {
+            await page.getByTestId('station-list-menu-button').click();
+            await page.getByTestId('station-list-menu').waitFor({ state: 'visible' });
+            await check(page, name('station-list-menu'));
+            await page.keyboard.press('Escape');
+            await page.getByTestId('station-list-menu').waitFor({ state: 'detached' });
+          }
           await back.click();
           await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
         }

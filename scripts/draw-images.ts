@@ -101,37 +101,63 @@ function drawNoConnection(): Canvas {
   return canvas;
 }
 
-function drawIcon(): Canvas {
-  const size = 512;
+/**
+ * The app icon at any size. The maskable form fills the whole square and keeps the mast inside
+ * the central safe zone, since launchers cut their own shape out of it.
+ */
+function drawAppIcon(size: number, maskable = false): Canvas {
   const canvas = new Canvas(size, size);
-  canvas.fill(() => WHITE);
   const face = [
     [0, hex('#f0466a')],
     [1, hex('#c81d3d')],
   ] as const;
-  canvas.roundedRect(0, 0, size, size, 112, (_x, y) => gradient(face, y / size));
-  const topX = 256;
-  const topY = 200;
-  canvas.line(214, 420, topX, topY, 22, WHITE);
-  canvas.line(298, 420, topX, topY, 22, WHITE);
-  canvas.line(228, 350, 284, 350, 16, WHITE);
-  canvas.circle(topX, topY, 26, WHITE);
+  if (maskable) {
+    canvas.fill((_x, y) => gradient(face, y / size));
+  } else {
+    canvas.fill(() => WHITE);
+    canvas.roundedRect(0, 0, size, size, 112 * (size / 512), (_x, y) => gradient(face, y / size));
+  }
+  // Drawn on the 512 grid, shrunk to 80% around the centre for the maskable form.
+  const k = (size / 512) * (maskable ? 0.8 : 1);
+  const shift = maskable ? (size - 512 * k) / 2 : 0;
+  const at = (value: number): number => value * k + shift;
+  const topX = at(256);
+  const topY = at(200);
+  canvas.line(at(214), at(420), topX, topY, 22 * k, WHITE);
+  canvas.line(at(298), at(420), topX, topY, 22 * k, WHITE);
+  canvas.line(at(228), at(350), at(284), at(350), 16 * k, WHITE);
+  canvas.circle(topX, topY, 26 * k, WHITE);
   for (const radius of [62, 112]) {
-    canvas.arc(topX, topY, radius, -Math.PI / 4, Math.PI / 4, 22, WHITE);
-    canvas.arc(topX, topY, radius, (3 * Math.PI) / 4, (5 * Math.PI) / 4, 22, WHITE);
+    canvas.arc(topX, topY, radius * k, -Math.PI / 4, Math.PI / 4, 22 * k, WHITE);
+    canvas.arc(topX, topY, radius * k, (3 * Math.PI) / 4, (5 * Math.PI) / 4, 22 * k, WHITE);
   }
   return canvas;
 }
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'images');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'res', 'images');
 mkdirSync(outDir, { recursive: true });
 for (const [name, draw] of [
   ['welcome-background.png', drawWelcomeBackground],
   ['no-connection.png', drawNoConnection],
-  ['icon.png', drawIcon],
+  ['icon.png', () => drawAppIcon(512)],
   // The app ships the same genre tile the backend serves, so genre circles draw offline too.
   ['genre-tile.png', genreTilePicture],
 ] as const) {
   writeFileSync(join(outDir, name), encodePng(draw().toImage()));
   console.log(`wrote res/images/${name}`);
+}
+
+// The installable web app's icons, which the web export copies from public/.
+const webIcons = join(root, 'public', 'icons');
+mkdirSync(webIcons, { recursive: true });
+for (const [name, draw] of [
+  ['icon-192.png', () => drawAppIcon(192)],
+  ['icon-512.png', () => drawAppIcon(512)],
+  ['icon-maskable-192.png', () => drawAppIcon(192, true)],
+  ['icon-maskable-512.png', () => drawAppIcon(512, true)],
+  ['apple-touch-icon.png', () => drawAppIcon(180, true)],
+] as const) {
+  writeFileSync(join(webIcons, name), encodePng(draw().toImage()));
+  console.log(`wrote public/icons/${name}`);
 }

@@ -287,3 +287,59 @@ describe('station/search-by-tags and station/get-tags', () => {
     }
   });
 });
+
+describe('station/by-streams', () => {
+  async function lookUp(stations: unknown, target: TestServer = server) {
+    const response = await target.app.inject({
+      method: 'POST',
+      url: '/v1/station/by-streams',
+      headers: { host: 'radio.test:8123', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ stations: JSON.stringify(stations) }).toString(),
+    });
+    return { statusCode: response.statusCode, body: response.json<Body>() };
+  }
+
+  test('finds the station of a stream as answers spell it, preferring the one of the same name', async () => {
+    // Several stations share each test stream: the name picks among them.
+    const sharing = catalogue.stations.filter((station) => station.streams === catalogue.stations[42].streams);
+    assert.ok(sharing.length > 1);
+    const wanted = sharing[sharing.length - 1];
+    const parsed = JSON.parse(wanted.streams) as string | string[];
+    const stream = Array.isArray(parsed) ? parsed[0] : parsed;
+    const { statusCode, body } = await lookUp([
+      { url: `${ORIGIN}${stream}`, name: wanted.name.toUpperCase() },
+      { url: `${ORIGIN}${stream}`, name: 'A name no station has' },
+      { url: 'http://elsewhere.test/unknown.mp3', name: 'Unknown' },
+    ]);
+    assert.equal(statusCode, 200);
+    assert.equal(body.status, true);
+    const data = body.data as { url: string; station: Item | null }[];
+    assert.equal(data[0].station?.radio_uid, wanted.radio_uid);
+    assertStationItem(data[0].station as Item);
+    assert.ok(data[1].station?.streams?.includes(`${ORIGIN}${stream}`));
+    assert.deepEqual(data[2], { url: 'http://elsewhere.test/unknown.mp3', station: null });
+  });
+
+  test('a stream given as text, not a list, is found too; nothing found answers status false', async () => {
+    const bare = catalogue.stations.find((station) => !station.streams.startsWith('[') && !station.streams.startsWith('"'));
+    assert.ok(bare);
+    const found = await lookUp([{ url: `${ORIGIN}${bare.streams}`, name: bare.name }]);
+    assert.equal((found.body.data as { station: Item | null }[])[0].station?.radio_uid, bare.radio_uid);
+    const none = await lookUp([{ url: "http://x.test/'; DROP TABLE stations; --", name: "' OR 1=1 --" }]);
+    assert.equal(none.statusCode, 200);
+    assert.equal(none.body.status, false);
+  });
+
+  test('refuses what is not a list of stream lookups', async () => {
+    for (const stations of [[], {}, [{ name: 'no url' }], [{ url: 42 }], Array.from({ length: 101 }, () => ({ url: 'http://x.test/a', name: '' }))]) {
+      assert.equal((await lookUp(stations)).statusCode, 400, JSON.stringify(stations).slice(0, 60));
+    }
+    const notJson = await server.app.inject({
+      method: 'POST',
+      url: '/v1/station/by-streams',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'stations=%7Bbroken',
+    });
+    assert.equal(notJson.statusCode, 400);
+  });
+});

@@ -14,6 +14,8 @@ const FILES: Record<string, string> = {
   'assets/node_modules/@expo/vector-icons/build/vendor/Fonts/Feather.0a1b2c.ttf': 'ttf',
   'assets/res/images/welcome.0a1b2c.png': 'png',
   'favicon.ico': 'ico',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
+  'manifest.webmanifest': '{"name":"Quorel"}',
 };
 
 let webDir: string;
@@ -26,7 +28,7 @@ before(async () => {
     await writeFile(join(webDir, path), content);
   }
   // What the build leaves beside the files that compress.
-  for (const path of ['index.html', '_expo/static/js/web/index-0a1b2c.js']) {
+  for (const path of ['index.html', '_expo/static/js/web/index-0a1b2c.js', 'sw.js']) {
     await writeFile(join(webDir, `${path}.br`), brotliCompressSync(FILES[path]));
     await writeFile(join(webDir, `${path}.gz`), gzipSync(FILES[path]));
   }
@@ -59,6 +61,18 @@ describe('web app', () => {
     assert.match(String((await get('/_expo/static/js/web/index-0a1b2c.js')).headers['cache-control']), /immutable/);
   });
 
+  test('serves the service worker and the manifest as scripts and manifests, always asked for afresh', async () => {
+    for (const [url, type] of [
+      ['/sw.js', /javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ] as const) {
+      const response = await get(url);
+      assert.equal(response.statusCode, 200, url);
+      assert.match(String(response.headers['content-type']), type, url);
+      assert.equal(response.headers['cache-control'], 'no-cache', url);
+    }
+  });
+
   test('sends the compressed copy the browser accepts, brotli first, with the caching of the file itself', async () => {
     const decoders: Record<string, (body: Buffer) => Buffer> = {
       br: brotliDecompressSync,
@@ -72,6 +86,8 @@ describe('web app', () => {
       ['/', 'br', 'br', INDEX, /^no-cache$/],
       ['/index.html', 'gzip', 'gzip', INDEX, /^no-cache$/],
       ['/profile/favourites', 'br', 'br', INDEX, /^no-cache$/],
+      // The worker names the build, so its compressed copy is asked for afresh as well.
+      ['/sw.js', 'gzip, br', 'br', FILES['sw.js'], /^no-cache$/],
       // No compressed copy: the file as it is.
       ['/assets/res/images/welcome.0a1b2c.png', 'br, gzip', 'none', 'png', /immutable/],
     ];

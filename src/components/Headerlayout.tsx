@@ -11,6 +11,8 @@ export interface HeaderlayoutProps {
   title: string;
   onBackIconPress: () => void;
   style?: StyleProp<ViewStyle>;
+  /** A control at the right end, in the room that otherwise balances the back arrow. */
+  right?: React.ReactNode;
 }
 
 const BUTTON_SIZE = 30;
@@ -19,7 +21,7 @@ const BUTTON_SIZE = 30;
  * A bar with a back arrow and a centred title. While it exists it owns the back key, whichever
  * tab is in front, and answers it with the action it was first given.
  */
-export function Headerlayout({ title, onBackIconPress, style }: HeaderlayoutProps): React.JSX.Element {
+export function Headerlayout({ title, onBackIconPress, style, right }: HeaderlayoutProps): React.JSX.Element {
   const { theme } = useContext(ThemeContext);
   const firstBackAction = useRef(onBackIconPress);
 
@@ -45,9 +47,17 @@ export function Headerlayout({ title, onBackIconPress, style }: HeaderlayoutProp
           style={[styles.icon, { color: theme === 'dark' ? 'white' : 'black' }]}
         />
       </TouchableOpacity>
-      <Text testID="header-title" accessibilityRole="header" aria-level={1} style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        testID="header-title"
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.title, right ? null : styles.balanced]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {title}
       </Text>
+      {right ? <Layout level="4" style={styles.button}>{right}</Layout> : null}
     </Layout>
   );
 }
@@ -68,6 +78,6 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.bold,
     fontSize: FONTS.sizeXM,
     textAlign: 'center',
-    paddingRight: BUTTON_SIZE,
   },
+  balanced: { paddingRight: BUTTON_SIZE },
 });

@@ -361,6 +361,34 @@ class PlayerController {
     this.endRequest();
   }
 
+  /** The engine's volume for a passing effect (a fade); `muted` keeps the listener's own choice. */
+  setEngineVolume(level: number): Promise<void> {
+    return this.serial.run(async () => {
+      try {
+        await audio.setVolume(level);
+      } catch (failure) {
+        console.warn('{warn} PlayerModule: setting the volume failed', failure);
+      }
+    });
+  }
+
+  /** The volume the listener chose: silent while muted. */
+  listenerVolume(): number {
+    return PlayerModel.get('muted') === 0 ? 0 : 1;
+  }
+
+  /** Pauses on the app's own account (not the listener's stop): nothing is logged, and no reconnect brings it back. */
+  pause(): Promise<void> {
+    return this.serial.run(async () => {
+      this.stopReconnecting();
+      try {
+        await audio.pause();
+      } catch (failure) {
+        console.warn('{warn} PlayerModule: pause failed', failure);
+      }
+    });
+  }
+
   private waitForInterstitial(): void {
     this.request = true;
     this.stopWatchingShowFailures ??= watchInterstitialShowFailures(() => this.startWaitingPlay());

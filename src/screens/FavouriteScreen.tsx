@@ -1,4 +1,5 @@
 import { useFavourites } from '#/components/providers/FavouritesProvider';
+import { StationListMenu } from '#/components/stationList/StationListMenu';
 import { ListenerListView } from '#/components/stations/ListenerListView';
 import { useNavigationHandle } from '#/navigation/useNavigationHandle';
 
@@ -13,6 +14,7 @@ export function FavouriteScreen(): React.JSX.Element {
       context="favourites"
       data={data}
       onBack={() => navigation.navigate('Profile')}
+      headerRight={<StationListMenu />}
     />
   );
 }

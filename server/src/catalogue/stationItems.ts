@@ -58,6 +58,23 @@ export function toStationItem(record: StationRecord, base: string): StationItem 
 export const toStationItems = (records: StationRecord[], base: string): StationItem[] =>
   records.map((record) => toStationItem(record, base));
 
+/** The addresses of a `streams` text: JSON text of one address or a list, or a bare address. */
+export function streamAddresses(streams: string): string[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(streams);
+  } catch {
+    return [streams];
+  }
+  if (typeof parsed === 'string') return [parsed];
+  return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+/** A LIKE pattern for text holding `address` as it stands or as a JSON string spells it. */
+function containing(address: string): string {
+  return `%${JSON.stringify(address).slice(1, -1).replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
 /** Read-only station lookups over the seeded catalogue; every value is a bound parameter. */
 export function createStationQueries(sql: Sql) {
   const list =
@@ -102,6 +119,25 @@ export function createStationQueries(sql: Sql) {
       `SELECT ${COLUMNS} FROM station_tags t JOIN stations s ON s.radio_uid = t.radio_uid ${PLACE_JOINS}
        WHERE t.tag_id = ? ${BY_POPULARITY} LIMIT ?`,
     ),
+    /**
+     * The station playing a stream, given as it is stored and as answers spell it; one whose
+     * name is the given one comes first, then the most popular.
+     */
+    playingStream: async (stored: string, absolute: string, name: string): Promise<StationRecord | undefined> => {
+      // LIKE only narrows the rows down (SQLite's ignores case); the addresses are compared exactly below.
+      const candidates = await sql.all<StationRecord>(
+        `SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS}
+         WHERE (s.streams = ? OR s.streams = ? OR s.streams LIKE ? ESCAPE '\\' OR s.streams LIKE ? ESCAPE '\\')
+         ${BY_POPULARITY}`,
+        [stored, absolute, containing(stored), containing(absolute)],
+      );
+      const playing = candidates.filter((record) => {
+        const addresses = streamAddresses(record.streams);
+        return addresses.includes(stored) || addresses.includes(absolute);
+      });
+      const wanted = name.toLowerCase();
+      return playing.find((record) => record.name.toLowerCase() === wanted) ?? playing[0];
+    },
     /** Full-text matches of the listener's words, best first. */
     matching: (words: readonly string[], limit: number): Promise<StationRecord[]> => searchStations(sql, words, limit),
   };

@@ -4,14 +4,43 @@ import { buildCategorySections } from '../catalogue/categorySections.ts';
 import { buildHomeRecord } from '../catalogue/homeRecord.ts';
 import { singleLocationHints } from '../catalogue/locations.ts';
 import { searchWords } from '../catalogue/matchExpression.ts';
-import { toStationItems } from '../catalogue/stationItems.ts';
+import { toStationItem, toStationItems } from '../catalogue/stationItems.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
-import { optionalText, queryOf, requiredText } from '../http/input.ts';
+import { isRecord, optionalText, queryOf, requiredText } from '../http/input.ts';
 import { baseUrlOf } from '../http/publicUrl.ts';
 
 const SEARCH_LIMIT = 50;
 const TAG_LIMIT = 50;
+const LOOKUP_LIMIT = 100;
+const LOOKUP_TEXT_LIMIT = 2048;
+
+interface StreamLookup {
+  url: string;
+  name: string;
+}
+
+/** `stations` of the body: JSON text of a list of `{ url, name }`, each checked. */
+function streamLookupsOf(body: unknown): StreamLookup[] {
+  const text = requiredText(isRecord(body) ? body : {}, 'stations', LOOKUP_LIMIT * (LOOKUP_TEXT_LIMIT * 2 + 32));
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    throw badRequest('stations must be JSON text');
+  }
+  if (!Array.isArray(list) || list.length === 0 || list.length > LOOKUP_LIMIT) {
+    throw badRequest(`stations must be a list of 1 to ${LOOKUP_LIMIT} entries`);
+  }
+  return list.map((entry: unknown, index) => {
+    const url = isRecord(entry) ? entry.url : undefined;
+    const name = isRecord(entry) ? (entry.name ?? '') : undefined;
+    if (typeof url !== 'string' || url === '' || url.length > LOOKUP_TEXT_LIMIT || typeof name !== 'string' || name.length > LOOKUP_TEXT_LIMIT) {
+      throw badRequest(`stations[${index}] needs a url and a name text`);
+    }
+    return { url, name };
+  });
+}
 
 /** The catalogue endpoints under `/v1/station/`. */
 export function registerStationRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -57,6 +86,19 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
     if ((await sql.get(tagExists, [tagId])) === undefined) throw new HttpError(404, `Unknown tag: ${tagId}`);
     const items = toStationItems(await stations.withTag(tagId, TAG_LIMIT), baseUrlOf(request, context.publicUrl));
     return { status: items.length > 0, data: items };
+  });
+
+  // Which catalogue stations play the given streams: how an imported station list finds them.
+  app.post('/v1/station/by-streams', async (request) => {
+    const lookups = streamLookupsOf(request.body);
+    const base = baseUrlOf(request, context.publicUrl);
+    const data = [];
+    for (const { url, name } of lookups) {
+      const stored = url.startsWith(`${base}/`) ? url.slice(base.length) : url;
+      const record = await stations.playingStream(stored, url, name);
+      data.push({ url, station: record === undefined ? null : toStationItem(record, base) });
+    }
+    return { status: data.some((entry) => entry.station !== null), data };
   });
 
   app.get('/v1/station/get-tags', async () => ({ status: true, data: await sql.all(allTags) }));

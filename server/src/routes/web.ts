@@ -6,6 +6,7 @@ const SERVICE_PREFIXES = ['/v1/', '/local/', '/streams/', '/media/'];
 // The export names its bundles and assets by a hash of their content, so they never change.
 const HASHED_FOLDERS = ['/_expo/static/', '/assets/'];
 const COMPRESSED_COPY = /\.(br|gz)$/;
+const ALWAYS_FRESH = ['.html', '/sw.js', '.webmanifest'];
 
 /** Client-side routes of the web app: page loads outside the service paths get index.html. */
 function wantsAppPage(request: FastifyRequest): boolean {
@@ -27,7 +28,8 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
       preCompressed: true,
       setHeaders: (reply, path) => {
         const file = path.slice(root.length).replace(COMPRESSED_COPY, '');
-        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        // The page, the service worker and the manifest name the build: always asked for afresh.
+        if (ALWAYS_FRESH.some((ending) => file.endsWith(ending))) reply.header('Cache-Control', 'no-cache');
         else if (HASHED_FOLDERS.some((folder) => file.startsWith(folder))) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         }

@@ -8,12 +8,13 @@ import { ThemeContext } from '#/theme/ThemeContext';
 
 import { FavouriteIcon } from './FavouriteIcon';
 import { PlayPauseButton } from './PlayPauseButton';
+import { SleepTimerControl } from './SleepTimerControl';
 import { toggleMute, usePlayerToggles } from './playerToggles';
 import { ToggleIcon } from './ToggleIcon';
 
 const CONTROL_COLOUR = { light: '#3a3a3a', dark: 'white' } as const;
 
-/** Volume, play and pause, and the heart, in one row. */
+/** Volume, play and pause, the heart and the sleep timer, in one row. */
 export function PlayerControls(): React.JSX.Element {
   const { theme } = useContext(ThemeContext);
   // Muting from the keyboard redraws the row, so the volume toggle follows.
@@ -39,6 +40,7 @@ export function PlayerControls(): React.JSX.Element {
         />
       </View>
       <FavouriteIcon />
+      <SleepTimerControl color={color} />
     </View>
   );
 }

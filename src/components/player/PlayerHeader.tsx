@@ -8,11 +8,13 @@ import { PlayerModel } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
 import { device } from '#/platform/device';
 import { ThemeContext } from '#/theme/ThemeContext';
+import { formatCountdown } from '#/player/SleepTimer';
 import { UtilModule } from '#/utils/UtilModule';
 
 import { PlayPauseButton } from './PlayPauseButton';
 import { ToggleIcon } from './ToggleIcon';
 import { usePanelCollapsed } from './usePanelCollapsed';
+import { useSleepTimer } from './useSleepTimer';
 
 const MINI_ICONS = { selected: 'pause', unselected: 'play' } as const;
 const CHEVRON = { selected: 'chevron-down', unselected: 'chevron-down', initial: 'unselected' } as const;
@@ -29,6 +31,7 @@ export function PlayerHeader(): React.JSX.Element {
   const [title, setTitle] = useState(() => text(PlayerModel.get('track')?.title) ?? '');
   const [miniPicture, setMiniPicture] = useState(() => text(PlayerModel.get('track')?.icon));
   const collapsed = usePanelCollapsed();
+  const sleep = useSleepTimer();
   const touchArea = useRef<ComponentRef<typeof Pressable>>(null);
   const wasCollapsed = useRef(collapsed);
 
@@ -98,6 +101,11 @@ export function PlayerHeader(): React.JSX.Element {
           <Text testID="player-title" category="h4" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
+          {collapsed && sleep.deadline !== null ? (
+            <Text testID="mini-sleep-countdown" style={styles.countdown}>
+              {formatCountdown(sleep.remainingMs)}
+            </Text>
+          ) : null}
         </View>
       </Pressable>
       <View style={styles.rightSlot}>
@@ -129,6 +137,7 @@ const styles = StyleSheet.create({
   miniPicture: { width: 40, height: 40, borderRadius: 5 },
   titleSlot: { width: '70%', justifyContent: 'center' },
   title: { fontFamily: FONTS.semiB, fontSize: FONTS.sizeXM, textAlign: 'center' },
+  countdown: { fontFamily: FONTS.regular, fontSize: 11, textAlign: 'center', opacity: 0.75 },
   rightSlot: { width: '15%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   placeholder: { width: 50, height: 50, opacity: 0 },
 });

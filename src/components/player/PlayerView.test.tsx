@@ -149,7 +149,7 @@ test('muting and the heart worked from outside the view (the keyboard) show in i
 test('the icon-only controls are named for screen readers; the placeholder is left out', async () => {
   await renderView();
   const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
-  expect(names).toEqual(['Collapse player', 'Mute', 'Play', 'Add to favourites']);
+  expect(names).toEqual(['Collapse player', 'Mute', 'Play', 'Add to favourites', 'Sleep timer']);
 });
 
 test('a station without a picture shows the default artwork', async () => {
@@ -191,4 +191,40 @@ test('a track change that the engine has no record of changes nothing', async ()
   await settle();
   expect(PlayerModel.get('track')).toBe(before);
   expect(screen.getByTestId('player-title')).toHaveTextContent('Quorel');
+});
+
+test('the sleep timer control picks a time, counts down in the player and the mini player, and "off" ends it', async () => {
+  jest.useFakeTimers();
+  try {
+    await renderView();
+    expect(screen.getByTestId('sleep-timer-toggle').props.accessibilityLabel).toBe('Sleep timer');
+    await fireEvent.press(screen.getByTestId('sleep-timer-toggle'));
+    await fireEvent.press(screen.getByTestId('sleep-timer-option-15'));
+    expect(screen.getByTestId('sleep-timer-countdown')).toHaveTextContent('15:00');
+    await act(async () => jest.advanceTimersByTime(61_000));
+    expect(screen.getByTestId('sleep-timer-countdown')).toHaveTextContent('13:59');
+    expect(screen.getByTestId('sleep-timer-toggle').props.accessibilityLabel).toBe('Sleep in 13:59');
+    // Collapsed, the mini player shows the same countdown.
+    await act(async () => {
+      PlayerModel.set('snapped_down', true);
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getByTestId('mini-sleep-countdown')).toHaveTextContent('13:59');
+    // The full player's controls are out of reach while it is collapsed.
+    await act(async () => {
+      PlayerModel.set('snapped_down', false);
+      jest.advanceTimersByTime(0);
+    });
+    await fireEvent.press(screen.getByTestId('sleep-timer-toggle'));
+    await fireEvent.press(screen.getByTestId('sleep-timer-option-off'));
+    expect(screen.queryByTestId('sleep-timer-countdown')).toBeNull();
+    await act(async () => {
+      PlayerModel.set('snapped_down', true);
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getByTestId('mini-play-pause')).toBeTruthy();
+    expect(screen.queryByTestId('mini-sleep-countdown')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });

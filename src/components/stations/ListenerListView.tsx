@@ -22,10 +22,12 @@ export interface ListenerListViewProps {
   data: StationItem[];
   onBack: () => void;
   testID: string;
+  /** A control at the header's right end. */
+  headerRight?: React.ReactNode;
 }
 
 /** One of the listener's lists under a back header, one row per station, or the empty text. */
-export function ListenerListView({ title, sectionKey, context, data, onBack, testID }: ListenerListViewProps): React.JSX.Element {
+export function ListenerListView({ title, sectionKey, context, data, onBack, testID, headerRight }: ListenerListViewProps): React.JSX.Element {
   const { theme } = useContext(ThemeContext);
   const collection: SectionCollection = {
     [sectionKey]: { data, title: '', order: 1, type: 'ordered_list_block', context },
@@ -33,7 +35,7 @@ export function ListenerListView({ title, sectionKey, context, data, onBack, tes
   return (
     <Layout level="1" style={styles.screen} testID={testID}>
       <View style={[styles.header, { height: device.getWindowSize().height * 0.1 }]}>
-        <Headerlayout title={title} onBackIconPress={onBack} />
+        <Headerlayout title={title} onBackIconPress={onBack} right={headerRight} />
       </View>
       {data.length > 0 ? (
         <StationLists data={collection} />

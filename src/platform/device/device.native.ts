@@ -90,6 +90,11 @@ export const device = {
     await Linking.openURL(url);
   },
   getAppVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+  // The app has no file chooser of its own on Android yet (no document-picker or sharing module).
+  saveTextFile: async () => 'unavailable' as const,
+  openTextFile: async () => ({ status: 'unavailable' as const }),
+  // The installed app carries its files with it.
+  keepAppShell: () => undefined,
 
   // A phone has no shortcut keys, and its screen reader follows the views' own accessibility props.
   addKeyShortcutListener: (): Subscription => ({ remove: () => undefined }),

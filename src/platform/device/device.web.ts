@@ -5,8 +5,10 @@ import { settings } from '#/config/settings';
 
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
+import { browserFiles } from './browserFiles';
 import { containBrowserFocus, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
 import { addBrowserKeyboardListener } from './browserKeyboard';
+import { keepBrowserAppShell } from './browserShell';
 import { createBrowserUrlOpener } from './browserUrls';
 
 import { setPageBackground, setPageLanguage } from './browserPage';
@@ -54,6 +56,9 @@ export const device = {
   openURL: urls.openURL,
   // A web build has no installed version of its own: the build's configured one.
   getAppVersion: () => Constants.expoConfig?.version ?? '',
+  saveTextFile: browserFiles.saveTextFile,
+  openTextFile: browserFiles.openTextFile,
+  keepAppShell: keepBrowserAppShell,
 
   addKeyShortcutListener: addBrowserShortcutListener,
   containFocus: containBrowserFocus,

@@ -2,10 +2,13 @@ import type {
   DevicePlatform,
   DevicePort,
   KeyboardChange,
+  OpenFileOutcome,
+  SaveFileOutcome,
+  Subscription,
+  TextFile,
   KeyShortcut,
   KeyShortcutContext,
   KeyShortcutHandler,
-  Subscription,
   ToastRequest,
   WindowSize,
 } from './index';
@@ -70,8 +73,18 @@ export const openedUrls: string[] = [];
 const takesUrl = (url: string): boolean =>
   !state.unopenableSchemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`));
 
+/** Files handed to the device to save, oldest first, and what the next open gives. */
+export const fakeFiles: { saved: TextFile[]; saveOutcome: SaveFileOutcome; nextOpen: OpenFileOutcome } = {
+  saved: [],
+  saveOutcome: 'saved',
+  nextOpen: { status: 'cancelled' },
+};
+
 export function resetFakeDevice(): void {
   state = initialState();
+  fakeFiles.saved.length = 0;
+  fakeFiles.saveOutcome = 'saved';
+  fakeFiles.nextOpen = { status: 'cancelled' };
   shownToasts.length = 0;
   openedUrls.length = 0;
   appStateListeners.clear();
@@ -171,6 +184,12 @@ export const device = {
     openedUrls.push(url);
   },
   getAppVersion: () => state.appVersion,
+  saveTextFile: async (file: TextFile) => {
+    if (fakeFiles.saveOutcome === 'saved') fakeFiles.saved.push({ ...file });
+    return fakeFiles.saveOutcome;
+  },
+  openTextFile: async () => fakeFiles.nextOpen,
+  keepAppShell: () => undefined,
 
   addKeyShortcutListener: (handler: KeyShortcutHandler): Subscription => {
     shortcutHandlers.push(handler);

@@ -83,6 +83,39 @@ export interface AppInfoPort {
   getAppVersion(): string;
 }
 
+/** A text file the listener saves or opens, as the app hands it over or reads it. */
+export interface TextFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+export type SaveFileOutcome = 'saved' | 'unavailable';
+
+export type OpenFileOutcome =
+  | { status: 'opened'; file: TextFile }
+  | { status: 'cancelled' }
+  | { status: 'unavailable' }
+  | { status: 'failed'; reason: string };
+
+/** Files the listener chooses: where the device offers no file chooser, both say "unavailable". */
+export interface FilePort {
+  /** Hands the file to the device to keep (a browser's download). */
+  saveTextFile(file: TextFile): Promise<SaveFileOutcome>;
+  /** Lets the listener pick a file of at most `maxBytes`; `accept` lists extensions and types. */
+  openTextFile(accept: readonly string[], maxBytes: number): Promise<OpenFileOutcome>;
+}
+
+/** The installed web app's offline copy of itself; nothing to do in an installed Android app. */
+export interface AppShellPort {
+  /**
+   * Keeps the app's own files for starts without a network, with the bundled pictures given
+   * (asset modules) that an offline start shows although a first visit may never have drawn them.
+   * Never fails: an app that cannot keep itself simply loads from the network.
+   */
+  keepAppShell(pictures: readonly number[]): void;
+}
+
 /** Keys of a physical keyboard that the app answers as shortcuts. */
 export type KeyShortcut = 'play-pause' | 'mute' | 'favourite' | 'search' | 'escape';
 
@@ -129,6 +162,8 @@ export type DevicePort = ScreenPort &
   KeyboardPort &
   UrlPort &
   AppInfoPort &
+  FilePort &
+  AppShellPort &
   KeyShortcutPort &
   FocusPort &
   PagePort;

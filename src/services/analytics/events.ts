@@ -39,6 +39,9 @@ export interface AnalyticsEvents {
   muted: undefined;
   unmuted: undefined;
   playback_error: { title: string | null | undefined; code: string | number | null | undefined };
+  // Sleep timer
+  sleep_timer_set: { minutes: number };
+  sleep_timer_fired: undefined;
   // Playback service
   notification_play: undefined;
   notification_pause: undefined;

@@ -1,0 +1,79 @@
+import { Icon, Layout, Text } from '@ui-kitten/components';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { FONTS } from '#/config/constants';
+import { I18n } from '#/config/I18n';
+import { formatCountdown, SLEEP_CHOICES, SleepTimer, type SleepChoice } from '#/player/SleepTimer';
+
+import { useModalBackKey } from '../modals/useModalBackKey';
+import { useSleepTimer } from './useSleepTimer';
+
+const choiceLabel = (choice: SleepChoice): string =>
+  choice === 'end_of_hour' ? I18n.t('sleep_timer_end_of_hour') : I18n.t('sleep_timer_minutes', { minutes: choice });
+
+/** The moon of the controls row: picks a sleep time and shows what is left of it. */
+export function SleepTimerControl({ color }: { color: string }): React.JSX.Element {
+  const { deadline, remainingMs } = useSleepTimer();
+  const [choosing, setChoosing] = useState(false);
+  const close = (): void => setChoosing(false);
+  useModalBackKey(choosing, close);
+  const running = deadline !== null;
+
+  const pick = (choice: SleepChoice | 'off'): void => {
+    if (choice === 'off') SleepTimer.cancel();
+    else SleepTimer.start(choice);
+    close();
+  };
+
+  return (
+    <View style={styles.slot}>
+      <TouchableOpacity
+        testID="sleep-timer-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={running ? I18n.t('sleep_timer_running', { time: formatCountdown(remainingMs) }) : I18n.t('sleep_timer')}
+        activeOpacity={0.5}
+        onPress={() => setChoosing(true)}
+        style={styles.area}
+      >
+        <Icon name={running ? 'timer-sand' : 'timer-outline'} pack="material" style={[styles.icon, { color }]} />
+      </TouchableOpacity>
+      {running ? (
+        <Text testID="sleep-timer-countdown" style={[styles.countdown, { color }]}>
+          {formatCountdown(remainingMs)}
+        </Text>
+      ) : null}
+      <Modal visible={choosing} transparent animationType="fade" onRequestClose={close} aria-label={I18n.t('sleep_timer')}>
+        <Pressable testID="sleep-timer-backdrop" style={styles.backdrop} onPress={close}>
+          <Layout level="1" style={styles.card} testID="sleep-timer-menu">
+            <Text style={styles.heading}>{I18n.t('sleep_timer')}</Text>
+            {(['off', ...SLEEP_CHOICES] as const).map((choice) => (
+              <TouchableOpacity
+                key={choice}
+                testID={`sleep-timer-option-${choice}`}
+                accessibilityRole="button"
+                style={styles.option}
+                onPress={() => pick(choice)}
+              >
+                <Text style={styles.optionText}>{choice === 'off' ? I18n.t('sleep_timer_off') : choiceLabel(choice)}</Text>
+              </TouchableOpacity>
+            ))}
+          </Layout>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { alignItems: 'center', justifyContent: 'center' },
+  area: { width: 55, height: 55, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 32, height: 32 },
+  // Under the icon without moving the row's other controls.
+  countdown: { position: 'absolute', bottom: -12, fontFamily: FONTS.medium, fontSize: 12 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { width: '80%', borderRadius: 12, paddingVertical: 12 },
+  heading: { fontFamily: FONTS.semiB, fontSize: FONTS.sizeXM, textAlign: 'center', marginBottom: 6 },
+  option: { paddingVertical: 11, paddingHorizontal: 20 },
+  optionText: { fontFamily: FONTS.regular, fontSize: FONTS.sizeM },
+});

@@ -1,0 +1,109 @@
+import { freshModels } from '#/components/stations/testing/freshModels';
+import { UserModel } from '#/models/UserModel';
+import { HttpClient } from '#/network/HttpClient';
+import { fakeFiles, resetFakeDevice } from '#/platform/device/fake';
+import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenceBackend';
+import type { StationItem } from '#/utils/trackDetails';
+
+import { storedSubmissions } from '../submissions/testing/submissionBackend';
+import { createSubmitter } from '../submissions/Submitter';
+import { exportFavourites, importStationList, requestStations } from './stationListFlow';
+
+jest.setTimeout(60000);
+
+let backend: ReferenceBackend;
+let client: HttpClient;
+let known: StationItem[];
+
+const clientOf = (url: string) => new HttpClient({ baseUrl: `${url}v1/`, contentType: 'application/x-www-form-urlencoded' });
+const streamOf = (station: StationItem): string => {
+  const parsed = JSON.parse(station.streams ?? '') as string | string[];
+  return Array.isArray(parsed) ? parsed[0] : parsed;
+};
+const favouriteNames = () => UserModel.getRealTimeData('favourites').map((station) => station.name);
+const opens = (text: string) => {
+  fakeFiles.nextOpen = { status: 'opened', file: { name: 'list.m3u', mimeType: '', text } };
+};
+
+beforeAll(async () => {
+  backend = await startReferenceBackend();
+  client = clientOf(backend.url);
+  const answer = await client.get('station/search-by-tags?tag_id=late-night-jazz');
+  known = (answer.data as { data: StationItem[] }).data.slice(0, 2);
+});
+
+afterAll(() => backend?.stop());
+
+beforeEach(() => {
+  freshModels();
+  resetFakeDevice();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('exported favourites come back as the same favourites, in order, in a fresh profile', async () => {
+  for (const station of [...known].reverse()) UserModel.updateRealTimeData('favourites', station);
+  const names = favouriteNames();
+  for (const format of ['m3u', 'json'] as const) {
+    expect(await exportFavourites(format)).toBeNull();
+  }
+  const [m3u, json] = fakeFiles.saved;
+  expect(m3u).toEqual(expect.objectContaining({ name: 'quorel-favourites.m3u', mimeType: 'audio/x-mpegurl' }));
+  expect(m3u.text).toBe(`#EXTM3U\n${known.map((s) => `#EXTINF:-1,${s.name}\n${streamOf(s)}\n`).join('')}`);
+  expect(json.name).toBe('quorel-favourites.json');
+
+  for (const file of [m3u, json]) {
+    freshModels();
+    opens(file.text);
+    expect(await importStationList(client)).toEqual({ message: 'Stations added to your favourites: 2.', unknown: [] });
+    expect(favouriteNames()).toEqual(names);
+  }
+});
+
+test('unknown stations are listed and go out as station requests in one step', async () => {
+  UserModel.set({ user_id: 'qv-importer', email: null });
+  opens(`#EXTM3U\n#EXTINF:-1,${known[0].name}\n${streamOf(known[0])}\n#EXTINF:-1,Nowhere FM\nhttp://nowhere.test/live.mp3\n`);
+  const outcome = await importStationList(client);
+  expect(outcome).toEqual({ message: 'Stations added to your favourites: 1.', unknown: [{ name: 'Nowhere FM', url: 'http://nowhere.test/live.mp3' }] });
+  expect(favouriteNames()).toEqual([known[0].name]);
+
+  const submitter = createSubmitter({ address: `${backend.url}submit_radio`, replyText: (body) => body });
+  expect(await requestStations(outcome?.unknown ?? [], submitter)).toBe(1);
+  expect(storedSubmissions(backend).station_requests[0]).toEqual(
+    expect.objectContaining({ radio_name: 'Nowhere FM (http://nowhere.test/live.mp3)', country: 'Unknown', state: '' }),
+  );
+});
+
+describe('nothing changes', () => {
+  beforeEach(() => UserModel.updateRealTimeData('favourites', known[1]));
+
+  test.each([
+    ['a file that is no station list', () => opens('{"stations": 3}'), 'This file is not a station list that can be read: it has no list of stations'],
+    ['a file too large to open', () => (fakeFiles.nextOpen = { status: 'failed', reason: 'the file is too large' }), 'This file is not a station list that can be read: the file is too large'],
+    ['a device without a file chooser', () => (fakeFiles.nextOpen = { status: 'unavailable' }), 'Station lists cannot be saved or opened on this device yet.'],
+  ])('for %s: the listener is told why', async (_, arrange, message) => {
+    arrange();
+    expect(await importStationList(client)).toEqual({ message, unknown: [] });
+    expect(favouriteNames()).toEqual([known[1].name]);
+  });
+
+  test('when the catalogue cannot be reached', async () => {
+    const stopped = await startReferenceBackend();
+    await stopped.stop();
+    opens(`${streamOf(known[0])}\n`);
+    expect(await importStationList(clientOf(stopped.url))).toEqual({ message: 'The catalogue could not be reached. Nothing was changed.', unknown: [] });
+    expect(favouriteNames()).toEqual([known[1].name]);
+  });
+
+  test('a cancelled choice says nothing', async () => {
+    expect(await importStationList(client)).toBeNull();
+  });
+});
+
+test('exporting with no favourites, or on a device that cannot save, says so', async () => {
+  expect(await exportFavourites('m3u')).toEqual({ message: 'There are no stations to export yet.', unknown: [] });
+  UserModel.updateRealTimeData('favourites', known[0]);
+  fakeFiles.saveOutcome = 'unavailable';
+  expect(await exportFavourites('json')).toEqual({ message: 'Station lists cannot be saved or opened on this device yet.', unknown: [] });
+});
