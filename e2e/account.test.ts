@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -12,10 +12,10 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 
 import { startBackend, type Backend } from './lib/backend.ts';
+import { ensureWebBuild, WEB_DIR } from './lib/webApp.ts';
 import { launchBrowser } from './lib/browser.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const WEB_DIR = process.env.QUOREL_E2E_WEB_DIR ?? 'dist';
 const SCREENSHOTS = join(tmpdir(), 'quorel-account');
 const SUBMISSIONS_CLI = join(REPO_ROOT, 'server', 'src', 'submissions', 'cli.ts');
 const STEP_TIMEOUT_MS = 20_000;
@@ -27,13 +27,7 @@ let backend: Backend;
 let browser: Browser;
 
 before(async () => {
-  if (!existsSync(join(REPO_ROOT, WEB_DIR, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      stdio: 'ignore',
-    });
-  }
+  ensureWebBuild();
   mkdirSync(SCREENSHOTS, { recursive: true });
   backend = await startBackend({ webDir: WEB_DIR });
   browser = await launchBrowser();

@@ -2,20 +2,17 @@
 // offline, and the favourites carried out and back in as a station list.
 
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBackend, type Backend } from './lib/backend.ts';
+import { ensureWebBuild, PAGE_HOOKS, tabInFront, WEB_DIR } from './lib/webApp.ts';
 import { launchBrowser, launchProfile } from './lib/browser.ts';
 
-const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const WEB_DIR = process.env.QUOREL_E2E_WEB_DIR ?? 'dist';
 const SCREENSHOTS = join(tmpdir(), 'quorel-extras');
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 390, height: 800 };
@@ -36,13 +33,7 @@ let backend: Backend;
 let browser: Browser;
 
 before(async () => {
-  if (!existsSync(join(REPO_ROOT, WEB_DIR, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      stdio: 'ignore',
-    });
-  }
+  ensureWebBuild();
   mkdirSync(SCREENSHOTS, { recursive: true });
   backend = await startBackend({ webDir: WEB_DIR });
   browser = await launchBrowser();
@@ -52,16 +43,6 @@ after(async () => {
   await browser?.close();
   await backend?.stop();
 });
-
-// Keeps every media element asked to play, so a journey can read its volume and pause.
-const PAGE_HOOKS = `
-  window.playedElements = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!window.playedElements.includes(this)) window.playedElements.push(this);
-    return play.call(this);
-  };
-`;
 
 async function newProfile(theme?: 'dark'): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE });
@@ -74,8 +55,6 @@ async function newProfile(theme?: 'dark'): Promise<BrowserContext> {
   }
   return context;
 }
-
-const tabInFront = (page: Page, tab: string) => page.locator(`[data-testid="tab-${tab}"][aria-selected="true"]`);
 
 /** Opens the app past the welcome screen; the home collection the server sent. */
 async function openHome(page: Page): Promise<Record<string, unknown>> {

@@ -3,21 +3,18 @@
 // after it; two tabs each adding a favourite keep both. Prints how long the sound took to return.
 
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStreamRelay, type StreamRelay } from './harness/streamRelay.ts';
 import { startBackend, type Backend } from './lib/backend.ts';
+import { ensureWebBuild, PAGE_HOOKS, WEB_DIR } from './lib/webApp.ts';
 import { launchBrowser, launchProfile } from './lib/browser.ts';
 
-const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const WEB_DIR = process.env.QUOREL_E2E_WEB_DIR ?? 'dist';
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 390, height: 800 };
 const RECOVERY_RUNS = 3;
@@ -26,13 +23,7 @@ let backend: Backend;
 let browser: Browser;
 
 before(async () => {
-  if (!existsSync(join(REPO_ROOT, WEB_DIR, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      stdio: 'ignore',
-    });
-  }
+  ensureWebBuild();
   backend = await startBackend({ webDir: WEB_DIR });
   browser = await launchBrowser();
 });
@@ -41,16 +32,6 @@ after(async () => {
   await browser?.close();
   await backend?.stop();
 });
-
-// Keeps every media element asked to play, so a journey can tell when sound comes out.
-const PAGE_HOOKS = `
-  window.playedElements = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!window.playedElements.includes(this)) window.playedElements.push(this);
-    return play.call(this);
-  };
-`;
 
 interface Station {
   radio_uid: string;

@@ -3,21 +3,17 @@
 // across a reload.
 
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBackend, type Backend } from './lib/backend.ts';
+import { ensureWebBuild, PAGE_HOOKS, tabInFront, WEB_DIR } from './lib/webApp.ts';
 import { launchBrowser } from './lib/browser.ts';
 
-const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-// The exported web app; `npm test` builds it into dist first.
-const WEB_DIR = process.env.QUOREL_E2E_WEB_DIR ?? 'dist';
 const SCREENSHOTS = join(tmpdir(), 'quorel-search');
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 390, height: 800 };
@@ -31,13 +27,7 @@ let backend: Backend;
 let browser: Browser;
 
 before(async () => {
-  if (!existsSync(join(REPO_ROOT, WEB_DIR, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      stdio: 'ignore',
-    });
-  }
+  ensureWebBuild();
   mkdirSync(SCREENSHOTS, { recursive: true });
   backend = await startBackend({ webDir: WEB_DIR });
   browser = await launchBrowser();
@@ -47,16 +37,6 @@ after(async () => {
   await browser?.close();
   await backend?.stop();
 });
-
-// Keeps every media element asked to play, so the journey can tell that a result plays.
-const PAGE_HOOKS = `
-  window.playedElements = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!window.playedElements.includes(this)) window.playedElements.push(this);
-    return play.call(this);
-  };
-`;
 
 async function newProfile(theme?: 'dark'): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE });
@@ -69,8 +49,6 @@ async function newProfile(theme?: 'dark'): Promise<BrowserContext> {
   }
   return context;
 }
-
-const tabInFront = (page: Page, tab: string) => page.locator(`[data-testid="tab-${tab}"][aria-selected="true"]`);
 
 /** Starts the app (past the welcome screen on a first start) and opens the Search tab. */
 async function openSearch(page: Page, reload = false): Promise<void> {

@@ -1,4 +1,4 @@
-// What the accessibility and keyboard journeys share: the built web app served by the backend,
+// What the browser journeys share: the built web app served by the backend,
 // and a few ways to look at the page.
 
 import { execFileSync } from 'node:child_process';
