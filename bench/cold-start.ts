@@ -1,23 +1,25 @@
-// Cold start of the web build to the first station on Home, next to a bare react-native-web page
-// with one text, both served by the same backend in the same run, at full speed and with the CPU
-// slowed 4x; then the JavaScript each needs before that point (gzip), chunk by chunk. Prints
-// figures only.
+// Cold start of the web build to the first station on Home, next to the floor: a blank Expo app
+// whose one component renders one text, exported by the same `expo export --platform web` pipeline
+// (bench/harness/floor-app.ts). Both are served by the same backend in the same run, at full speed
+// and with the CPU slowed 4x; then the JavaScript each loads before that point (gzip), chunk by
+// chunk. Prints figures only.
 //
 //   node bench/cold-start.ts [--runs N] [--web-dir DIR]   (builds DIR, default dist, when missing)
 
 import { execFileSync } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
 import { startBackend } from '../e2e/lib/backend.ts';
 import { launchBrowser } from '../e2e/lib/browser.ts';
+import { precompress } from '../scripts/build-web.ts';
+import { FLOOR_BASE, exportFloorApp } from './harness/floor-app.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const option = (name: string): string | undefined => {
@@ -33,19 +35,6 @@ const TARGET_RATIO = 2.5;
 const HOME_STATION = '[data-testid="tab-scene-Home"] [data-testid^="entry-"]';
 const BARE_TEXT = '[data-testid="bare-text"]';
 
-const BARE_ENTRY = `
-import { createElement } from 'react';
-import { AppRegistry, Text } from 'react-native-web';
-const Bare = () => createElement(Text, { testID: 'bare-text' }, 'Quorel');
-AppRegistry.registerComponent('bare', () => Bare);
-AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
-`;
-
-const BARE_PAGE = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8" /><title>bare</title>
-<style>html, body, #root { height: 100%; margin: 0; display: flex; flex: 1; }</style></head>
-<body><div id="root"></div><script src="/bare/bare.js" defer></script></body></html>`;
-
 // A returning listener: registered once, signed out, well within the five passes of the gate.
 const RETURNING_USER = JSON.stringify({
   user_id: 'qv-benchbenchbench01-1700000000000',
@@ -54,32 +43,23 @@ const RETURNING_USER = JSON.stringify({
   no_of_sessions: 3,
 });
 
-async function bareBundle(): Promise<string> {
-  const result = await build({
-    stdin: { contents: BARE_ENTRY, resolveDir: REPO_ROOT, loader: 'js' },
-    bundle: true,
-    minify: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
-
-/** The app's web build with the bare page beside it, so one server serves both. */
-async function prepareWebDir(): Promise<{ dir: string; bareJs: string }> {
+/** The app's web build with the floor beside it under FLOOR_BASE, so one server serves both. */
+async function prepareWebDir(): Promise<string> {
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
     execFileSync('node', ['scripts/build-web.ts', '--output-dir', WEB_DIR], { cwd: REPO_ROOT, stdio: 'ignore' });
   }
   const dir = await mkdtemp(join(tmpdir(), 'quorel-cold-start-'));
-  await cp(WEB_DIR, dir, { recursive: true });
-  await mkdir(join(dir, 'bare'));
-  const bareJs = await bareBundle();
-  await writeFile(join(dir, 'bare', 'bare.js'), bareJs);
-  await writeFile(join(dir, 'bare', 'index.html'), BARE_PAGE);
-  return { dir, bareJs };
+  try {
+    await cp(WEB_DIR, dir, { recursive: true });
+    const floorDir = join(dir, FLOOR_BASE);
+    await exportFloorApp(floorDir);
+    // Sent compressed like the app's files, as scripts/build-web.ts does for the app.
+    await precompress(floorDir);
+    return dir;
+  } catch (error) {
+    await rm(dir, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 interface Fetched {
@@ -146,13 +126,14 @@ interface Chunk {
   gzip: number;
 }
 
-async function appChunks(webDir: string): Promise<Chunk[]> {
-  const folder = join(webDir, '_expo', 'static', 'js', 'web');
+/** The exported chunks of the build served at `base` ('' for the root) of `webDir`. */
+async function jsChunks(webDir: string, base: string): Promise<Chunk[]> {
+  const folder = join(webDir, base, '_expo', 'static', 'js', 'web');
   const names = (await readdir(folder)).filter((name) => name.endsWith('.js'));
   const chunks: Chunk[] = [];
   for (const name of names) {
     const bytes = await readFile(join(folder, name));
-    chunks.push({ path: `/_expo/static/js/web/${name}`, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
+    chunks.push({ path: `${base}/_expo/static/js/web/${name}`, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
   }
   return chunks.sort((a, b) => b.gzip - a.gzip);
 }
@@ -161,23 +142,31 @@ const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const pad = (text: string, width: number): string => text.padStart(width);
 
-const { dir, bareJs } = await prepareWebDir();
+/** One line of the chunk table: sizes, what the browser received, and whether it came early. */
+function chunkRow(chunk: Chunk, wire: number | undefined, loaded: string): string {
+  return `  ${basename(chunk.path).padEnd(52)} ${pad(kb(chunk.raw), 11)} ${pad(kb(chunk.gzip), 11)} ${pad(wire === undefined ? '-' : kb(wire), 11)}  ${loaded}`;
+}
+
+const dir = await prepareWebDir();
 const backend = await startBackend({ webDir: dir });
 const browser = await launchBrowser();
 try {
   const appUrl = backend.url;
-  const bareUrl = `${backend.url}bare/index.html`;
+  const floorUrl = new URL(`${FLOOR_BASE}/index.html`, backend.url).href;
   // One start of each to settle the server's caches; not counted.
   await coldStart(browser, appUrl, HOME_STATION, 1, RETURNING_USER);
-  await coldStart(browser, bareUrl, BARE_TEXT, 1);
+  await coldStart(browser, floorUrl, BARE_TEXT, 1);
 
   console.log(`web build: ${WEB_DIR}`);
+  console.log(`floor: a one-text Expo app (expo export --platform web), served at ${FLOOR_BASE}/`);
   console.log(`cold start to the first Home station, median of ${RUNS} fresh profiles each (navigation start = 0):`);
   const fetchedBeforeHome = new Set<string>();
   const wireBeforeHome = new Map<string, number>();
+  const fetchedBeforeFloorText = new Set<string>();
+  const wireBeforeFloorText = new Map<string, number>();
   for (const rate of CPU_RATES) {
     const app: number[] = [];
-    const bare: number[] = [];
+    const floor: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const start = await coldStart(browser, appUrl, HOME_STATION, rate, RETURNING_USER);
       app.push(start.at);
@@ -185,34 +174,42 @@ try {
         fetchedBeforeHome.add(path);
         wireBeforeHome.set(path, wireBytes);
       }
-      bare.push((await coldStart(browser, bareUrl, BARE_TEXT, rate)).at);
+      const floorStart = await coldStart(browser, floorUrl, BARE_TEXT, rate);
+      floor.push(floorStart.at);
+      for (const { path, wireBytes } of floorStart.fetched) {
+        fetchedBeforeFloorText.add(path);
+        wireBeforeFloorText.set(path, wireBytes);
+      }
     }
-    const ratio = median(app) / median(bare);
+    const ratio = median(app) / median(floor);
     console.log(`  CPU ${rate}x: app ${ms(median(app))} [${app.map(ms).join(', ')}]`);
-    console.log(`          bare page ${ms(median(bare))} [${bare.map(ms).join(', ')}]`);
-    console.log(`          ratio app / bare: ${ratio.toFixed(2)} (target <= ${TARGET_RATIO})`);
+    console.log(`          floor ${ms(median(floor))} [${floor.map(ms).join(', ')}]`);
+    console.log(`          ratio app / floor: ${ratio.toFixed(2)} (target <= ${TARGET_RATIO})`);
   }
 
-  const chunks = await appChunks(dir);
-  const bareGzip = gzipSync(bareJs, { level: 9 }).length;
-  const budget = bareGzip * TARGET_RATIO;
+  const chunks = await jsChunks(dir, '');
+  const floorChunks = await jsChunks(dir, FLOOR_BASE);
   const early = chunks.filter((chunk) => fetchedBeforeHome.has(chunk.path));
   const earlyGzip = early.reduce((sum, chunk) => sum + chunk.gzip, 0);
+  const floorEarly = floorChunks.filter((chunk) => fetchedBeforeFloorText.has(chunk.path));
+  const floorGzip = floorEarly.reduce((sum, chunk) => sum + chunk.gzip, 0);
+  const budget = floorGzip * TARGET_RATIO;
   console.log('JavaScript chunks (gzip -9; "wire" is what the browser received, as the server sent it):');
   console.log(`  ${'chunk'.padEnd(52)} ${pad('raw', 11)} ${pad('gzip', 11)} ${pad('wire', 11)}  loaded`);
   for (const chunk of chunks) {
     const before = fetchedBeforeHome.has(chunk.path);
-    const wire = wireBeforeHome.get(chunk.path);
-    console.log(
-      `  ${basename(chunk.path).padEnd(52)} ${pad(kb(chunk.raw), 11)} ${pad(kb(chunk.gzip), 11)} ${pad(wire === undefined ? '-' : kb(wire), 11)}  ${before ? 'before Home' : 'later'}`,
-    );
+    console.log(chunkRow(chunk, wireBeforeHome.get(chunk.path), before ? 'before Home' : 'later'));
   }
   const otherEarly = [...fetchedBeforeHome].filter((path) => !path.endsWith('.js') && !path.startsWith('/v1/') && !path.startsWith('/local/'));
   console.log(`  other files fetched before Home: ${otherEarly.map((path) => `${basename(path)} (${kb(wireBeforeHome.get(path) ?? 0)})`).join(', ') || 'none'}`);
   console.log(`JavaScript needed before the first Home station: ${early.length} chunks, gzip ${kb(earlyGzip)}`);
   console.log(`  every chunk: ${chunks.length} files, gzip ${kb(chunks.reduce((sum, chunk) => sum + chunk.gzip, 0))}`);
-  console.log(`  bare page (1 file): raw ${kb(Buffer.byteLength(bareJs))}, gzip ${kb(bareGzip)}`);
-  console.log(`  budget (${TARGET_RATIO} x bare): ${kb(budget)}; ratio app before Home / bare, gzip: ${(earlyGzip / bareGzip).toFixed(2)}`);
+  console.log(`  floor before its text: ${floorEarly.length} of ${floorChunks.length} chunks, raw ${kb(floorEarly.reduce((sum, chunk) => sum + chunk.raw, 0))}, gzip ${kb(floorGzip)}`);
+  for (const chunk of floorChunks) {
+    const before = fetchedBeforeFloorText.has(chunk.path);
+    console.log(`  ${chunkRow(chunk, wireBeforeFloorText.get(chunk.path), before ? 'before text' : 'later')}`);
+  }
+  console.log(`  budget (${TARGET_RATIO} x floor): ${kb(budget)}; ratio app before Home / floor, gzip: ${(earlyGzip / floorGzip).toFixed(2)}`);
 } finally {
   await browser.close();
   await backend.stop();
