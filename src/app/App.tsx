@@ -1,4 +1,3 @@
-import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
@@ -11,11 +10,8 @@ import { RecentlyPlayedProvider } from '#/components/providers/RecentlyPlayedPro
 import { ToastHost } from '#/components/toast/ToastHost';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { Analytics } from '#/services/analytics';
-import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
-import { kitStyles } from '#/theme/kitStyles';
 import { NoInternetModal } from '#/theme/NoInternetModal';
 import { ThemeContext } from '#/theme/ThemeContext';
-import { themeTokens } from '#/theme/themeTokens';
 import { UtilModule } from '#/utils/UtilModule';
 
 import { AppColumn } from './AppColumn';
@@ -51,12 +47,9 @@ export function App(): React.JSX.Element | null {
 
   if (!shown) return null;
   return (
-    <>
-      <IconRegistry icons={[FeatherIconsPack, MaterialIconsPack]} />
-      <ThemeContext.Provider value={{ theme, toggleTheme }}>
+    <ThemeContext.Provider value={{ theme, toggleTheme }}>
         <RecentlyPlayedProvider>
           <FavouritesProvider>
-            <ApplicationProvider styles={kitStyles} theme={themeTokens[theme]}>
               <AppColumn>
                 <NoInternetModal modalStatus={!connected || startupFailed} onTryAgain={startupState.retry} />
                 <RootNavigator />
@@ -65,10 +58,8 @@ export function App(): React.JSX.Element | null {
                 <UpdateBanner />
                 <ToastHost />
               </AppColumn>
-            </ApplicationProvider>
           </FavouritesProvider>
         </RecentlyPlayedProvider>
-      </ThemeContext.Provider>
-    </>
+    </ThemeContext.Provider>
   );
 }

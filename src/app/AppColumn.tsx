@@ -1,7 +1,7 @@
-import { useTheme } from '@ui-kitten/components';
 import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useTheme } from '#/theme/useTheme';
 import { device } from '#/platform/device';
 
 // About a large phone's width: on a wider window the app keeps this column, centred.

@@ -1,7 +1,9 @@
-import { Icon, Layout, Text } from '@ui-kitten/components';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { I18n } from '#/config';
 import { FONTS, STYLE } from '#/config/constants';
 import { device } from '#/platform/device';

@@ -1,10 +1,7 @@
-import * as eva from '@eva-design/eva';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 
 import { pressBack, resetFakeDevice } from '#/platform/device/fake';
-import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
 
 import { RootNavigator } from './RootNavigator';
 import { navigationRef, rootNavigation } from './rootNavigation';
@@ -15,10 +12,7 @@ const ALL = { includeHiddenElements: true };
 async function renderRouteMap() {
   await render(
     <>
-      <IconRegistry icons={[FeatherIconsPack, MaterialIconsPack]} />
-      <ApplicationProvider {...eva} theme={eva.light}>
         <RootNavigator />
-      </ApplicationProvider>
     </>,
   );
 }

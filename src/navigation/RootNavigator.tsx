@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useTheme } from '@ui-kitten/components';
 import { useContext, useMemo } from 'react';
 
+import { useTheme } from '#/theme/useTheme';
 import { LoadingScreen } from '#/network/LoadingScreen';
 import { ThemeContext } from '#/theme/ThemeContext';
 

@@ -1,11 +1,8 @@
-import * as eva from '@eva-design/eva';
 import { act, render, screen } from '@testing-library/react-native';
-import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetFakeDevice } from '#/platform/device/fake';
-import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
 
 import { RootNavigator } from './RootNavigator';
 import { rootNavigation } from './rootNavigation';
@@ -19,10 +16,7 @@ test.each([
 ])('drawn edge to edge over a navigation bar of $navigation, the tab bar keeps its 50 above it', async ({ bottom }) => {
   await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, bottom, left: 0, right: 0 } }}>
-      <IconRegistry icons={[FeatherIconsPack, MaterialIconsPack]} />
-      <ApplicationProvider {...eva} theme={eva.light}>
         <RootNavigator />
-      </ApplicationProvider>
     </SafeAreaProvider>,
   );
   await act(async () => rootNavigation.navigate('Home'));

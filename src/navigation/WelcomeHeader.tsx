@@ -1,7 +1,7 @@
-import { Text } from '@ui-kitten/components';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '#/components/ui/Text';
 import { FONTS, I18n } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { Analytics } from '#/services/analytics';

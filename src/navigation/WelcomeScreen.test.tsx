@@ -1,6 +1,4 @@
-import * as eva from '@eva-design/eva';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 
 import { UserModel } from '#/models/UserModel';
 import { RequestsModule } from '#/network/RequestsModule';
@@ -8,7 +6,6 @@ import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { IdentityFailure, signInStatusCodes } from '#/platform/identity';
 import { fakeIdentity, resetFakeIdentity } from '#/platform/identity/fake';
 import { AdManager } from '#/services/advertising/AdManager';
-import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
 
 import { RootNavigator } from './RootNavigator';
 import { rootNavigation } from './rootNavigation';
@@ -19,10 +16,7 @@ const loggedEvents = (): string[] =>
 async function showWelcome() {
   await render(
     <>
-      <IconRegistry icons={[FeatherIconsPack, MaterialIconsPack]} />
-      <ApplicationProvider {...eva} theme={eva.light}>
         <RootNavigator />
-      </ApplicationProvider>
     </>,
   );
   await act(async () => rootNavigation.navigate('Welcome'));

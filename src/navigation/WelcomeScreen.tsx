@@ -1,7 +1,9 @@
-import { Button, Layout, Text } from '@ui-kitten/components';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Button } from '#/components/ui/Button';
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { FONTS, I18n } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { AdManager } from '#/services/advertising/AdManager';

@@ -1,9 +1,6 @@
-import * as eva from '@eva-design/eva';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 
 import { resetFakeDevice } from '#/platform/device/fake';
-import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
 
 import { RootNavigator } from './RootNavigator';
 import { navigationRef, rootNavigation } from './rootNavigation';
@@ -28,10 +25,7 @@ beforeEach(() => {
 test('the search key brings the search tab forward and focuses its bar, also a bar drawn just after', async () => {
   await render(
     <>
-      <IconRegistry icons={[FeatherIconsPack, MaterialIconsPack]} />
-      <ApplicationProvider {...eva} theme={eva.light}>
         <RootNavigator />
-      </ApplicationProvider>
     </>,
   );
   // Outside the main area (the login gate) it does nothing.

@@ -1,7 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { Icon } from '@ui-kitten/components';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
 import { FONTS } from '#/config';
 import { UtilModule } from '#/utils/UtilModule';
 

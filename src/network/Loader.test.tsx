@@ -1,6 +1,4 @@
-import * as eva from '@eva-design/eva';
 import { act, render, screen } from '@testing-library/react-native';
-import { ApplicationProvider } from '@ui-kitten/components';
 import React from 'react';
 
 import { FONTS } from '#/config';
@@ -11,11 +9,6 @@ import { Loader } from './Loader';
 
 const hostsOfType = (type: string) => screen.container.queryAll((node) => node.type === type);
 
-const inKit = (element: React.JSX.Element): React.JSX.Element => (
-  <ApplicationProvider {...eva} theme={eva.light}>
-    {element}
-  </ApplicationProvider>
-);
 
 // The test renderer draws host elements only, so the native play command that autoplay sends on
 // mount has no view to reach; that one known message is kept out of the output.
@@ -38,7 +31,7 @@ afterEach(() => {
 
 test('plays the looping animation at 1.5x over a fifth of the screen width', async () => {
   setFakeDevice({ window: { width: 400, height: 800 } });
-  await render(inKit(<Loader loaderText="Tuning stations..." />));
+  await render(<Loader loaderText="Tuning stations..." />);
   const [animation] = hostsOfType('LottieAnimationView');
   expect(animation.props).toMatchObject({
     autoPlay: true,
@@ -56,7 +49,7 @@ test('plays the looping animation at 1.5x over a fifth of the screen width', asy
 });
 
 test('follows "changeLoadingText", shows no text element while empty and releases the handler on close', async () => {
-  const view = await render(inKit(<Loader loaderText="Tuning stations..." />));
+  const view = await render(<Loader loaderText="Tuning stations..." />);
   await act(() => LoaderModel.dispatchEvent(CHANGE_LOADING_TEXT, 'Setting up the mood...'));
   expect(screen.getByText('Setting up the mood...')).toBeTruthy();
   expect(screen.queryByText('Tuning stations...')).toBeNull();
@@ -69,14 +62,14 @@ test('follows "changeLoadingText", shows no text element while empty and release
 });
 
 test('starts without a text element when no text is given', async () => {
-  await render(inKit(<Loader />));
+  await render(<Loader />);
   expect(hostsOfType('Text')).toEqual([]);
 });
 
 test('a loader closing after a newer one showed leaves the newer one bound', async () => {
-  const first = await render(inKit(<Loader loaderText="initializing, please wait..." />));
+  const first = await render(<Loader loaderText="initializing, please wait..." />);
   const handlerOfFirst = LoaderModel.events[CHANGE_LOADING_TEXT];
-  await render(inKit(<Loader loaderText="Tuning stations..." />));
+  await render(<Loader loaderText="Tuning stations..." />);
   const handlerOfSecond = LoaderModel.events[CHANGE_LOADING_TEXT];
   expect(handlerOfSecond).not.toBe(handlerOfFirst);
   await first.unmount();

@@ -1,7 +1,8 @@
-import { Layout, Text } from '@ui-kitten/components';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config';
 import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import { device } from '#/platform/device';

@@ -1,6 +1,4 @@
-import * as eva from '@eva-design/eva';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { ApplicationProvider } from '@ui-kitten/components';
 import React from 'react';
 
 import AppConfig from '#/config/AppConfig';
@@ -12,9 +10,7 @@ import { Requests, RequestsModule, type StationsFlowRecord } from './RequestsMod
 import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
 const showLoading = (params?: LoadingRouteParams): React.JSX.Element => (
-  <ApplicationProvider {...eva} theme={eva.light}>
     <LoadingScreen route={{ key: 'Loading-1', name: 'Loading', params }} />
-  </ApplicationProvider>
 );
 
 // Autoplay sends a native play command that the host-only test renderer cannot deliver.

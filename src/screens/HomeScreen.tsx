@@ -1,7 +1,7 @@
-import { Layout } from '@ui-kitten/components';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
 import { BannerAdView } from '#/components/ads/BannerAdView';
 import { Headerlayout } from '#/components/Headerlayout';
 import { genreViewOf, HOME_DATA_KEY } from '#/components/stations/genreView';

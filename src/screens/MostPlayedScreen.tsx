@@ -1,7 +1,7 @@
-import { Layout } from '@ui-kitten/components';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
 import { Headerlayout } from '#/components/Headerlayout';
 import { StationRow } from '#/components/stations/StationRow';
 import { useNavigationHandle } from '#/navigation/useNavigationHandle';

@@ -1,6 +1,6 @@
-import { Layout } from '@ui-kitten/components';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
 import { BannerAdView } from '#/components/ads/BannerAdView';
 import { OptionCard } from '#/components/options/OptionCard';
 import { openAppOrWeb, openLink } from '#/components/options/openLink';

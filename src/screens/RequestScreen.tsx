@@ -1,6 +1,6 @@
-import { Layout } from '@ui-kitten/components';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
 import { I18n } from '#/config';
 import { StationRequestForm } from '#/components/forms/StationRequestForm';
 import { Headerlayout } from '#/components/Headerlayout';

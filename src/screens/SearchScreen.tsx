@@ -1,7 +1,7 @@
-import { Layout } from '@ui-kitten/components';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
 import { BannerAdView } from '#/components/ads/BannerAdView';
 import { NoResults } from '#/components/search/NoResults';
 import { SearchBar } from '#/components/search/SearchBar';

@@ -1,7 +1,8 @@
-import { Layout, Text } from '@ui-kitten/components';
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { RatingModal } from '#/components/modals/RatingModal';
 import { openLink } from '#/components/options/openLink';
 import { SettingsSection } from '#/components/options/SettingsSection';

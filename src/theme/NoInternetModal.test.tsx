@@ -1,6 +1,4 @@
-import * as eva from '@eva-design/eva';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApplicationProvider } from '@ui-kitten/components';
 import { StyleSheet } from 'react-native';
 
 import { resetFakeDevice, setFakeDevice } from '#/platform/device/fake';
@@ -9,16 +7,14 @@ import { NoInternetModal, cardHeightShare } from './NoInternetModal';
 
 const renderOverlay = (modalStatus: boolean) =>
   render(
-    <ApplicationProvider {...eva} theme={eva.light}>
       <NoInternetModal modalStatus={modalStatus} />
-    </ApplicationProvider>,
+,
   );
 
 const rerenderOverlay = (modalStatus: boolean) =>
   screen.rerender(
-    <ApplicationProvider {...eva} theme={eva.light}>
       <NoInternetModal modalStatus={modalStatus} />
-    </ApplicationProvider>,
+,
   );
 
 beforeEach(() => {

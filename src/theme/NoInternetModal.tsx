@@ -1,7 +1,8 @@
-import { Button, Text } from '@ui-kitten/components';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
+import { Button } from '#/components/ui/Button';
+import { Text } from '#/components/ui/Text';
 import { FONTS, I18n } from '#/config';
 import { device } from '#/platform/device';
 

@@ -1,11 +1,11 @@
-import * as eva from '@eva-design/eva';
 import { render, screen } from '@testing-library/react-native';
-import { ApplicationProvider, Icon, IconRegistry } from '@ui-kitten/components';
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 
-import { FeatherIconsPack, MaterialIconsPack, glyphPropsFromStyle } from './iconPacks';
+import { Icon } from '#/components/ui/Icon';
+
+import { glyphPropsFromStyle, type IconPackName } from './iconPacks';
 
 test.each([
   ['height and color', { height: 25, color: 'black' }, { size: 25, color: undefined, style: { color: 'black' } }],
@@ -24,14 +24,7 @@ test.each([
   ['feather', 'home', Feather.glyphMap.home],
   ['material', 'star-outline', MaterialCommunityIcons.glyphMap['star-outline']],
 ])('the %s pack draws "%s" as a 25-unit black glyph', async (pack, name, codePoint) => {
-  await render(
-    <>
-      <IconRegistry icons={[FeatherIconsPack, MaterialIconsPack]} />
-      <ApplicationProvider {...eva} theme={eva.light}>
-        <Icon testID="icon" name={name} pack={pack} style={{ height: 25, color: 'black' }} />
-      </ApplicationProvider>
-    </>,
-  );
+  await render(<Icon testID="icon" name={name} pack={pack as IconPackName} style={{ height: 25, color: 'black' }} />);
   const glyph = await screen.findByText(String.fromCodePoint(Number(codePoint)));
   expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontSize: 25, color: 'black' });
 });

@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { IconPack, IconProvider } from '@ui-kitten/components';
 import { createElement, type ComponentType } from 'react';
 import {
   StyleSheet,
@@ -12,11 +11,7 @@ import {
 
 import { lateModule, useLateModule } from '#/utils/lateModule';
 
-interface KitIconProps {
-  style?: StyleProp<ImageStyle | TextStyle>;
-}
-
-interface GlyphProps {
+export interface GlyphProps {
   name: string;
   size?: number;
   color?: ColorValue;
@@ -24,7 +19,7 @@ interface GlyphProps {
 }
 
 /**
- * The kit sizes and tints icons like images (`height`, `tintColor`); a font glyph takes a size
+ * Icons are sized and tinted like images (`height`, `tintColor`); a font glyph takes a size
  * and a colour instead. Everything else, `color` included, stays on the glyph's own style.
  */
 export function glyphPropsFromStyle(style: StyleProp<ImageStyle | TextStyle>): Omit<GlyphProps, 'name'> {
@@ -35,17 +30,6 @@ export function glyphPropsFromStyle(style: StyleProp<ImageStyle | TextStyle>): O
     color: tintColor,
     style: glyphStyle as TextStyle,
   };
-}
-
-function createIconPack(name: string, Glyph: ComponentType<GlyphProps>): IconPack<KitIconProps> {
-  const providerFor = (iconName: string): IconProvider<KitIconProps> => ({
-    toReactElement: (props) => <Glyph name={iconName} {...glyphPropsFromStyle(props?.style)} />,
-  });
-  // No list of names: every name asked for is handed to the font as it is.
-  const icons = new Proxy({} as Record<string, IconProvider<KitIconProps>>, {
-    get: (_target, iconName) => providerFor(String(iconName)),
-  });
-  return { name, icons };
 }
 
 // The font components type their names as each font's glyph union; the packs take any name.
@@ -64,5 +48,10 @@ function LateMaterialGlyph(props: GlyphProps): React.JSX.Element {
   return font ? createElement(font, props) : <View style={{ width: side, height: side }} />;
 }
 
-export const FeatherIconsPack = createIconPack('feather', Feather as unknown as ComponentType<GlyphProps>);
-export const MaterialIconsPack = createIconPack('material', LateMaterialGlyph);
+export type IconPackName = 'feather' | 'material';
+
+/** The font each icon pack draws its glyphs with. */
+export const iconGlyphs: Record<IconPackName, ComponentType<GlyphProps>> = {
+  feather: Feather as unknown as ComponentType<GlyphProps>,
+  material: LateMaterialGlyph,
+};

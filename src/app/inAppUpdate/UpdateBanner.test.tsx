@@ -1,8 +1,5 @@
-import * as eva from '@eva-design/eva';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 
-import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
 
 import { UpdateBanner } from './UpdateBanner';
 import { updateNotice } from './updateNotice';
@@ -10,10 +7,7 @@ import { updateNotice } from './updateNotice';
 async function renderBanner() {
   await render(
     <>
-      <IconRegistry icons={[FeatherIconsPack, MaterialIconsPack]} />
-      <ApplicationProvider {...eva} theme={eva.light}>
         <UpdateBanner />
-      </ApplicationProvider>
     </>,
   );
 }

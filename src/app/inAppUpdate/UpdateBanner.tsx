@@ -1,7 +1,9 @@
-import { Button, Icon, Text } from '@ui-kitten/components';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Button } from '#/components/ui/Button';
+import { Icon } from '#/components/ui/Icon';
+import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config';
 
 import { updateNotice } from './updateNotice';

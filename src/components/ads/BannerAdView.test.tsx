@@ -1,5 +1,3 @@
-import * as eva from '@eva-design/eva';
-import { ApplicationProvider } from '@ui-kitten/components';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,16 +6,17 @@ import { settings } from '#/config/settings';
 import { fakeAds, resetFakeAds } from '#/platform/ads/fake';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { AdManager } from '#/services/advertising/AdManager';
+import { ThemeContext, type ThemeName } from '#/theme/ThemeContext';
 
 import { BannerAdView } from './BannerAdView';
 
 const loggedNames = (): unknown[] =>
   analyticsCalls.filter((call) => call.client === 'second' && call.method === 'logEvent').map((call) => call.args[0]);
 
-const inTheme = (theme: Record<string, string>) => (
-  <ApplicationProvider {...eva} theme={theme}>
+const inTheme = (theme: ThemeName) => (
+  <ThemeContext.Provider value={{ theme, toggleTheme: () => undefined }}>
     <BannerAdView />
-  </ApplicationProvider>
+  </ThemeContext.Provider>
 );
 
 beforeEach(() => {
@@ -29,10 +28,10 @@ afterEach(() => {
   Object.assign(AdManager.banner, { width: 0, height: 0, isVisible: false, defaultHeight: 54 });
 });
 
-test.each([
-  ['light', eva.light, '#FFFFFF'],
-  ['dark', eva.dark, '#222B45'],
-])('a full-width strip, 54 high on the %s first background level, with the label behind the banner', async (_name, theme, background) => {
+test.each<[ThemeName, string]>([
+  ['light', '#FFFFFF'],
+  ['dark', '#171717'],
+])('a full-width strip, 54 high on the %s first background level, with the label behind the banner', async (theme, background) => {
   await render(inTheme(theme));
   const strip = StyleSheet.flatten(screen.getByTestId('banner-strip').props.style);
   expect(strip).toMatchObject({
@@ -52,15 +51,15 @@ test.each([
 });
 
 test('every build logs "banner_ad_load"; the height taken at the first build stays', async () => {
-  const view = await render(inTheme(eva.light));
+  const view = await render(inTheme('light'));
   AdManager.resetBannerProps();
-  await view.rerender(inTheme(eva.light));
+  await view.rerender(inTheme('light'));
   expect(loggedNames()).toEqual(['banner_ad_load', 'banner_ad_load']);
   expect(StyleSheet.flatten(screen.getByTestId('banner-strip').props.style).height).toBe(54);
 });
 
 test('a banner that fails to load leaves the label showing and logs the failure', async () => {
-  await render(inTheme(eva.light));
+  await render(inTheme('light'));
   fakeAds.lastBanner()?.onAdFailedToLoad({ message: 'No ad available right now', code: 503 });
   expect(screen.getByText(' Ad ')).toBeTruthy();
   expect(loggedNames()).toEqual(['banner_ad_load', 'banner_ad_error']);

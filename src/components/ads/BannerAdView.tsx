@@ -1,7 +1,8 @@
-import { Layout, Text } from '@ui-kitten/components';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { AdManager } from '#/services/advertising/AdManager';
 
 // The strip at the top of the main screens: the " Ad " label shows until a banner covers it.

@@ -1,5 +1,3 @@
-import * as eva from '@eva-design/eva';
-import { ApplicationProvider } from '@ui-kitten/components';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -20,9 +18,8 @@ afterEach(() => interstitialScreen.present(null));
 
 test('draws nothing until an interstitial is shown, then the creative with a close button', async () => {
   await render(
-    <ApplicationProvider {...eva} theme={eva.light}>
       <InterstitialHost />
-    </ApplicationProvider>,
+,
   );
   expect(interstitialScreen.hasHost()).toBe(true);
   expect(screen.queryByTestId('interstitial-creative')).toBeNull();

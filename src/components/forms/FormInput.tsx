@@ -1,7 +1,8 @@
-import { Input, Text } from '@ui-kitten/components';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Input } from '#/components/ui/Input';
+import { Text } from '#/components/ui/Text';
 import { FONTS, STYLE } from '#/config/constants';
 import { ThemeContext } from '#/theme/ThemeContext';
 

@@ -1,7 +1,8 @@
-import { Button, Layout } from '@ui-kitten/components';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Button } from '#/components/ui/Button';
+import { Layout } from '#/components/ui/Layout';
 import { I18n } from '#/config';
 import { MessageModal } from '#/components/modals/MessageModal';
 import { StationSubmitter } from '#/components/submissions/StationSubmitter';

@@ -1,5 +1,3 @@
-import * as eva from '@eva-design/eva';
-import { ApplicationProvider } from '@ui-kitten/components';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -22,9 +20,8 @@ afterEach(() => accountPicker.present(null));
 
 async function renderHost(): Promise<Awaited<ReturnType<typeof render>>> {
   return render(
-    <ApplicationProvider {...eva} theme={eva.light}>
       <AccountPickerHost />
-    </ApplicationProvider>,
+,
   );
 }
 

@@ -1,7 +1,9 @@
-import { Button, Layout, Text } from '@ui-kitten/components';
 import React, { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Button } from '#/components/ui/Button';
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { accountPicker } from '#/platform/identity/accountPicker';
 
 // Draws the sign-in client's account picker while a sign-in waits for the listener. Like the

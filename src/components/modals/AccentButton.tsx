@@ -1,6 +1,7 @@
-import { Button, Text } from '@ui-kitten/components';
 import { StyleSheet } from 'react-native';
 
+import { Button } from '#/components/ui/Button';
+import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
 
 import { ACCENT } from './accent';

@@ -1,6 +1,6 @@
-import { Icon } from '@ui-kitten/components';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
 import { ACCENT } from './accent';
 
 /** The close cross at a card's top right. */

@@ -1,7 +1,9 @@
-import { Input, Layout, Text } from '@ui-kitten/components';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { Input } from '#/components/ui/Input';
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { FONTS, I18n } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { device } from '#/platform/device';

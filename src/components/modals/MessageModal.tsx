@@ -1,6 +1,7 @@
-import { Layout, Text } from '@ui-kitten/components';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
 
 import { ACCENT } from './accent';

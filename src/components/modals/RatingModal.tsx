@@ -1,7 +1,9 @@
-import { Icon, Layout, Text } from '@ui-kitten/components';
 import { useState } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { FONTS, I18n, settings } from '#/config';
 import { device } from '#/platform/device';
 

@@ -1,6 +1,6 @@
-import { Layout } from '@ui-kitten/components';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
 import { OptionRow, type OptionRowProps } from './OptionRow';
 
 export interface OptionCardProps {

@@ -1,7 +1,11 @@
-import { Icon, Radio, Text, Toggle, useTheme } from '@ui-kitten/components';
 import { memo, useContext, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
+import { Radio } from '#/components/ui/Radio';
+import { Text } from '#/components/ui/Text';
+import { Toggle } from '#/components/ui/Toggle';
+import { useTheme } from '#/theme/useTheme';
 import { FONTS } from '#/config/constants';
 import { Analytics } from '#/services/analytics';
 import { ThemeContext } from '#/theme/ThemeContext';

@@ -1,6 +1,6 @@
-import { Text } from '@ui-kitten/components';
 import { StyleSheet, View } from 'react-native';
 
+import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
 
 import { OptionCard, type OptionCardProps } from './OptionCard';

@@ -1,7 +1,7 @@
-import { Icon } from '@ui-kitten/components';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
 import { I18n } from '#/config';
 import { PlayerModel } from '#/models/PlayerModel';
 import { UserModel } from '#/models/UserModel';

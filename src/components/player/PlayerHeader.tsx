@@ -1,7 +1,8 @@
-import { Layout, Text } from '@ui-kitten/components';
 import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { I18n } from '#/config';
 import { FONTS, STYLE } from '#/config/constants';
 import { PlayerModel } from '#/models/PlayerModel';

@@ -1,7 +1,7 @@
-import { Layout } from '@ui-kitten/components';
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
 import { PlayerModel } from '#/models/PlayerModel';
 import { device } from '#/platform/device';
 

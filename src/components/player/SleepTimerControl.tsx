@@ -1,7 +1,9 @@
-import { Icon, Layout, Text } from '@ui-kitten/components';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
 import { I18n } from '#/config/I18n';
 import { formatCountdown, SLEEP_CHOICES, SleepTimer, type SleepChoice } from '#/player/SleepTimer';

@@ -1,6 +1,7 @@
-import { Icon } from '@ui-kitten/components';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon } from '#/components/ui/Icon';
 
 /** An icon's look: its size, and `color` for the glyph. */
 export type IconStyle = ImageStyle & { color?: string };

@@ -1,7 +1,7 @@
-import { Text } from '@ui-kitten/components';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
 import { PlayerModel, type StreamMetaData } from '#/models/PlayerModel';
 

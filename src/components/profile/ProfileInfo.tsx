@@ -1,7 +1,9 @@
-import { Button, Layout, Text, type TextProps } from '@ui-kitten/components';
 import { useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Button } from '#/components/ui/Button';
+import { Layout } from '#/components/ui/Layout';
+import { Text, type TextProps } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
 import { ThemeContext } from '#/theme/ThemeContext';
 

@@ -1,6 +1,9 @@
-import { Icon, Layout, Text, useTheme } from '@ui-kitten/components';
 import { StyleSheet } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
+import { useTheme } from '#/theme/useTheme';
 import { FONTS } from '#/config/constants';
 import { I18n } from '#/config/I18n';
 

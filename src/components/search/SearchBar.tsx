@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Icon, useTheme } from '@ui-kitten/components';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View, type TextInputInstance } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
+import { useTheme } from '#/theme/useTheme';
 import { FONTS, STYLE } from '#/config/constants';
 import { I18n } from '#/config/I18n';
 import { useSearchShortcut } from '#/navigation/searchShortcut';

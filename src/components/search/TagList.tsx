@@ -1,7 +1,9 @@
-import { Icon, Text, useTheme } from '@ui-kitten/components';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, type ListRenderItem } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
+import { Text } from '#/components/ui/Text';
+import { useTheme } from '#/theme/useTheme';
 import { FONTS, STYLE } from '#/config/constants';
 import type { TagRecord } from '#/models/SearchModel';
 

@@ -1,7 +1,9 @@
-import { Icon, Layout, Text } from '@ui-kitten/components';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
 import { I18n } from '#/config/I18n';
 import { ThemeContext } from '#/theme/ThemeContext';

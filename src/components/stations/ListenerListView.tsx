@@ -1,7 +1,8 @@
-import { Layout, Text } from '@ui-kitten/components';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { FONTS, I18n } from '#/config';
 import { Headerlayout } from '#/components/Headerlayout';
 import { device } from '#/platform/device';

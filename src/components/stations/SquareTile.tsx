@@ -1,7 +1,7 @@
-import { useTheme } from '@ui-kitten/components';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '#/theme/useTheme';
 import { FONTS, STYLE } from '#/config/constants';
 import type { StationItem } from '#/utils/trackDetails';
 

@@ -1,7 +1,8 @@
-import { Layout, useTheme } from '@ui-kitten/components';
 import { memo, useContext } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
+import { useTheme } from '#/theme/useTheme';
 import { FONTS, STYLE } from '#/config/constants';
 import { ThemeContext } from '#/theme/ThemeContext';
 import type { StationItem } from '#/utils/trackDetails';

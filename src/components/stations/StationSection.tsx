@@ -1,7 +1,8 @@
-import { Layout, Text } from '@ui-kitten/components';
 import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
+import { Layout } from '#/components/ui/Layout';
+import { Text } from '#/components/ui/Text';
 import { FONTS, STYLE } from '#/config/constants';
 import { useFavourites } from '#/components/providers/FavouritesProvider';
 import { useRecentlyPlayed } from '#/components/providers/RecentlyPlayedProvider';

@@ -1,5 +1,3 @@
-import * as eva from '@eva-design/eva';
-import { ApplicationProvider } from '@ui-kitten/components';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -45,17 +43,12 @@ async function initialised(ads: AdsPort, appKey = APP_KEY): Promise<void> {
   );
 }
 
-const inApp = (children: React.ReactNode) => (
-  <ApplicationProvider {...eva} theme={eva.light}>
-    {children}
-  </ApplicationProvider>
-);
 
 describe('interstitials', () => {
   test('a loaded creative shows over the app, reports shown once drawn and closed on the close button', async () => {
     const ads = createLocalAds({ baseUrl: backend.url });
     const reports = listen(ads.interstitial);
-    await render(inApp(<InterstitialHost />));
+    await render(<InterstitialHost />);
     await initialised(ads);
 
     ads.interstitial.load();
@@ -109,7 +102,7 @@ describe('interstitials', () => {
     );
 
     reports.length = 0;
-    await render(inApp(<InterstitialHost />));
+    await render(<InterstitialHost />);
     ads.interstitial.load();
     await waitFor(() => expect(reports).toEqual([['loaded']]));
     await act(() => ads.interstitial.show());
@@ -132,7 +125,7 @@ describe('banner', () => {
   test('draws the banner creative at the standard size and reports load, open and close', async () => {
     const { Banner } = createLocalAds({ baseUrl: backend.url });
     const props = callbacks();
-    await render(inApp(<Banner {...props} />));
+    await render(<Banner {...props} />);
 
     const picture = await screen.findByTestId('house-banner');
     expect(picture.props.source).toEqual({ uri: `${backend.url}media/ads/banner.png` });
@@ -154,7 +147,7 @@ describe('banner', () => {
   ])('%s reports a failed load and draws nothing', async (_case, url, adUnitId, error) => {
     const { Banner } = createLocalAds({ baseUrl: url() });
     const props = { ...callbacks(), adUnitId };
-    await render(inApp(<Banner {...props} />));
+    await render(<Banner {...props} />);
     await waitFor(() => expect(props.onAdFailedToLoad).toHaveBeenCalledWith(error));
     expect(screen.queryByTestId('house-banner')).toBeNull();
     expect(props.onAdLoaded).not.toHaveBeenCalled();

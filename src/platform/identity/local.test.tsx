@@ -1,5 +1,3 @@
-import * as eva from '@eva-design/eva';
-import { ApplicationProvider } from '@ui-kitten/components';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -69,9 +67,8 @@ async function tokensFor(accountId: string): Promise<{ id_token: string; access_
 
 async function renderPicker(): Promise<void> {
   await render(
-    <ApplicationProvider {...eva} theme={eva.light}>
       <AccountPickerHost />
-    </ApplicationProvider>,
+,
   );
 }
 

@@ -1,6 +1,4 @@
-import * as eva from '@eva-design/eva';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 import type { ReactNode } from 'react';
 
 import { useThemeState } from '#/app/useThemeState';
@@ -16,9 +14,7 @@ import { resetFakeIdentity } from '#/platform/identity/fake';
 import { USER_LOADED } from '#/navigation/loginGate';
 import { navigationRef, rootNavigation } from '#/navigation/rootNavigation';
 import type { RouteName } from '#/navigation/routes';
-import { FeatherIconsPack, MaterialIconsPack } from '#/theme/iconPacks';
 import { ThemeContext } from '#/theme/ThemeContext';
-import { themeTokens } from '#/theme/themeTokens';
 
 export const WAIT = { timeout: 10000 };
 
@@ -35,18 +31,11 @@ export function resetAccountTest(): void {
 export function LiveThemeFrame({ children }: { children: ReactNode }): React.JSX.Element {
   const { theme, toggleTheme } = useThemeState();
   return (
-    <>
-      <IconRegistry icons={[FeatherIconsPack, MaterialIconsPack]} />
-      <ThemeContext.Provider value={{ theme, toggleTheme }}>
-        <RecentlyPlayedProvider>
-          <FavouritesProvider>
-            <ApplicationProvider {...eva} theme={themeTokens[theme]}>
-              {children}
-            </ApplicationProvider>
-          </FavouritesProvider>
-        </RecentlyPlayedProvider>
-      </ThemeContext.Provider>
-    </>
+    <ThemeContext.Provider value={{ theme, toggleTheme }}>
+      <RecentlyPlayedProvider>
+        <FavouritesProvider>{children}</FavouritesProvider>
+      </RecentlyPlayedProvider>
+    </ThemeContext.Provider>
   );
 }
 
