@@ -116,7 +116,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // A restored backup must not bring back keystore secrets it cannot decrypt.
       ['expo-secure-store', { configureAndroidBackup: true }],
     ],
-    experiments: { tsconfigPaths: true },
+    experiments: { tsconfigPaths: true, chunking: { mode: 'granular' } },
     extra: { settings },
   };
 };
