@@ -1,5 +1,4 @@
 import { createInstance, type LanguageDetectorModule, type LoggerModule } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { device } from '#/platform/device';
 import { log } from '#/utils/log';
@@ -37,7 +36,6 @@ export const I18n = createInstance();
 // eslint-disable-next-line react-hooks/rules-of-hooks -- i18next's plugin registration, not React's `use`
 I18n.use(deviceLanguageDetector)
   .use(logToAppLog)
-  .use(initReactI18next)
   .init({
     resources: {
       en: { translation: en },
