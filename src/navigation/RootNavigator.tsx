@@ -6,8 +6,8 @@ import { LoadingScreen } from '#/network/LoadingScreen';
 import { ThemeContext } from '#/theme/ThemeContext';
 
 import { AppTabs } from './AppTabs';
-import { AuthStack } from './AuthStack';
 import { CheckLoginScreen } from './CheckLoginScreen';
+import { lazyScreen } from './lazyScreen';
 import { NESTED_ROUTES } from './nestedRoutes';
 import { navigationRef } from './rootNavigation';
 import type { RootSwitchParamList } from './routes';
@@ -15,6 +15,10 @@ import { createSwitchNavigator } from './switch/createSwitchNavigator';
 import { useBackKeyNavigation } from './useBackKeyNavigation';
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
+
+// A returning listener goes straight to the tabs: the welcome screen and its stack come with
+// the first showing.
+const AuthStack = lazyScreen(async () => (await import('./AuthStack')).AuthStack);
 
 /** The route map: four top-level routes, of which exactly one is alive. */
 export function RootNavigator(): React.JSX.Element {

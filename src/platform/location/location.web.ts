@@ -1,8 +1,12 @@
 import { createBrowserLocation } from './browserGeolocation';
-import { expoLocation } from './expoLocation';
 import type { LocationPort } from './index';
 
-export const location = createBrowserLocation(
-  expoLocation.requestPermission,
-  () => (typeof navigator === 'undefined' ? undefined : navigator.geolocation),
+// The permission prompt is all the browser needs of expo-location, so it loads with the first one.
+async function requestPermission(): Promise<boolean> {
+  const ExpoLocation = await import('expo-location');
+  return (await ExpoLocation.requestForegroundPermissionsAsync()).granted;
+}
+
+export const location = createBrowserLocation(requestPermission, () =>
+  typeof navigator === 'undefined' ? undefined : navigator.geolocation,
 ) satisfies LocationPort;
