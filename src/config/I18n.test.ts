@@ -1,6 +1,8 @@
-import type { i18n } from 'i18next';
-
 import type * as DeviceFake from '#/platform/device/fake';
+
+import type * as Translator from './I18n';
+
+type i18n = typeof Translator.I18n;
 
 /** Loads a fresh translator on a device whose preferred locales are the given ones. */
 function loadTranslatorWith(locales: string[]): { I18n: i18n; device: typeof DeviceFake } {
@@ -45,4 +47,19 @@ test('a change of the device locales switches the language at once', () => {
   expect(I18n.t('welcome')).toBe('어서 오십시오');
   device.setFakeDevice({ locales: ['de-DE'] });
   expect(I18n.t('welcome')).toBe('Welcome');
+});
+
+test('values fill their places, listeners hear each new language once, and an unknown key reads as itself', () => {
+  const { I18n, device } = loadTranslatorWith(['ko-KR']);
+  expect(I18n.t('station_list_requested', { count: 2, total: 5 })).toBe('Requests sent: 2 of 5.');
+  expect(I18n.t('sleep_timer_minutes')).toBe('{{minutes}} minutes');
+  const heard: string[] = [];
+  const listener = (language: string) => heard.push(language);
+  I18n.on('languageChanged', listener);
+  device.setFakeDevice({ locales: ['en-US'] });
+  device.setFakeDevice({ locales: ['en-GB'] });
+  I18n.off('languageChanged', listener);
+  device.setFakeDevice({ locales: ['ko-KR'] });
+  expect(heard).toEqual(['en']);
+  expect(I18n.t('no_such_text' as 'welcome')).toBe('no_such_text');
 });

@@ -1,9 +1,7 @@
-import { createInstance, type LanguageDetectorModule, type LoggerModule } from 'i18next';
-
 import { device } from '#/platform/device';
 import { log } from '#/utils/log';
 
-import { en } from './strings/en';
+import { en, type StringKey } from './strings/en';
 import { ko } from './strings/ko';
 
 export const FALLBACK_LANGUAGE = 'en';
@@ -14,42 +12,55 @@ export function languageOf(locale: string | undefined): string {
   return language ? language : FALLBACK_LANGUAGE;
 }
 
-const deviceLanguageDetector: LanguageDetectorModule = {
-  type: 'languageDetector',
-  detect: () => languageOf(device.getPreferredLocales()[0]),
-};
+type Table = Partial<Record<string, string>>;
+type LanguageListener = (language: string) => void;
 
-// Debug output goes to the app's log, which every build of the root silences. Only the message
-// itself is written: i18next adds its whole option record, tables included, to some messages.
-const tagged = (write: (...parts: unknown[]) => void) => (args: unknown[]) =>
-  write('{I18n}', ...args.filter((part) => typeof part === 'string'));
+const TABLES: Record<string, Table> = { en, ko };
 
-const logToAppLog: LoggerModule = {
-  type: 'logger',
-  log: tagged(log),
-  warn: tagged((...parts) => console.warn(...parts)),
-  error: tagged((...parts) => console.error(...parts)),
-};
+/** `{{name}}` in a text becomes the value of that name; a name without a value stays as it is. */
+function interpolate(text: string, values: Record<string, string | number> | undefined): string {
+  if (!values) return text;
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) =>
+    name in values ? String(values[name]) : placeholder,
+  );
+}
 
-export const I18n = createInstance();
-
-// eslint-disable-next-line react-hooks/rules-of-hooks -- i18next's plugin registration, not React's `use`
-I18n.use(deviceLanguageDetector)
-  .use(logToAppLog)
-  .init({
-    resources: {
-      en: { translation: en },
-      ko: { translation: ko },
+/**
+ * The app's texts in the device's language. Lookups work as soon as this module has loaded; a
+ * language without a table, or a key its table lacks, reads English, and a key English lacks
+ * reads as the key itself.
+ */
+function createTranslator(language: string) {
+  const listeners = new Set<LanguageListener>();
+  let current = language;
+  return {
+    get language(): string {
+      return current;
     },
-    fallbackLng: FALLBACK_LANGUAGE,
-    debug: true,
-    // The tables are in memory: lookups must work as soon as this module has loaded.
-    initAsync: false,
-    interpolation: { escapeValue: false },
-  });
+    t(key: StringKey, values?: Record<string, string | number>): string {
+      const text = TABLES[current]?.[key] ?? en[key];
+      if (text === undefined) {
+        log('{I18n}', `no text for "${key}"`);
+        return key;
+      }
+      return interpolate(text, values);
+    },
+    changeLanguage(next: string): void {
+      if (next === current) return;
+      current = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+    on(_event: 'languageChanged', listener: LanguageListener): void {
+      listeners.add(listener);
+    },
+    off(_event: 'languageChanged', listener: LanguageListener): void {
+      listeners.delete(listener);
+    },
+  };
+}
 
-device.addLocalesListener((locales) => {
-  void I18n.changeLanguage(languageOf(locales[0]));
-});
+export const I18n = createTranslator(languageOf(device.getPreferredLocales()[0]));
+
+device.addLocalesListener((locales) => I18n.changeLanguage(languageOf(locales[0])));
 
 export default I18n;
