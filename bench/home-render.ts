@@ -74,9 +74,12 @@ const PAGE_HELPERS = String.raw`
   const React = find((m) => typeof m.createElement === 'function' && typeof m.useState === 'function', 'react');
   const ReactDOM = find((m) => typeof m.flushSync === 'function' && typeof m.createPortal === 'function', 'react-dom');
   const Client = find((m) => typeof m.createRoot === 'function', 'react-dom/client');
-  const RN = find((m) => m.FlatList && m.Text && m.View && m.ScrollView && m.AppRegistry, 'react-native-web');
-  const Kit = find((m) => typeof m.ApplicationProvider === 'function' && typeof m.IconRegistry === 'function', 'ui kit');
-  const eva = find((m) => m.mapping && m.light && m.dark, 'eva');
+  // The build takes react-native-web's components one by one, each its own module.
+  const RN = {
+    FlatList: find((m) => typeof m.default.prototype._pushMultiColumnViewable === 'function', 'FlatList').default,
+    Text: find((m) => m.default.displayName === 'Text', 'Text').default,
+    View: find((m) => m.default.displayName === 'View', 'View').default,
+  };
   const { StationLists } = find((m) => typeof m.StationLists === 'function', 'StationLists');
   const { PlayerModule } = find((m) => m.PlayerModule && typeof m.PlayerModule.playItem === 'function', 'PlayerModule');
   const h = React.createElement;
@@ -98,7 +101,7 @@ const PAGE_HELPERS = String.raw`
     });
   }
 
-  // The kit's provider is in place before the timing starts, as it is in the running app.
+  // The holder is in place before the timing starts; the lists draw in the default theme.
   let showContent = null;
   function Holder() {
     const [content, setContent] = React.useState(null);
@@ -117,7 +120,7 @@ const PAGE_HELPERS = String.raw`
       document.body.appendChild(host);
       root = Client.createRoot(host);
       ReactDOM.flushSync(() =>
-        root.render(h(Kit.ApplicationProvider, { mapping: eva.mapping, theme: eva.light }, h(Holder))),
+        root.render(h(Holder)),
       );
       await nextPaint();
       const list = kind === 'app' ? h(StationLists, { data: collection }) : plainList(collection);
