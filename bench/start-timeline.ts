@@ -115,9 +115,21 @@ async function coldStart(browser: Browser, url: string, cpuRate: number): Promis
       await client.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { observed: Observed }).observed.seen.firstStation !== undefined, null, {
-      timeout: WAIT_MS,
-    });
+    // Polled from the page's own world: waiting through the driver would run the driver's
+    // helper script in the page, and its cost would land in the middle of the start.
+    await page.evaluate(
+      (waitMs) =>
+        new Promise<void>((resolve, reject) => {
+          const givenUp = performance.now() + waitMs;
+          const poll = (): void => {
+            if ((window as unknown as { observed: Observed }).observed.seen.firstStation !== undefined) resolve();
+            else if (performance.now() > givenUp) reject(new Error('no Home station'));
+            else setTimeout(poll, 20);
+          };
+          poll();
+        }),
+      WAIT_MS,
+    );
     const { observed, resources, contentLoaded } = await page.evaluate(() => ({
       observed: (window as unknown as { observed: Observed }).observed,
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
