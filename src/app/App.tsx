@@ -1,8 +1,5 @@
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 
-import { fontFaces } from '#/config';
 import { InterstitialHost } from '#/components/ads/InterstitialHost';
 import { AccountPickerHost } from '#/components/identity/AccountPickerHost';
 import { FavouritesProvider } from '#/components/providers/FavouritesProvider';
@@ -17,6 +14,7 @@ import { UtilModule } from '#/utils/UtilModule';
 import { AppColumn } from './AppColumn';
 import { UpdateBanner } from './inAppUpdate/UpdateBanner';
 import { startKeyboardShortcuts } from './keyboardShortcuts';
+import { useAppFonts } from './useAppFonts';
 import { useAppSession } from './useAppSession';
 import { startupState } from './startupState';
 import { useConnectedFlag } from './useConnectedFlag';
@@ -32,12 +30,7 @@ export function App(): React.JSX.Element | null {
   const connected = useConnectedFlag();
   // A start-up that stopped short shows the same view as a lost connection, and tries again.
   const startupFailed = useStartupFailure(connected);
-  // A browser draws text in a fallback face and swaps when the app's own arrives, so the page
-  // waits for no font file; on the phone, where the files are local, text shows in the app's own
-  // faces from the start. A face that fails to load falls back. The icon fonts load on demand,
-  // each when its first icon draws.
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
-  const shown = Platform.OS === 'web' || fontsLoaded || fontError !== null;
+  const shown = useAppFonts();
   useAppSession(shown, setTheme);
   usePageLanguage();
   useEffect(() => {
@@ -48,18 +41,18 @@ export function App(): React.JSX.Element | null {
   if (!shown) return null;
   return (
     <ThemeContext.Provider value={{ theme, toggleTheme }}>
-        <RecentlyPlayedProvider>
-          <FavouritesProvider>
-              <AppColumn>
-                <NoInternetModal modalStatus={!connected || startupFailed} onTryAgain={startupState.retry} />
-                <RootNavigator />
-                <InterstitialHost />
-                <AccountPickerHost />
-                <UpdateBanner />
-                <ToastHost />
-              </AppColumn>
-          </FavouritesProvider>
-        </RecentlyPlayedProvider>
+      <RecentlyPlayedProvider>
+        <FavouritesProvider>
+          <AppColumn>
+            <NoInternetModal modalStatus={!connected || startupFailed} onTryAgain={startupState.retry} />
+            <RootNavigator />
+            <InterstitialHost />
+            <AccountPickerHost />
+            <UpdateBanner />
+            <ToastHost />
+          </AppColumn>
+        </FavouritesProvider>
+      </RecentlyPlayedProvider>
     </ThemeContext.Provider>
   );
 }

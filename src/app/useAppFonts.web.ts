@@ -1,0 +1,16 @@
+import { loadAsync } from 'expo-font';
+import { useEffect } from 'react';
+
+import { fontFaces } from '#/config';
+
+/**
+ * A browser draws text in a fallback face and swaps when the app's own arrives, so the root shows
+ * at once, and the faces arriving draw nothing anew: the start-up that runs meanwhile keeps the
+ * page's time. A face that fails to load leaves its text in the fallback face.
+ */
+export function useAppFonts(): boolean {
+  useEffect(() => {
+    loadAsync(fontFaces).catch((failure: unknown) => console.warn('{warn} App: a font face did not load', failure));
+  }, []);
+  return true;
+}
