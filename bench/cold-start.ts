@@ -102,9 +102,21 @@ async function coldStart(browser: Browser, url: string, selector: string, cpuRat
       await client.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { firstRenderAt?: number }).firstRenderAt !== undefined, null, {
-      timeout: WAIT_MS,
-    });
+    // Polled from the page's own world: waiting through the driver would run the driver's helper
+    // script in the page, and its cost would land in the middle of the app's start.
+    await page.evaluate(
+      (waitMs) =>
+        new Promise<void>((resolve, reject) => {
+          const givenUp = performance.now() + waitMs;
+          const poll = (): void => {
+            if ((window as unknown as { firstRenderAt?: number }).firstRenderAt !== undefined) resolve();
+            else if (performance.now() > givenUp) reject(new Error(`nothing matched within ${waitMs} ms`));
+            else setTimeout(poll, 20);
+          };
+          poll();
+        }),
+      WAIT_MS,
+    );
     return await page.evaluate(() => {
       const marks = window as unknown as { firstRenderAt: number; fetchedBefore: Fetched[] };
       return { at: marks.firstRenderAt, fetched: marks.fetchedBefore };
