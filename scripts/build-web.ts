@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -47,15 +47,20 @@ export async function precompress(dir: string): Promise<{ files: number; raw: nu
   };
 }
 
+/** The folder `--output-dir` names, from the repository's root when relative; dist by default. */
+export function outputDirOf(args: readonly string[]): string {
+  const at = args.indexOf('--output-dir');
+  return resolve(REPO_ROOT, at >= 0 ? args[at + 1] : 'dist');
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
-  const at = args.indexOf('--output-dir');
-  const outputDir = at >= 0 ? args[at + 1] : 'dist';
+  const outputDir = outputDirOf(args);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(args.includes('--clear') ? ['--clear'] : [])], {
     cwd: REPO_ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const { files, raw, brotli } = await precompress(join(REPO_ROOT, outputDir));
+  const { files, raw, brotli } = await precompress(outputDir);
   console.log(`web app in ${outputDir}: ${files} files compressed, ${(raw / 1024).toFixed(0)} KiB to ${(brotli / 1024).toFixed(0)} KiB (brotli)`);
 }

@@ -24,6 +24,7 @@ echo "== android build (prebuild, release settings, bundle)"
 node --test --test-reporter=spec scripts/android-build.test.ts
 
 echo "== web build"
+node --test --test-reporter=spec scripts/build-web.test.ts
 node scripts/build-web.ts --output-dir dist --clear
 
 echo "== browser journeys"
