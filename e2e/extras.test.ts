@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBackend, type Backend } from './lib/backend.ts';
-import { ensureWebBuild, PAGE_HOOKS, tabInFront, WEB_DIR } from './lib/webApp.ts';
+import { ensureWebBuild, PAGE_HOOKS, tabInFront, untilInPage, WEB_DIR } from './lib/webApp.ts';
 import { launchBrowser, launchProfile } from './lib/browser.ts';
 
 const SCREENSHOTS = join(tmpdir(), 'quorel-extras');
@@ -236,13 +236,13 @@ describe('the installable app', () => {
     try {
       await openHome(page);
       // The worker has taken over and kept the shell, the fonts and the offline picture.
-      await page.waitForFunction(async () => {
+      await untilInPage(page, async () => {
         if (!navigator.serviceWorker.controller) return false;
         const names = (await caches.keys()).filter((name) => name.startsWith('quorel-shell-'));
         if (names.length !== 1) return false;
         const kept = (await (await caches.open(names[0])).keys()).map((request) => new URL(request.url).pathname);
         return kept.includes('/') && kept.some((path) => path.endsWith('.ttf')) && kept.some((path) => path.includes('no-connection'));
-      }, undefined, { polling: 250 });
+      });
       const kept = await page.evaluate(async () => {
         const [name] = await caches.keys();
         return (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
@@ -272,7 +272,7 @@ describe('a new build or a broken worker', () => {
     try {
       await openHome(page);
       const shellCaches = () => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('quorel-shell-')));
-      await page.waitForFunction(async () => navigator.serviceWorker.controller !== null && (await caches.keys()).length === 1);
+      await untilInPage(page, async () => navigator.serviceWorker.controller !== null && (await caches.keys()).length === 1);
       const [first] = await shellCaches();
       // What a newer build's page does: it registers the worker under its own build name.
       await page.evaluate(async () => {
@@ -283,7 +283,7 @@ describe('a new build or a broken worker', () => {
           worker?.addEventListener('statechange', () => worker.state === 'activated' && resolve());
         });
       });
-      await page.waitForFunction(async () => (await caches.keys()).join() === 'quorel-shell-next-build');
+      await untilInPage(page, async () => (await caches.keys()).join() === 'quorel-shell-next-build');
       assert.notEqual(first, 'quorel-shell-next-build');
     } finally {
       await context.close();

@@ -59,3 +59,15 @@ export async function waitForPlayback(page: Page, playing: boolean): Promise<voi
 /** The test id of the focused element, and of the nearest element around it that has one. */
 export const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/**
+ * Waits until `predicate`, run in the page, answers true; for checks that must await (caches,
+ * the service worker), which the driver's own wait takes as met at once, a promise being truthy.
+ */
+export async function untilInPage(page: Page, predicate: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const givenUp = Date.now() + timeoutMs;
+  while (!(await page.evaluate(predicate))) {
+    if (Date.now() > givenUp) throw new Error(`not true within ${timeoutMs} ms: ${predicate.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
