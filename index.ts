@@ -8,6 +8,7 @@ import { AppRegistry } from 'react-native';
 import { App } from '#/app/App';
 import { keepAppShell } from '#/app/appShell';
 import { appRegistration } from '#/app/appRegistration';
+import { whenHomeShown } from '#/navigation/homeShown';
 import { audio } from '#/platform/audio';
 import { device } from '#/platform/device';
 import { PlaybackService } from '#/player/PlaybackService';
@@ -19,4 +20,5 @@ AppRegistry.registerComponent(appRegistration.name, () => App);
 registerRootComponent(App);
 audio.registerPlaybackService(() => PlaybackService);
 void PlayerModule.init();
-keepAppShell();
+// Kept once Home is up: a worker installing meanwhile would take the start's time and network.
+whenHomeShown(keepAppShell);

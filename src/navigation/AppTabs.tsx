@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { HomeScreen } from '#/screens/HomeScreen';
 
+import { markHomeShown } from './homeShown';
 import { lazyScreen } from './lazyScreen';
 import { rootNavigation } from './rootNavigation';
 import type { AppTabParamList } from './routes';
@@ -22,11 +23,13 @@ const SettingsScreen = lazyScreen(async () => (await import('#/screens/SettingsS
  * visited tabs, newest first.
  */
 export function AppTabs(): React.JSX.Element {
-  // Home is up: the other tabs' code comes now, before the listener asks for it.
+  // Home is up: the other tabs' code comes now, before the listener asks for it, and whatever
+  // waited for the first screen may start.
   useEffect(() => {
     for (const screen of [SearchScreen, ProfileStack, SettingsScreen]) {
       screen.preload().catch(() => undefined);
     }
+    markHomeShown();
   }, []);
 
   return (

@@ -4,9 +4,13 @@ import { Asset } from 'expo-asset';
 const BUILD_SCRIPTS = '/_expo/static/js/';
 const SHELL_PREFIXES = ['/_expo/', '/assets/', '/icons/'];
 
-/** The build's name: its entry scripts carry the hash of their content. */
-function buildName(): string {
+/**
+ * The build's name: its entry scripts carry the hash of their content. Only the scripts the page
+ * itself names count; a chunk fetched later is in the document while it loads, marked `async`.
+ */
+export function buildName(): string {
   return Array.from(document.scripts)
+    .filter((script) => !script.async)
     .map((script) => script.src)
     .filter((src) => src.includes(BUILD_SCRIPTS))
     .map((src) => src.slice(src.lastIndexOf('/') + 1).replace(/\.js$/, ''))
