@@ -1,5 +1,6 @@
 import { mapping } from '@eva-design/eva';
 import { SchemaProcessor } from '@eva-design/processor';
+import { ThemeService } from '@ui-kitten/components/theme/theme/theme.service';
 
 import { kitStyle } from './kitStyle';
 import { kitStyles } from './kitStyles';
@@ -38,6 +39,10 @@ test("the kit's own controls are worked out on first use, once, like the whole k
   expect(toggle).toEqual(whole.Toggle);
   expect(kitStyles.Toggle).toBe(toggle);
   expect(kitStyles.NoSuchComponent).toBeUndefined();
+});
+
+test.each(['light', 'dark'] as const)('the %s tokens resolve as the kit resolves them', (theme) => {
+  expect(resolveTokens(themeTokens[theme])).toEqual(ThemeService.create(themeTokens[theme]));
 });
 
 test.each([

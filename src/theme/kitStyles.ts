@@ -1,13 +1,14 @@
 import { mapping } from '@eva-design/eva';
 import { SchemaProcessor } from '@eva-design/processor';
-import type { ApplicationProviderProps } from '@ui-kitten/components/theme/application/applicationProvider.component';
+import type { MappingContext } from '@ui-kitten/components/theme/mapping/mappingContext';
+import type { ContextType } from 'react';
 
-type KitStyles = Extract<ApplicationProviderProps, { styles: unknown }>['styles'];
+type KitStyles = ContextType<typeof MappingContext>;
 
 const processor = new SchemaProcessor();
 
 /**
- * The kit's styles for each of its components, for the kit's application provider. Working out
+ * The kit's styles for each of its components, as the kit's controls read them. Working out
  * the whole kit costs about a quarter of a second, so each component is worked out when it first
  * draws.
  */

@@ -1,21 +1,21 @@
-import { ApplicationProvider } from '@ui-kitten/components/theme/application/applicationProvider.component';
-import { useContext, type ComponentType, type ReactNode } from 'react';
+import { MappingContext } from '@ui-kitten/components/theme/mapping/mappingContext';
+import { ThemeContext as KitThemeContext } from '@ui-kitten/components/theme/theme/themeContext';
+import type { ComponentType, ReactNode } from 'react';
 
 import { kitStyles } from '#/theme/kitStyles';
-import { ThemeContext } from '#/theme/ThemeContext';
-import { themeTokens } from '#/theme/themeTokens';
+import { useTheme } from '#/theme/useTheme';
 
 /**
  * The kit's styles and theme for the few of its controls the app still draws (switch, radio,
- * text field). Only the screens that hold one bring the kit in, so the first screen loads none
- * of it.
+ * text field): what the kit's own provider would hand them, with the theme's tokens resolved once
+ * per theme rather than for each control. Only the screens that hold one bring the kit in, so
+ * the first screen loads none of it.
  */
 export function KitScope({ children }: { children: ReactNode }): React.JSX.Element {
-  const { theme } = useContext(ThemeContext);
   return (
-    <ApplicationProvider styles={kitStyles} theme={themeTokens[theme]}>
-      {children}
-    </ApplicationProvider>
+    <MappingContext.Provider value={kitStyles}>
+      <KitThemeContext.Provider value={useTheme()}>{children}</KitThemeContext.Provider>
+    </MappingContext.Provider>
   );
 }
 
