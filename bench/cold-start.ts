@@ -19,6 +19,7 @@ import type { Browser } from 'playwright-core';
 import { startBackend } from '../e2e/lib/backend.ts';
 import { launchBrowser } from '../e2e/lib/browser.ts';
 import { precompress } from '../scripts/build-web.ts';
+import { RETURNING_USER, openSlowedPage, waitForPageMark } from './harness/coldStart.ts';
 import { FLOOR_BASE, exportFloorApp } from './harness/floor-app.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -34,14 +35,6 @@ const CPU_RATES = [1, 4];
 const TARGET_RATIO = 2.5;
 const HOME_STATION = '[data-testid="tab-scene-Home"] [data-testid^="entry-"]';
 const BARE_TEXT = '[data-testid="bare-text"]';
-
-// A returning listener: registered once, signed out, well within the five passes of the gate.
-const RETURNING_USER = JSON.stringify({
-  user_id: 'qv-benchbenchbench01-1700000000000',
-  fresh_user: false,
-  skip_frequency: 0,
-  no_of_sessions: 3,
-});
 
 /** The app's web build with the floor beside it under FLOOR_BASE, so one server serves both. */
 async function prepareWebDir(): Promise<string> {
@@ -96,27 +89,8 @@ async function coldStart(browser: Browser, url: string, selector: string, cpuRat
       };
       new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
     }, selector);
-    const page = await context.newPage();
-    if (cpuRate > 1) {
-      const client = await context.newCDPSession(page);
-      await client.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    }
-    await page.goto(url);
-    // Polled from the page's own world: waiting through the driver would run the driver's helper
-    // script in the page, and its cost would land in the middle of the app's start.
-    await page.evaluate(
-      (waitMs) =>
-        new Promise<void>((resolve, reject) => {
-          const givenUp = performance.now() + waitMs;
-          const poll = (): void => {
-            if ((window as unknown as { firstRenderAt?: number }).firstRenderAt !== undefined) resolve();
-            else if (performance.now() > givenUp) reject(new Error(`nothing matched within ${waitMs} ms`));
-            else setTimeout(poll, 20);
-          };
-          poll();
-        }),
-      WAIT_MS,
-    );
+    const page = await openSlowedPage(context, url, cpuRate);
+    await waitForPageMark(page, 'firstRenderAt', WAIT_MS);
     return await page.evaluate(() => {
       const marks = window as unknown as { firstRenderAt: number; fetchedBefore: Fetched[] };
       return { at: marks.firstRenderAt, fetched: marks.fetchedBefore };

@@ -17,6 +17,7 @@ import type { Browser } from 'playwright-core';
 
 import { startBackend } from '../e2e/lib/backend.ts';
 import { launchBrowser } from '../e2e/lib/browser.ts';
+import { RETURNING_USER, openSlowedPage, waitForPageMark } from './harness/coldStart.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const option = (name: string): string | undefined => {
@@ -28,14 +29,6 @@ const WEB_DIR = resolve(REPO_ROOT, option('--web-dir') ?? 'dist');
 const CPU_RATES = [1, 4];
 const WAIT_MS = 60_000;
 const HOME_PATH = '/v1/station/home';
-
-// A returning listener: registered once, signed out, well within the five passes of the gate.
-const RETURNING_USER = JSON.stringify({
-  user_id: 'qv-benchbenchbench01-1700000000000',
-  fresh_user: false,
-  skip_frequency: 0,
-  no_of_sessions: 3,
-});
 
 const SELECTORS = {
   firstDraw: '#root *',
@@ -98,6 +91,7 @@ function observe(selectors: Record<string, string>): void {
     for (const [name, selector] of Object.entries(selectors)) {
       if (observed.seen[name as keyof typeof SELECTORS] === undefined && document.querySelector(selector)) {
         observed.seen[name as keyof typeof SELECTORS] = performance.now();
+        if (name === 'firstStation') (window as unknown as { firstStationAt: number }).firstStationAt = performance.now();
       }
     }
   };
@@ -109,27 +103,8 @@ async function coldStart(browser: Browser, url: string, cpuRate: number): Promis
   try {
     await context.addInitScript((user) => localStorage.setItem('User', user), RETURNING_USER);
     await context.addInitScript(observe, SELECTORS);
-    const page = await context.newPage();
-    if (cpuRate > 1) {
-      const client = await context.newCDPSession(page);
-      await client.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    }
-    await page.goto(url);
-    // Polled from the page's own world: waiting through the driver would run the driver's
-    // helper script in the page, and its cost would land in the middle of the start.
-    await page.evaluate(
-      (waitMs) =>
-        new Promise<void>((resolve, reject) => {
-          const givenUp = performance.now() + waitMs;
-          const poll = (): void => {
-            if ((window as unknown as { observed: Observed }).observed.seen.firstStation !== undefined) resolve();
-            else if (performance.now() > givenUp) reject(new Error('no Home station'));
-            else setTimeout(poll, 20);
-          };
-          poll();
-        }),
-      WAIT_MS,
-    );
+    const page = await openSlowedPage(context, url, cpuRate);
+    await waitForPageMark(page, 'firstStationAt', WAIT_MS);
     const { observed, resources, contentLoaded } = await page.evaluate(() => ({
       observed: (window as unknown as { observed: Observed }).observed,
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({

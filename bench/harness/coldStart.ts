@@ -1,0 +1,43 @@
+// What the start benches share: a returning listener's stored record, and a cold page opened
+// with the CPU slowed and waited on without the driver's help.
+import type { BrowserContext, Page } from 'playwright-core';
+
+// A returning listener: registered once, signed out, well within the five passes of the gate.
+export const RETURNING_USER = JSON.stringify({
+  user_id: 'qv-benchbenchbench01-1700000000000',
+  fresh_user: false,
+  skip_frequency: 0,
+  no_of_sessions: 3,
+});
+
+/** A new page of `context` with the CPU slowed `cpuRate` times, navigated to `url`. */
+export async function openSlowedPage(context: BrowserContext, url: string, cpuRate: number): Promise<Page> {
+  const page = await context.newPage();
+  if (cpuRate > 1) {
+    const client = await context.newCDPSession(page);
+    await client.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  await page.goto(url);
+  return page;
+}
+
+/**
+ * Waits until the page's script has set `window[mark]`. Polled from the page's own world:
+ * waiting through the driver would run the driver's helper script in the page, and its cost
+ * would land in the middle of the start being measured.
+ */
+export async function waitForPageMark(page: Page, mark: string, waitMs: number): Promise<void> {
+  await page.evaluate(
+    ({ mark, waitMs }) =>
+      new Promise<void>((resolve, reject) => {
+        const givenUp = performance.now() + waitMs;
+        const poll = (): void => {
+          if ((window as unknown as Record<string, unknown>)[mark] !== undefined) resolve();
+          else if (performance.now() > givenUp) reject(new Error(`no ${mark} within ${waitMs} ms`));
+          else setTimeout(poll, 20);
+        };
+        poll();
+      }),
+    { mark, waitMs },
+  );
+}
