@@ -4,17 +4,15 @@
 // wide window. Screenshots of each screen at a desktop and a phone size go to the temp folder.
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startBackend, type Backend } from './lib/backend.ts';
-import { launchBrowser } from './lib/browser.ts';
-import { ensureWebBuild, PAGE_HOOKS, tabInFront, WEB_DIR, waitForPlayback } from './lib/webApp.ts';
+import { webJourney } from './lib/journey.ts';
+import { newJourneyProfile, tabInFront, waitForPlayback } from './lib/webApp.ts';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SCREENSHOTS = join(tmpdir(), 'quorel-accessibility');
@@ -31,37 +29,18 @@ interface Violation {
   nodes: { target: string[] }[];
 }
 
-let backend: Backend;
-let browser: Browser;
+const peers = webJourney(SCREENSHOTS);
 const remaining = new Map<string, Set<string>>();
 
-before(async () => {
-  ensureWebBuild();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  backend = await startBackend({ webDir: WEB_DIR });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
+after(() => {
   for (const [rule, screens] of remaining) {
     console.log(`remaining below serious: ${rule} on ${[...screens].join(', ')}`);
   }
 });
 
-async function newProfile(viewport: { width: number; height: number }, theme: Theme, locale?: string): Promise<BrowserContext> {
-  // The checker is injected as an inline script, which the app's content security policy refuses.
-  const context = await browser.newContext({ viewport, bypassCSP: true, ...(locale ? { locale } : {}) });
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await context.addInitScript(PAGE_HOOKS);
-  if (theme === 'dark') {
-    await context.addInitScript(() => {
-      if (localStorage.getItem('User') === null) localStorage.setItem('User', JSON.stringify({ theme: 'dark' }));
-    });
-  }
-  return context;
-}
+// The checker is injected as an inline script, which the app's content security policy refuses.
+const newProfile = (viewport: { width: number; height: number }, theme: Theme, locale?: string): Promise<BrowserContext> =>
+  newJourneyProfile(peers.browser, { viewport, stepTimeoutMs: STEP_TIMEOUT_MS, theme, locale, bypassCSP: true });
 
 async function violations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
@@ -106,7 +85,7 @@ for (const theme of ['light', 'dark'] as const) {
       before(async () => {
         context = await newProfile(viewport, theme);
         page = await context.newPage();
-        await page.goto(backend.url);
+        await page.goto(peers.backend.url);
         await page.getByTestId('welcome-skip').waitFor({ state: 'visible' });
       });
 
@@ -197,7 +176,7 @@ describe('the page around the app', () => {
     for (const theme of ['light', 'dark'] as const) {
       const context = await newProfile(VIEWPORTS.desktop, theme);
       const page = await context.newPage();
-      await page.goto(backend.url);
+      await page.goto(peers.backend.url);
       await page.getByTestId('welcome-skip').waitFor({ state: 'visible' });
       const layout = await page.evaluate(() => {
         const column = document.querySelector('[data-testid="app-column"]')?.getBoundingClientRect();
@@ -220,7 +199,7 @@ describe('the page around the app', () => {
   test('the page language follows the app: Korean, breaking between words only', async () => {
     const context = await newProfile(VIEWPORTS.phone, 'light', 'ko-KR');
     const page = await context.newPage();
-    await page.goto(backend.url);
+    await page.goto(peers.backend.url);
     await page.getByTestId('welcome-skip').waitFor({ state: 'visible' });
     const { lang, wordBreak } = await page.evaluate(() => ({
       lang: document.documentElement.lang,
@@ -232,7 +211,7 @@ describe('the page around the app', () => {
 
     const english = await newProfile(VIEWPORTS.phone, 'light', 'en-US');
     const englishPage = await english.newPage();
-    await englishPage.goto(backend.url);
+    await englishPage.goto(peers.backend.url);
     await englishPage.getByTestId('welcome-skip').waitFor({ state: 'visible' });
     assert.equal(await englishPage.evaluate(() => document.documentElement.lang), 'en');
     await english.close();
@@ -243,7 +222,7 @@ describe('the page around the app', () => {
     const page = await context.newPage();
     const logged: string[] = [];
     page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));
-    await page.goto(backend.url);
+    await page.goto(peers.backend.url);
     await page.getByTestId('welcome-skip').waitFor({ state: 'visible' });
     await skipWelcome(page);
     await page.waitForTimeout(1000);

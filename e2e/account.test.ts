@@ -3,17 +3,14 @@
 
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startBackend, type Backend } from './lib/backend.ts';
-import { ensureWebBuild, WEB_DIR } from './lib/webApp.ts';
-import { launchBrowser } from './lib/browser.ts';
+import { webJourney } from './lib/journey.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SCREENSHOTS = join(tmpdir(), 'quorel-account');
@@ -23,20 +20,7 @@ const PHONE = { width: 390, height: 800 };
 const DARK_BACKGROUND = 'rgb(23, 23, 23)';
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  backend = await startBackend({ webDir: WEB_DIR });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const peers = webJourney(SCREENSHOTS);
 
 interface Stored {
   station_requests: { radio_name: string; country: string; state: string; email: string | null }[];
@@ -44,7 +28,7 @@ interface Stored {
 }
 
 const stored = (): Stored =>
-  JSON.parse(execFileSync(process.execPath, [SUBMISSIONS_CLI, '--db', backend.dbPath, '--json'], { encoding: 'utf8' })) as Stored;
+  JSON.parse(execFileSync(process.execPath, [SUBMISSIONS_CLI, '--db', peers.backend.dbPath, '--json'], { encoding: 'utf8' })) as Stored;
 
 // Modals fade in: a picture taken at once would catch them half drawn.
 const shot = async (page: Page, name: string) => {
@@ -94,11 +78,11 @@ async function visitScreens(page: Page, theme: 'light' | 'dark'): Promise<void> 
 }
 
 test('sign in from the profile, favourite, request, dark mode, rate and give feedback, sign out', async () => {
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await peers.browser.newContext({ viewport: PHONE });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   const page = await context.newPage();
   try {
-    await page.goto(backend.url);
+    await page.goto(peers.backend.url);
     await page.getByTestId('welcome-skip').click();
     await page.getByTestId('section-title').first().waitFor();
 
@@ -205,13 +189,13 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
 });
 
 test("the default privacy and terms links lead to the server's own pages", async () => {
-  const page = await browser.newPage({ viewport: PHONE });
+  const page = await peers.browser.newPage({ viewport: PHONE });
   try {
     for (const [path, heading] of [
       ['privacy', 'Privacy Policy'],
       ['terms', 'Terms of Service'],
     ]) {
-      await page.goto(`${backend.url}${path}`);
+      await page.goto(`${peers.backend.url}${path}`);
       assert.equal(await page.locator('h1').textContent(), heading);
     }
   } finally {

@@ -2,16 +2,16 @@
 // offline, and the favourites carried out and back in as a station list.
 
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startBackend, type Backend } from './lib/backend.ts';
-import { ensureWebBuild, PAGE_HOOKS, tabInFront, untilInPage, WEB_DIR } from './lib/webApp.ts';
-import { launchBrowser, launchProfile } from './lib/browser.ts';
+import { newJourneyProfile, tabInFront, untilInPage } from './lib/webApp.ts';
+import { launchProfile } from './lib/browser.ts';
+import { webJourney } from './lib/journey.ts';
 
 const SCREENSHOTS = join(tmpdir(), 'quorel-extras');
 const STEP_TIMEOUT_MS = 20_000;
@@ -29,37 +29,15 @@ interface Section {
   data?: Station[];
 }
 
-let backend: Backend;
-let browser: Browser;
+const peers = webJourney(SCREENSHOTS);
 
-before(async () => {
-  ensureWebBuild();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  backend = await startBackend({ webDir: WEB_DIR });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-async function newProfile(theme?: 'dark'): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE });
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await context.addInitScript(PAGE_HOOKS);
-  if (theme) {
-    await context.addInitScript(() => {
-      if (localStorage.getItem('User') === null) localStorage.setItem('User', JSON.stringify({ theme: 'dark' }));
-    });
-  }
-  return context;
-}
+const newProfile = (theme?: 'dark'): Promise<BrowserContext> =>
+  newJourneyProfile(peers.browser, { viewport: PHONE, stepTimeoutMs: STEP_TIMEOUT_MS, theme });
 
 /** Opens the app past the welcome screen; the home collection the server sent. */
 async function openHome(page: Page): Promise<Record<string, unknown>> {
   const answer = page.waitForResponse((response) => /\/v1\/(user\/register|station\/home\/)/.test(response.url()));
-  await page.goto(backend.url);
+  await page.goto(peers.backend.url);
   await Promise.race([
     page.getByTestId('welcome-skip').waitFor({ state: 'visible' }),
     tabInFront(page, 'Home').waitFor({ state: 'visible' }),
@@ -220,7 +198,7 @@ describe('the installable app', () => {
       await openHome(page);
       const cdp = await context.newCDPSession(page);
       const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
-      assert.equal(manifest.url, `${backend.url}manifest.webmanifest`);
+      assert.equal(manifest.url, `${peers.backend.url}manifest.webmanifest`);
       assert.deepEqual(manifest.errors, []);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
       assert.deepEqual(installabilityErrors, []);

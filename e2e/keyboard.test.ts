@@ -3,31 +3,18 @@
 // Escape collapsing the player and leaving a genre's view.
 
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startBackend, type Backend } from './lib/backend.ts';
-import { launchBrowser } from './lib/browser.ts';
-import { ensureWebBuild, focusedTestId, lastStream, PAGE_HOOKS, tabInFront, WEB_DIR, waitForPlayback } from './lib/webApp.ts';
+import { webJourney } from './lib/journey.ts';
+import { focusedTestId, lastStream, PAGE_HOOKS, tabInFront, waitForPlayback } from './lib/webApp.ts';
 
 const STEP_TIMEOUT_MS = 20_000;
 // Past the banner and the first sections: far more than a screen holds.
 const MAX_TABS = 80;
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  backend = await startBackend({ webDir: WEB_DIR });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const peers = webJourney();
 
 /** Presses Tab until the focused element matches; fails when it never comes. */
 async function tabTo(page: Page, wanted: (testId: string | null) => boolean, what: string): Promise<string> {
@@ -48,12 +35,12 @@ const focusRingShows = (page: Page) =>
 const label = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-label');
 
 test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in the player, Escape', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await peers.browser.newContext({ viewport: { width: 412, height: 915 } });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.addInitScript(PAGE_HOOKS);
   const page = await context.newPage();
   try {
-    await page.goto(backend.url);
+    await page.goto(peers.backend.url);
     await page.getByTestId('welcome-skip').waitFor({ state: 'visible' });
     await tabTo(page, (testId) => testId === 'welcome-skip', 'SKIP');
     assert.equal(await focusRingShows(page), true, 'SKIP shows no focus ring');
@@ -155,13 +142,13 @@ const mediaAction = (page: Page, action: string) =>
   }, action);
 
 test('media controls: pause, play and stop work from the media session, whose title follows the stream', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await peers.browser.newContext({ viewport: { width: 412, height: 915 } });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.addInitScript(PAGE_HOOKS);
   await context.addInitScript(SESSION_HOOKS);
   const page = await context.newPage();
   try {
-    await page.goto(backend.url);
+    await page.goto(peers.backend.url);
     await page.getByTestId('welcome-skip').click();
     await page.locator('[data-testid^="entry-"]').first().click();
     await waitForPlayback(page, true);

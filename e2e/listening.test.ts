@@ -2,21 +2,15 @@
 // two positions, favourites, genres under their back header, and the panel across the tabs.
 
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startBackend, type Backend } from './lib/backend.ts';
-import { launchBrowser } from './lib/browser.ts';
+import { webJourney } from './lib/journey.ts';
+import { newJourneyProfile } from './lib/webApp.ts';
 
-const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-// The exported web app; `npm test` builds it into dist first.
-const WEB_DIR = process.env.QUOREL_E2E_WEB_DIR ?? 'dist';
 const SCREENSHOTS = join(tmpdir(), 'quorel-listening');
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 390, height: 800 };
@@ -35,48 +29,10 @@ interface Section {
   data?: Station[];
 }
 
-let backend: Backend;
-let browser: Browser;
+const peers = webJourney(SCREENSHOTS);
 
-before(async () => {
-  if (!existsSync(join(REPO_ROOT, WEB_DIR, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      stdio: 'ignore',
-    });
-  }
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  backend = await startBackend({ webDir: WEB_DIR });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-// Keeps every media element asked to play, so a journey can read the stream's playback time.
-const PAGE_HOOKS = `
-  window.playedElements = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!window.playedElements.includes(this)) window.playedElements.push(this);
-    return play.call(this);
-  };
-`;
-
-async function newProfile(theme?: 'dark'): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE });
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await context.addInitScript(PAGE_HOOKS);
-  if (theme) {
-    await context.addInitScript(() => {
-      if (localStorage.getItem('User') === null) localStorage.setItem('User', JSON.stringify({ theme: 'dark' }));
-    });
-  }
-  return context;
-}
+const newProfile = (theme?: 'dark'): Promise<BrowserContext> =>
+  newJourneyProfile(peers.browser, { viewport: PHONE, stepTimeoutMs: STEP_TIMEOUT_MS, theme });
 
 const tabInFront = (page: Page, tab: string) => page.locator(`[data-testid="tab-${tab}"][aria-selected="true"]`);
 
@@ -89,7 +45,7 @@ interface OpenedHome {
 async function openHome(context: BrowserContext, page?: Page): Promise<OpenedHome> {
   const tab = page ?? (await context.newPage());
   const answer = tab.waitForResponse((response) => /\/v1\/(user\/register|station\/home\/)/.test(response.url()));
-  await (page ? tab.reload() : tab.goto(backend.url));
+  await (page ? tab.reload() : tab.goto(peers.backend.url));
   await Promise.race([
     tab.getByTestId('welcome-skip').waitFor({ state: 'visible' }),
     tabInFront(tab, 'Home').waitFor({ state: 'visible' }),
@@ -360,7 +316,7 @@ describe('listening', () => {
 
 describe('the on-screen keyboard', () => {
   test('on a touch screen a text field taking the focus hides the panel; letting go shows it where it was', async () => {
-    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    const context = await peers.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const { page, home } = await openHome(context);
     await tapStation(page, pickStation(home, (_candidate, stream) => /\/streams\/live\/tone-\d\.mp3$/.test(stream)));

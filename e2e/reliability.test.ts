@@ -8,30 +8,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { startStreamRelay, type StreamRelay } from './harness/streamRelay.ts';
-import { startBackend, type Backend } from './lib/backend.ts';
-import { ensureWebBuild, PAGE_HOOKS, WEB_DIR } from './lib/webApp.ts';
-import { launchBrowser, launchProfile } from './lib/browser.ts';
+import { PAGE_HOOKS } from './lib/webApp.ts';
+import { launchProfile } from './lib/browser.ts';
+import { webJourney } from './lib/journey.ts';
 
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 390, height: 800 };
 const RECOVERY_RUNS = 3;
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  backend = await startBackend({ webDir: WEB_DIR });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const peers = webJourney();
 
 interface Station {
   radio_uid: string;
@@ -59,7 +47,7 @@ async function prepare(context: BrowserContext, stations: Station[]): Promise<vo
 }
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto(backend.url);
+  await page.goto(peers.backend.url);
   await page.locator('[data-testid="tab-Home"][aria-selected="true"]').waitFor({ state: 'visible' });
   await page.getByTestId('section-title').first().waitFor({ state: 'visible' });
 }
@@ -96,8 +84,8 @@ describe('a stream that stops delivering', () => {
   const uncaught: string[] = [];
 
   before(async () => {
-    relay = await startStreamRelay(backend.url, 'open');
-    context = await browser.newContext({ viewport: PHONE });
+    relay = await startStreamRelay(peers.backend.url, 'open');
+    context = await peers.browser.newContext({ viewport: PHONE });
     await prepare(context, [station('relayed', 'Relayed Radio', `${relay.url}streams/live/tone-1.mp3`)]);
     page = await context.newPage();
     page.on('pageerror', (error) => uncaught.push(`${error.name}: ${error.message}`));
@@ -153,8 +141,8 @@ describe('a stream that stops delivering', () => {
 
 describe('favourites are kept', () => {
   const stations = () => [
-    station('kept-a', 'Kept Radio A', `${backend.url}streams/live/tone-1.mp3`),
-    station('kept-b', 'Kept Radio B', `${backend.url}streams/live/tone-2.mp3`),
+    station('kept-a', 'Kept Radio A', `${peers.backend.url}streams/live/tone-1.mp3`),
+    station('kept-b', 'Kept Radio B', `${peers.backend.url}streams/live/tone-2.mp3`),
   ];
   const favourites = (page: Page) =>
     page.locator('[data-testid^="section-"]').filter({ has: page.getByTestId('section-title').getByText('Favourites', { exact: true }) });
@@ -188,7 +176,7 @@ describe('favourites are kept', () => {
   });
 
   test('two tabs that each add a favourite keep both', async () => {
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await peers.browser.newContext({ viewport: PHONE });
     await prepare(context, stations());
     try {
       const [left, right] = [await context.newPage(), await context.newPage()];

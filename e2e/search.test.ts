@@ -3,16 +3,14 @@
 // across a reload.
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startBackend, type Backend } from './lib/backend.ts';
-import { ensureWebBuild, PAGE_HOOKS, tabInFront, WEB_DIR } from './lib/webApp.ts';
-import { launchBrowser } from './lib/browser.ts';
+import { newJourneyProfile, tabInFront } from './lib/webApp.ts';
+import { webJourney } from './lib/journey.ts';
 
 const SCREENSHOTS = join(tmpdir(), 'quorel-search');
 const STEP_TIMEOUT_MS = 20_000;
@@ -23,36 +21,14 @@ interface Station {
   streams: string;
 }
 
-let backend: Backend;
-let browser: Browser;
+const peers = webJourney(SCREENSHOTS);
 
-before(async () => {
-  ensureWebBuild();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  backend = await startBackend({ webDir: WEB_DIR });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-async function newProfile(theme?: 'dark'): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE });
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await context.addInitScript(PAGE_HOOKS);
-  if (theme) {
-    await context.addInitScript(() => {
-      if (localStorage.getItem('User') === null) localStorage.setItem('User', JSON.stringify({ theme: 'dark' }));
-    });
-  }
-  return context;
-}
+const newProfile = (theme?: 'dark'): Promise<BrowserContext> =>
+  newJourneyProfile(peers.browser, { viewport: PHONE, stepTimeoutMs: STEP_TIMEOUT_MS, theme });
 
 /** Starts the app (past the welcome screen on a first start) and opens the Search tab. */
 async function openSearch(page: Page, reload = false): Promise<void> {
-  await (reload ? page.reload() : page.goto(backend.url));
+  await (reload ? page.reload() : page.goto(peers.backend.url));
   const skip = page.getByTestId('welcome-skip');
   await Promise.race([skip.waitFor({ state: 'visible' }), tabInFront(page, 'Home').waitFor({ state: 'visible' })]);
   if (await skip.isVisible()) await skip.click();

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 // The exported web app; `npm test` builds it into dist first.
@@ -70,4 +70,29 @@ export async function untilInPage(page: Page, predicate: () => Promise<boolean>,
     if (Date.now() > givenUp) throw new Error(`not true within ${timeoutMs} ms: ${predicate.toString()}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
+}
+
+export interface ProfileOptions {
+  viewport: { width: number; height: number };
+  /** How long each step may wait. */
+  stepTimeoutMs: number;
+  /** A first start in the dark theme: stored as the listener's choice before the app reads it. */
+  theme?: 'light' | 'dark';
+  locale?: string;
+  /** For journeys that inject a checker as an inline script, which the page's policy refuses. */
+  bypassCSP?: boolean;
+}
+
+/** A fresh browser profile with the page hooks the journeys read. */
+export async function newJourneyProfile(browser: Browser, options: ProfileOptions): Promise<BrowserContext> {
+  const { viewport, stepTimeoutMs, theme, locale, bypassCSP } = options;
+  const context = await browser.newContext({ viewport, ...(locale ? { locale } : {}), ...(bypassCSP ? { bypassCSP } : {}) });
+  context.setDefaultTimeout(stepTimeoutMs);
+  await context.addInitScript(PAGE_HOOKS);
+  if (theme === 'dark') {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('User') === null) localStorage.setItem('User', JSON.stringify({ theme: 'dark' }));
+    });
+  }
+  return context;
 }
