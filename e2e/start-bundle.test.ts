@@ -34,6 +34,12 @@ const LATE_LIBRARIES: { library: string; file: string; marker: string }[] = [
   },
   { library: "the UI kit's component mapping", file: '@eva-design/eva/mapping.json', marker: 'dss/schema/schema.json' },
   { library: 'the stream container parser', file: 'codec-parser/src/CodecParser.js', marker: '--stats--' },
+  {
+    library: "the stack navigators' headers and screens",
+    file: '@react-navigation/elements/lib/module/useFrameSize.js',
+    marker: 'useFrameSize must be used within a FrameSizeProvider',
+  },
+  { library: "the stack headers' colour library", file: 'color/index.js', marker: 'Unable to parse color from string' },
 ];
 
 let startScripts: { name: string; code: string }[];

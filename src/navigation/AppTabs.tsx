@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { HomeScreen } from '#/screens/HomeScreen';
@@ -9,17 +8,18 @@ import { rootNavigation } from './rootNavigation';
 import type { AppTabParamList } from './routes';
 import { TabBar } from './TabBar';
 import { TabScene } from './TabScene';
-import { tabBarScreenOptions, tabOptions } from './tabBarOptions';
+import { tabOptions } from './tabBarOptions';
+import { createTabNavigator } from './tabs/createTabNavigator';
 
-const Tabs = createBottomTabNavigator<AppTabParamList>();
+const Tabs = createTabNavigator<AppTabParamList>();
 
 const SearchScreen = lazyScreen(async () => (await import('#/screens/SearchScreen')).SearchScreen);
 const ProfileStack = lazyScreen(async () => (await import('./ProfileStack')).ProfileStack);
 const SettingsScreen = lazyScreen(async () => (await import('#/screens/SettingsScreen')).SettingsScreen);
 
 /**
- * The "App" route. A tab press navigates by the tab's route name instead of the kit's own
- * handling, so "Profile" also brings its stack back to the profile screen. Back goes through the
+ * The "App" route. A tab press navigates by the tab's route name instead of the navigator's
+ * own handling, so "Profile" also brings its stack back to the profile screen. Back goes through the
  * visited tabs, newest first.
  */
 export function AppTabs(): React.JSX.Element {
@@ -37,7 +37,6 @@ export function AppTabs(): React.JSX.Element {
       initialRouteName="Home"
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
-      screenOptions={tabBarScreenOptions}
       screenLayout={({ route, children }) => <TabScene name={route.name}>{children}</TabScene>}
       screenListeners={({ route }) => ({
         tabPress: (event) => {

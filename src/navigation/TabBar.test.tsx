@@ -25,5 +25,6 @@ test.each([
   expect(StyleSheet.flatten(base.props.style).paddingBottom).toBe(bottom);
   const [bar] = base.children;
   if (typeof bar === 'string') throw new Error('the tab bar is missing');
-  expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 50, paddingBottom: 0 });
+  const { height, paddingBottom = 0 } = StyleSheet.flatten(bar.props.style);
+  expect({ height, paddingBottom }).toEqual({ height: 50, paddingBottom: 0 });
 });

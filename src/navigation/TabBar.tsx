@@ -1,20 +1,74 @@
-import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS } from '#/config';
+import { UtilModule } from '#/utils/UtilModule';
 
 import { PlayerPanelSlot } from './PlayerPanelSlot';
-import { BAR_COLOUR } from './tabBarOptions';
+import { BAR_COLOUR, TAB_ICON_SIZE, TAB_TINT, TAB_TINT_FOCUSED } from './tabBarOptions';
+import type { TabBarProps } from './tabs/createTabNavigator';
 
 /**
- * The bar of the "App" tabs: the player panel first, then the kit's own bar over its lowest 50.
- * The bar keeps its 50 and stands on a strip of its colour over the system's navigation bar.
+ * The bar of the "App" tabs: the player panel first, then the bar over its lowest 50. The bar
+ * keeps its 50 and stands on a strip of its colour over the system's navigation bar.
  */
-export function TabBar({ insets, ...props }: BottomTabBarProps): React.JSX.Element {
+export function TabBar({ state, descriptors, navigation, insets }: TabBarProps): React.JSX.Element {
   return (
     <>
       <PlayerPanelSlot />
       <View testID="tab-bar-base" style={{ paddingBottom: insets.bottom, backgroundColor: BAR_COLOUR }}>
-        <BottomTabBar {...props} insets={{ ...insets, bottom: 0 }} />
+        <View style={[styles.bar, { height: UtilModule.getBottomNavHeight() }]}>
+          <View role="tablist" style={styles.tabs}>
+            {state.routes.map((route, index) => {
+              const focused = index === state.index;
+              const { options } = descriptors[route.key];
+              const color = focused ? TAB_TINT_FOCUSED : TAB_TINT;
+              const press = (): void => {
+                const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+                if (!focused && !event.defaultPrevented) {
+                  navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+                }
+              };
+              return (
+                <Pressable
+                  key={route.key}
+                  testID={options.tabBarButtonTestID}
+                  role="tab"
+                  aria-selected={focused}
+                  onPress={press}
+                  style={styles.tab}
+                >
+                  <View style={styles.icon}>{options.tabBarIcon?.({ focused, color })}</View>
+                  <Text numberOfLines={1} style={[styles.label, { color }]}>
+                    {route.name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
       </View>
     </>
   );
 }
+
+// The bar's own top inset is all the room there is: icon and label fill the rest of its 50
+// without padding of their own.
+const styles = StyleSheet.create({
+  bar: {
+    paddingTop: 5,
+    backgroundColor: BAR_COLOUR,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: BAR_COLOUR,
+  },
+  tabs: { flex: 1, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+  icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  label: {
+    textAlign: 'center',
+    fontFamily: FONTS.medium,
+    fontWeight: '500',
+    fontSize: FONTS.sizeR,
+    lineHeight: 18,
+  },
+});
