@@ -28,9 +28,33 @@ export function browserPosition(geolocation: BrowserGeolocation | undefined, req
   });
 }
 
+/** What is used of the browser's `navigator.permissions`. */
+export interface BrowserPermissions {
+  query(descriptor: { name: 'geolocation' }): Promise<{ state: 'granted' | 'denied' | 'prompt' }>;
+}
+
+/**
+ * Whether the page may read the position. A page can only prompt by asking for a position, so a
+ * permission not yet given or refused is asked for that way; any failure then counts as a no.
+ */
+export async function browserPermission(
+  permissions: BrowserPermissions | undefined,
+  geolocation: BrowserGeolocation | undefined,
+): Promise<boolean> {
+  if (!permissions || !geolocation) throw new Error('This browser cannot be asked for the location');
+  const { state } = await permissions.query({ name: 'geolocation' });
+  if (state !== 'prompt') return state === 'granted';
+  return new Promise((resolve) => {
+    geolocation.getCurrentPosition(() => resolve(true), () => resolve(false), {});
+  });
+}
+
 export function createBrowserLocation(
-  requestPermission: LocationPort['requestPermission'],
+  permissions: () => BrowserPermissions | undefined,
   geolocation: () => BrowserGeolocation | undefined,
 ): LocationPort {
-  return { requestPermission, getCurrentPosition: (request) => browserPosition(geolocation(), request) };
+  return {
+    requestPermission: () => browserPermission(permissions(), geolocation()),
+    getCurrentPosition: (request) => browserPosition(geolocation(), request),
+  };
 }
