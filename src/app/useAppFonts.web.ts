@@ -1,7 +1,7 @@
-import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { fontFaces } from '#/config';
+import { loadBrowserFont } from '#/utils/browserFonts';
 
 /**
  * A browser draws text in a fallback face and swaps when the app's own arrives, so the root shows
@@ -10,7 +10,12 @@ import { fontFaces } from '#/config';
  */
 export function useAppFonts(): boolean {
   useEffect(() => {
-    loadAsync(fontFaces).catch((failure: unknown) => console.warn('{warn} App: a font face did not load', failure));
+    for (const [family, { uri, display }] of Object.entries(fontFaces)) {
+      // The web build hands each font file over as its address.
+      loadBrowserFont(family, String(uri), display as FontDisplay | undefined).catch((failure: unknown) =>
+        console.warn('{warn} App: a font face did not load', failure),
+      );
+    }
   }, []);
   return true;
 }

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { createElement, type ComponentType } from 'react';
 import {
   StyleSheet,
@@ -10,6 +9,8 @@ import {
 } from 'react-native';
 
 import { lateModule, useLateModule } from '#/utils/lateModule';
+
+import { FeatherGlyph } from './featherGlyph';
 
 export interface GlyphProps {
   name: string;
@@ -52,6 +53,6 @@ export type IconPackName = 'feather' | 'material';
 
 /** The font each icon pack draws its glyphs with. */
 export const iconGlyphs: Record<IconPackName, ComponentType<GlyphProps>> = {
-  feather: Feather as unknown as ComponentType<GlyphProps>,
+  feather: FeatherGlyph,
   material: LateMaterialGlyph,
 };
