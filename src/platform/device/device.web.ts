@@ -8,7 +8,6 @@ import { addBrowserBackPressListener } from './browserBackKey';
 import { browserFiles } from './browserFiles';
 import { containBrowserFocus, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
 import { addBrowserKeyboardListener } from './browserKeyboard';
-import { keepBrowserAppShell } from './browserShell';
 import { createBrowserUrlOpener } from './browserUrls';
 
 import { setPageBackground, setPageLanguage } from './browserPage';
@@ -58,7 +57,14 @@ export const device = {
   getAppVersion: () => Constants.expoConfig?.version ?? '',
   saveTextFile: browserFiles.saveTextFile,
   openTextFile: browserFiles.openTextFile,
-  keepAppShell: keepBrowserAppShell,
+  // Kept after the first screen: the shell's code (and the asset library it asks for the
+  // pictures' addresses) comes with it, not with the start.
+  keepAppShell: (pictures) => {
+    import('./browserShell').then(
+      ({ keepBrowserAppShell }) => keepBrowserAppShell(pictures),
+      (failure: unknown) => console.warn('{warn} device: the offline copy of the app is not kept', failure),
+    );
+  },
 
   addKeyShortcutListener: addBrowserShortcutListener,
   containFocus: containBrowserFocus,
