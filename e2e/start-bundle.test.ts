@@ -40,6 +40,8 @@ const LATE_LIBRARIES: { library: string; file: string; marker: string }[] = [
     marker: 'useFrameSize must be used within a FrameSizeProvider',
   },
   { library: "the stack headers' colour library", file: 'color/index.js', marker: 'Unable to parse color from string' },
+  { library: "Expo's font loader", file: 'expo-font/build/ExpoFontLoader.web.js', marker: 'expo-generated-fonts' },
+  { library: "Expo's asset library", file: 'expo-asset/build/Asset.js', marker: 'is missing from the asset registry' },
 ];
 
 let startScripts: { name: string; code: string }[];
