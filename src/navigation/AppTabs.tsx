@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { HomeScreen } from '#/screens/HomeScreen';
+import { afterNextPaint } from '#/utils/afterNextPaint';
 
 import { markHomeShown } from './homeShown';
 import { lazyScreen } from './lazyScreen';
@@ -23,14 +24,18 @@ const SettingsScreen = lazyScreen(async () => (await import('#/screens/SettingsS
  * visited tabs, newest first.
  */
 export function AppTabs(): React.JSX.Element {
-  // Home is up: the other tabs' code comes now, before the listener asks for it, and whatever
-  // waited for the first screen may start.
-  useEffect(() => {
-    for (const screen of [SearchScreen, ProfileStack, SettingsScreen]) {
-      screen.preload().catch(() => undefined);
-    }
-    markHomeShown();
-  }, []);
+  // Once Home's first frame is drawn, the other tabs' code comes, before the listener asks for
+  // it, and whatever waited for the first screen may start; earlier they would hold that frame.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        for (const screen of [SearchScreen, ProfileStack, SettingsScreen]) {
+          screen.preload().catch(() => undefined);
+        }
+        markHomeShown();
+      }),
+    [],
+  );
 
   return (
     <Tabs.Navigator
