@@ -15,9 +15,11 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { memo, useContext, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
+import { memo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { SafeArea } from './SafeArea';
 
 export interface TabScreenOptions {
   tabBarButtonTestID?: string;
@@ -62,8 +64,6 @@ type TabNavigatorProps = DefaultNavigatorOptions<
     tabBar: (props: TabBarProps) => ReactNode;
   };
 
-const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
 /**
  * Tabs over a bar of their own: a tab's screen is drawn from its first visit on and stays alive
  * out of sight while another tab is in front.
@@ -98,24 +98,6 @@ function TabNavigator({ tabBar, ...options }: TabNavigatorProps): React.JSX.Elem
   );
 }
 
-// A provider without first figures draws nothing until it has measured the page.
-function windowWithoutInsets(): Metrics {
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: NO_INSETS };
-}
-
-/** The insets of the safe-area provider above, or of one of its own when there is none. */
-function SafeArea({ children }: { children: (insets: EdgeInsets) => ReactNode }): React.JSX.Element {
-  const insets = useContext(SafeAreaInsetsContext);
-  const [initialMetrics] = useState(windowWithoutInsets);
-  if (insets) return <View style={styles.root}>{children(insets)}</View>;
-  return (
-    <SafeAreaProvider style={styles.root} initialMetrics={initialMetrics}>
-      <SafeAreaInsetsContext.Consumer>{(own) => children(own ?? NO_INSETS)}</SafeAreaInsetsContext.Consumer>
-    </SafeAreaProvider>
-  );
-}
-
 const Scene = memo(function Scene({ focused, descriptor }: { focused: boolean; descriptor: TabBarProps['descriptors'][string] }) {
   const { colors } = useTheme();
   return (
@@ -130,7 +112,6 @@ const Scene = memo(function Scene({ focused, descriptor }: { focused: boolean; d
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   scenes: { flex: 1, overflow: 'hidden' },
   scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   inFront: { zIndex: 0 },

@@ -1,0 +1,27 @@
+import { useContext, useState, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
+
+import { NO_INSETS } from './noInsets';
+
+// A provider without first figures draws nothing until it has measured the screen.
+function windowWithoutInsets(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: NO_INSETS };
+}
+
+/** The insets of the safe-area provider above, or of one of its own when there is none. */
+export function SafeArea({ children }: { children: (insets: EdgeInsets) => ReactNode }): React.JSX.Element {
+  const insets = useContext(SafeAreaInsetsContext);
+  const [initialMetrics] = useState(windowWithoutInsets);
+  if (insets) return <View style={styles.root}>{children(insets)}</View>;
+  return (
+    <SafeAreaProvider style={styles.root} initialMetrics={initialMetrics}>
+      <SafeAreaInsetsContext.Consumer>{(own) => children(own ?? NO_INSETS)}</SafeAreaInsetsContext.Consumer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
