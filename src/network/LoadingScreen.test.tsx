@@ -4,7 +4,7 @@ import React from 'react';
 import AppConfig from '#/config/AppConfig';
 import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/navigation/routes';
 
-import { HttpClient } from './HttpClient';
+import { HttpClient } from '#/platform/http/HttpClient';
 import { LoadingScreen } from './LoadingScreen';
 import { Requests, RequestsModule, type StationsFlowRecord } from './RequestsModule';
 import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';

@@ -4,7 +4,7 @@ import { RadioModel } from '#/models/RadioModel';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 
 import { getRequestBody } from './getRequestBody';
-import { HttpClient, HttpError } from './HttpClient';
+import { HttpClient, HttpError } from '#/platform/http/HttpClient';
 import { Requests, type StationsFlowRecord, type SyncFlowRecord } from './RequestsModule';
 import { recordingNavigation, type RecordingNavigation } from './testing/recordingNavigation';
 import { closedAddress, startScriptedServer, type ScriptedReply, type ScriptedServer } from './testing/scriptedServer';

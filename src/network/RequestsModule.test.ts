@@ -6,7 +6,7 @@ import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenceBackend';
 
 import type { ResponseBody } from './envelope';
-import { HttpClient, HttpError } from './HttpClient';
+import { HttpClient, HttpError } from '#/platform/http/HttpClient';
 import { Requests, RequestsModule, type SearchTagsResult, type StationsFlowRecord, type SyncFlowRecord } from './RequestsModule';
 import { backendRequestCounts } from './testing/backend';
 import { recordingNavigation, type RecordingNavigation } from './testing/recordingNavigation';

@@ -4,11 +4,12 @@ import type { StringKey } from '#/config/strings/en';
 import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import { RadioModel } from '#/models/RadioModel';
 import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/navigation/routes';
+import type { HttpClient, HttpResponse } from '#/platform/http/HttpClient';
 import { Analytics } from '#/services/analytics/Analytics';
 
 import { asResponseBody, homeOf, isEmptyBody, successfulBody, type ResponseBody } from './envelope';
 import { getRequestBody, withQuery } from './getRequestBody';
-import { httpClient, type HttpClient, type HttpResponse } from './HttpClient';
+import { httpClient } from './apiClient';
 
 /** What registration and the home fetch report: the body, or what went wrong. */
 export type SyncFlowRecord = { resp: ResponseBody; err?: undefined } | { err: unknown; resp?: undefined };

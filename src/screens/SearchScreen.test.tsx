@@ -6,7 +6,7 @@ import { SearchModel, SearchModelClass, type TagRecord } from '#/models/SearchMo
 import { UserModel } from '#/models/UserModel';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { navigationRef, rootNavigation } from '#/navigation/rootNavigation';
-import { httpClient } from '#/network/HttpClient';
+import { httpClient } from '#/network/apiClient';
 import { RequestsModule } from '#/network/RequestsModule';
 import { backendRequestCounts } from '#/network/testing/backend';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';

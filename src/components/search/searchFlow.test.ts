@@ -1,7 +1,7 @@
 import AppConfig from '#/config/AppConfig';
 import { SearchModel, SearchModelClass, type TagRecord } from '#/models/SearchModel';
 import { UserModel } from '#/models/UserModel';
-import { HttpClient } from '#/network/HttpClient';
+import { HttpClient } from '#/platform/http/HttpClient';
 import { Requests, RequestsModule } from '#/network/RequestsModule';
 import { recordingNavigation } from '#/network/testing/recordingNavigation';
 import { startScriptedServer, type ScriptedServer } from '#/network/testing/scriptedServer';

@@ -1,6 +1,6 @@
 import { freshModels } from '#/components/stations/testing/freshModels';
 import { UserModel } from '#/models/UserModel';
-import { HttpClient } from '#/network/HttpClient';
+import { HttpClient } from '#/platform/http/HttpClient';
 import { fakeFiles, resetFakeDevice } from '#/platform/device/fake';
 import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenceBackend';
 import type { StationItem } from '#/utils/trackDetails';

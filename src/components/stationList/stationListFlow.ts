@@ -1,7 +1,8 @@
 import AppConfig from '#/config/AppConfig';
 import { I18n } from '#/config/I18n';
 import { UserModel } from '#/models/UserModel';
-import { httpClient, type HttpClient } from '#/network/HttpClient';
+import { httpClient } from '#/network/apiClient';
+import type { HttpClient } from '#/platform/http/HttpClient';
 import { getRequestBody } from '#/network/getRequestBody';
 import { device } from '#/platform/device';
 import type { StationItem } from '#/utils/trackDetails';

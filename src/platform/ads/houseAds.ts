@@ -1,4 +1,4 @@
-import { HttpError } from '#/network/HttpClient';
+import { HttpError } from '#/platform/http/HttpClient';
 
 import type { AdError } from './index';
 import type { HouseAd } from './interstitialScreen';

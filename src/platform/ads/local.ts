@@ -1,4 +1,4 @@
-import { HttpClient } from '#/network/HttpClient';
+import { HttpClient } from '#/platform/http/HttpClient';
 
 import type { AdsPort } from './index';
 import { createLocalBanner } from './localBanner';

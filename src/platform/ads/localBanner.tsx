@@ -1,7 +1,7 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HttpClient } from '#/network/HttpClient';
+import type { HttpClient } from '#/platform/http/HttpClient';
 
 import { readHouseAd, toAdError } from './houseAds';
 import type { BannerProps, BannerSize } from './index';

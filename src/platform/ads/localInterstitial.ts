@@ -1,4 +1,4 @@
-import type { HttpClient } from '#/network/HttpClient';
+import type { HttpClient } from '#/platform/http/HttpClient';
 
 import { readHouseAd, toAdError } from './houseAds';
 import type {

@@ -1,4 +1,4 @@
-import { HttpClient } from '#/network/HttpClient';
+import { HttpClient } from '#/platform/http/HttpClient';
 import type { StoragePort } from '#/platform/storage';
 
 import type { IdentityPort } from './index';

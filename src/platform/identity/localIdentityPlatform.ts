@@ -1,4 +1,4 @@
-import type { HttpClient } from '#/network/HttpClient';
+import type { HttpClient } from '#/platform/http/HttpClient';
 import type { StoragePort } from '#/platform/storage';
 
 import { IdentityFailure, signInStatusCodes } from './failures';

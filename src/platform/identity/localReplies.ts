@@ -1,4 +1,4 @@
-import { HttpError, type HttpResponse } from '#/network/HttpClient';
+import { HttpError, type HttpResponse } from '#/platform/http/HttpClient';
 
 import { IdentityFailure } from './failures';
 import type { GoogleAccount, GoogleProfile, IdentityUser } from './index';

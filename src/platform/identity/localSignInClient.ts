@@ -1,4 +1,4 @@
-import { HttpError, type HttpClient } from '#/network/HttpClient';
+import { HttpError, type HttpClient } from '#/platform/http/HttpClient';
 import type { StoragePort } from '#/platform/storage';
 
 import { accountPicker } from './accountPicker';

@@ -1,4 +1,4 @@
-import { HttpClient, type HttpResponse } from '#/network/HttpClient';
+import { HttpClient, type HttpResponse } from '#/platform/http/HttpClient';
 
 import type { ExternalUserIdResult, PushPort } from './index';
 

@@ -1,5 +1,5 @@
 import { HttpClient, HttpError, joinUrl } from './HttpClient';
-import { closedAddress, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { closedAddress, startScriptedServer, type ScriptedServer } from '#/network/testing/scriptedServer';
 
 let server: ScriptedServer;
 

@@ -1,5 +1,3 @@
-import AppConfig from '#/config/AppConfig';
-
 export interface HttpResponse {
   status: number;
   /** The body: parsed when it is JSON text, otherwise the raw text. */
@@ -115,9 +113,3 @@ export class HttpClient {
     }
   }
 }
-
-/** The one client of the API server, bound to its base URL. */
-export const httpClient = new HttpClient({
-  baseUrl: AppConfig.api.base_url,
-  contentType: AppConfig.api.content_type,
-});
