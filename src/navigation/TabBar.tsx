@@ -36,6 +36,7 @@ export function TabBar({ state, descriptors, navigation, insets }: TabBarProps):
                   role="tab"
                   aria-selected={focused}
                   onPress={press}
+                  android_ripple={RIPPLE}
                   style={styles.tab}
                 >
                   <View style={styles.icon}>{options.tabBarIcon?.({ focused, color })}</View>
@@ -51,6 +52,8 @@ export function TabBar({ state, descriptors, navigation, insets }: TabBarProps):
     </>
   );
 }
+
+const RIPPLE = { borderless: true };
 
 // The bar's own top inset is all the room there is: icon and label fill the rest of its 50
 // without padding of their own.
