@@ -7,6 +7,12 @@ import { resetFakeDevice } from '#/platform/device/fake';
 import { RootNavigator } from './RootNavigator';
 import { rootNavigation } from './rootNavigation';
 
+// What the phone reports before the first frame: a three-button navigation bar.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual<object>('react-native-safe-area-context'),
+  initialWindowMetrics: { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, bottom: 48, left: 0, right: 0 } },
+}));
+
 beforeEach(resetFakeDevice);
 
 test.each([
@@ -27,4 +33,11 @@ test.each([
   if (typeof bar === 'string') throw new Error('the tab bar is missing');
   const { height, paddingBottom = 0 } = StyleSheet.flatten(bar.props.style);
   expect({ height, paddingBottom }).toEqual({ height: 50, paddingBottom: 0 });
+});
+
+test('with no safe-area provider above, the first frame already stands the bar on the navigation bar', async () => {
+  await render(<RootNavigator />);
+  await act(async () => rootNavigation.navigate('Home'));
+
+  expect(StyleSheet.flatten(screen.getByTestId('tab-bar-base').props.style).paddingBottom).toBe(48);
 });
