@@ -63,6 +63,8 @@ const styles = StyleSheet.create({
     backgroundColor: BAR_COLOUR,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: BAR_COLOUR,
+    // The phone's shadow over what lies above the bar.
+    elevation: 8,
   },
   tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
