@@ -2,82 +2,34 @@
 // connectivity overlay, the theme, saving on leaving, and the back key over the tabs.
 
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startBackend, type Backend } from './lib/backend.ts';
-import { launchBrowser } from './lib/browser.ts';
+import { webJourney } from './lib/journey.ts';
+import { recordTexts, seenTexts, tabInFront } from './lib/webApp.ts';
 
-const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 390, height: 800 };
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  if (!existsSync(`${REPO_ROOT}dist/index.html`)) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-      stdio: 'ignore',
-    });
-  }
-  backend = await startBackend({ webDir: 'dist' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const peers = webJourney();
 
 /**
  * A fresh browser profile whose pages record every text that appears, however briefly, so that
  * passing screens (the gate's loader, the loading route) can be checked afterwards.
  */
 async function newProfile(options: { locale?: string } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE, ...options });
+  const context = await peers.browser.newContext({ viewport: PHONE, ...options });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    Object.assign(window, { seenTexts: seen });
-    const note = (text: string | null | undefined): void => {
-      for (const line of (text ?? '').split('\n')) {
-        const trimmed = line.trim();
-        if (trimmed && !seen.includes(trimmed)) seen.push(trimmed);
-      }
-    };
-    const noteTree = (node: Node): void => {
-      if (node.nodeType === Node.TEXT_NODE) return note(node.textContent);
-      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-      for (let text = walker.nextNode(); text; text = walker.nextNode()) note(text.textContent);
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'characterData') note(record.target.textContent);
-        record.addedNodes.forEach(noteTree);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await context.addInitScript(recordTexts);
   return context;
 }
 
 async function start(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(backend.url);
+  await page.goto(peers.backend.url);
   return page;
 }
-
-const seenTexts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
-
-/** A tab of "App" in front: its button in the tab bar is the selected one. */
-const tabInFront = (page: Page, tab: string) => page.locator(`[data-testid="tab-${tab}"][aria-selected="true"]`);
 
 async function waitForWelcome(page: Page): Promise<void> {
   await page.getByTestId('welcome-screen').waitFor({ state: 'visible' });
@@ -297,7 +249,7 @@ describe('leaving the app', () => {
 describe('a newer build', () => {
   test('once the server serves a newer build, a start offers to reload', async () => {
     const context = await newProfile();
-    const current = await (await fetch(`${backend.url}index.html`)).text();
+    const current = await (await fetch(`${peers.backend.url}index.html`)).text();
     const newer = current.replace(/index-[0-9a-f]+\.js/, 'index-0123456789abcdef0123456789abcdef.js');
     assert.notEqual(newer, current);
     await context.route('**/index.html', (route) => route.fulfill({ contentType: 'text/html', body: newer }));
@@ -316,7 +268,7 @@ describe('a newer build', () => {
     const context = await newProfile();
     const page = await context.newPage();
     const checked = page.waitForResponse((response) => response.url().endsWith('/index.html'));
-    await page.goto(backend.url);
+    await page.goto(peers.backend.url);
     await checked;
     await waitForWelcome(page);
     assert.equal(await page.getByTestId('update-banner').count(), 0);

@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { newJourneyProfile, tabInFront } from './lib/webApp.ts';
+import { forgetSeenTexts, newJourneyProfile, recordTexts, seenTexts, tabInFront } from './lib/webApp.ts';
 import { webJourney } from './lib/journey.ts';
 
 const SCREENSHOTS = join(tmpdir(), 'quorel-search');
@@ -23,8 +23,12 @@ interface Station {
 
 const peers = webJourney(SCREENSHOTS);
 
-const newProfile = (theme?: 'dark'): Promise<BrowserContext> =>
-  newJourneyProfile(peers.browser, { viewport: PHONE, stepTimeoutMs: STEP_TIMEOUT_MS, theme });
+/** A fresh profile whose pages also record the texts that pass, such as the loading route's. */
+async function newProfile(theme?: 'dark'): Promise<BrowserContext> {
+  const context = await newJourneyProfile(peers.browser, { viewport: PHONE, stepTimeoutMs: STEP_TIMEOUT_MS, theme });
+  await context.addInitScript(recordTexts);
+  return context;
+}
 
 /** Starts the app (past the welcome screen on a first start) and opens the Search tab. */
 async function openSearch(page: Page, reload = false): Promise<void> {
@@ -97,10 +101,13 @@ describe('searching', () => {
     assert.deepEqual(order, ['search-clear', 'tag-row-term-ja', 'tag-row-jazz']);
 
     const answer = page.waitForResponse((response) => response.url().includes('/v1/station/search-by-tags?'));
+    // The start went through the loading route too.
+    await forgetSeenTexts(page);
     await page.keyboard.press('Enter');
-    await page.getByText('Tuning stations...').waitFor({ state: 'visible' });
     const stations = ((await (await answer).json()) as { data: Station[] }).data;
     await page.getByText('Search Results...').waitFor({ state: 'visible' });
+    // The loading route may pass within a frame: its text is looked for among those seen.
+    assert.ok((await seenTexts(page)).includes('Tuning stations...'), 'the search went through the loading route');
     assert.equal(await page.getByTestId('search-input').inputValue(), 'jazz');
     assert.equal(await page.getByTestId('station-row').count(), stations.length);
     await screenshot(page, 'results-light');

@@ -32,6 +32,42 @@ export const PAGE_HOOKS = `
   };
 `;
 
+/**
+ * A page hook that records every text that appears, however briefly, in the order first seen:
+ * screens that only pass (the gate's loader, the loading route) are checked afterwards.
+ */
+export function recordTexts(): void {
+  const seen: string[] = [];
+  Object.assign(window, { seenTexts: seen });
+  const note = (text: string | null | undefined): void => {
+    for (const line of (text ?? '').split('\n')) {
+      const trimmed = line.trim();
+      if (trimmed && !seen.includes(trimmed)) seen.push(trimmed);
+    }
+  };
+  const noteTree = (node: Node): void => {
+    if (node.nodeType === Node.TEXT_NODE) return note(node.textContent);
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) note(text.textContent);
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') note(record.target.textContent);
+      record.addedNodes.forEach(noteTree);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The texts `recordTexts` has seen in the page so far. */
+export const seenTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+
+/** Starts the record of `recordTexts` afresh, for texts that may already have passed before. */
+export const forgetSeenTexts = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    (window as unknown as { seenTexts: string[] }).seenTexts.length = 0;
+  });
+
 export const tabInFront = (page: Page, tab: string) => page.locator(`[data-testid="tab-${tab}"][aria-selected="true"]`);
 
 /** The last stream asked to play: whether it is paused, muted, and how far it has played. */
