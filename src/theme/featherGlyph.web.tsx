@@ -12,7 +12,12 @@ const FONT_FILE = require('@expo/vector-icons/build/vendor/react-native-vector-i
 const DEFAULT_SIZE = 12;
 const codePoints: Readonly<Record<string, number>> = glyphMap;
 
+let fontRequested = false;
+
+// Asked for once a run, with the first glyph: later glyphs use the same face.
 function requestFont(): void {
+  if (fontRequested) return;
+  fontRequested = true;
   loadBrowserFont(FAMILY, FONT_FILE).catch((failure: unknown) => console.warn('{warn} Icon: the feather font did not load', failure));
 }
 
