@@ -1,8 +1,9 @@
 // Cold start of the web build to the first station on Home, next to the floor: a blank Expo app
 // whose one component renders one text, exported by the same `expo export --platform web` pipeline
-// (bench/harness/floor-app.ts). Both are served by the same backend in the same run, at full speed
-// and with the CPU slowed 4x; then the JavaScript each loads before that point (gzip), chunk by
-// chunk. Prints figures only.
+// (bench/harness/floor-app.ts). Beside them the stack floor: a bare app on the same stack that only
+// fetches the home answer and draws its sections, for what the stack alone costs. All are served by
+// the same backend in the same run, at full speed and with the CPU slowed 4x; then the JavaScript
+// the app and the floor load before that point (gzip), chunk by chunk. Prints figures only.
 //
 //   node bench/cold-start.ts [--runs N] [--web-dir DIR]   (builds DIR, default dist, when missing)
 
@@ -20,7 +21,7 @@ import { startBackend } from '../e2e/lib/backend.ts';
 import { launchBrowser } from '../e2e/lib/browser.ts';
 import { precompress } from '../scripts/build-web.ts';
 import { RETURNING_USER, openSlowedPage, waitForPageMark } from './harness/coldStart.ts';
-import { FLOOR_BASE, exportFloorApp } from './harness/floor-app.ts';
+import { FLOOR_BASE, STACK_FLOOR_BASE, exportFloorApp, exportStackFloorApp } from './harness/floor-app.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const option = (name: string): string | undefined => {
@@ -35,8 +36,10 @@ const CPU_RATES = [1, 4];
 const TARGET_RATIO = 2.5;
 const HOME_STATION = '[data-testid="tab-scene-Home"] [data-testid^="entry-"]';
 const BARE_TEXT = '[data-testid="bare-text"]';
+const STACK_FLOOR_STATION = '[data-testid^="entry-"]';
+const RETURNING_USER_ID = (JSON.parse(RETURNING_USER) as { user_id: string }).user_id;
 
-/** The app's web build with the floor beside it under FLOOR_BASE, so one server serves both. */
+/** The app's web build with the floors beside it under their bases, so one server serves all. */
 async function prepareWebDir(): Promise<string> {
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
     execFileSync('node', ['scripts/build-web.ts', '--output-dir', WEB_DIR], { cwd: REPO_ROOT, stdio: 'ignore' });
@@ -46,8 +49,11 @@ async function prepareWebDir(): Promise<string> {
     await cp(WEB_DIR, dir, { recursive: true });
     const floorDir = join(dir, FLOOR_BASE);
     await exportFloorApp(floorDir);
+    const stackFloorDir = join(dir, STACK_FLOOR_BASE);
+    await exportStackFloorApp(stackFloorDir, `/v1/station/home/?user_id=${encodeURIComponent(RETURNING_USER_ID)}`);
     // Sent compressed like the app's files, as scripts/build-web.ts does for the app.
     await precompress(floorDir);
+    await precompress(stackFloorDir);
     return dir;
   } catch (error) {
     await rm(dir, { recursive: true, force: true });
@@ -139,12 +145,15 @@ const browser = await launchBrowser();
 try {
   const appUrl = backend.url;
   const floorUrl = new URL(`${FLOOR_BASE}/index.html`, backend.url).href;
+  const stackFloorUrl = new URL(`${STACK_FLOOR_BASE}/index.html`, backend.url).href;
   // One start of each to settle the server's caches; not counted.
   await coldStart(browser, appUrl, HOME_STATION, 1, RETURNING_USER);
   await coldStart(browser, floorUrl, BARE_TEXT, 1);
+  await coldStart(browser, stackFloorUrl, STACK_FLOOR_STATION, 1);
 
   console.log(`web build: ${WEB_DIR}`);
   console.log(`floor: a one-text Expo app (expo export --platform web), served at ${FLOOR_BASE}/`);
+  console.log(`stack floor: a bare app on the same stack drawing the home answer's sections, served at ${STACK_FLOOR_BASE}/`);
   console.log(`cold start to the first Home station, median of ${RUNS} fresh profiles each (navigation start = 0):`);
   const fetchedBeforeHome = new Set<string>();
   const wireBeforeHome = new Map<string, number>();
@@ -153,6 +162,7 @@ try {
   for (const rate of CPU_RATES) {
     const app: number[] = [];
     const floor: number[] = [];
+    const stackFloor: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const start = await coldStart(browser, appUrl, HOME_STATION, rate, RETURNING_USER);
       app.push(start.at);
@@ -166,11 +176,14 @@ try {
         fetchedBeforeFloorText.add(path);
         wireBeforeFloorText.set(path, wireBytes);
       }
+      stackFloor.push((await coldStart(browser, stackFloorUrl, STACK_FLOOR_STATION, rate)).at);
     }
     const ratio = median(app) / median(floor);
     console.log(`  CPU ${rate}x: app ${ms(median(app))} [${app.map(ms).join(', ')}]`);
     console.log(`          floor ${ms(median(floor))} [${floor.map(ms).join(', ')}]`);
+    console.log(`          stack floor ${ms(median(stackFloor))} [${stackFloor.map(ms).join(', ')}]`);
     console.log(`          ratio app / floor: ${ratio.toFixed(2)} (target <= ${TARGET_RATIO})`);
+    console.log(`          ratio stack floor / floor: ${(median(stackFloor) / median(floor)).toFixed(2)}; app / stack floor: ${(median(app) / median(stackFloor)).toFixed(2)}`);
   }
 
   const chunks = await jsChunks(dir, '');
