@@ -1,8 +1,14 @@
 import type { AnalyticsEvents } from '#/services/analytics/events';
 
-import type { TagRecord } from './SearchModel';
-
 export type SearchEventParams = AnalyticsEvents['search_station'];
+
+/** The fields of a tag record that a search event reports. */
+interface SearchedTag {
+  tag_id: unknown;
+  tag_name?: unknown;
+  popularity?: unknown;
+  match_length?: unknown;
+}
 
 function orUnknown(value: unknown): string | number {
   return value === undefined || value === null || value === '' || value === 0 || typeof value === 'object'
@@ -11,7 +17,7 @@ function orUnknown(value: unknown): string | number {
 }
 
 /** A search as analytics sees it: the term and, for a tag search, the tag's fields or "unknown". */
-export function searchEventParams(term: string, tag?: TagRecord | null): SearchEventParams {
+export function searchEventParams(term: string, tag?: SearchedTag | null): SearchEventParams {
   return tag
     ? {
         term,

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { loadBrowserFont } from '#/utils/browserFonts';
 
-import type { GlyphProps } from './iconPacks';
+import type { GlyphProps } from './glyphProps';
 
 // The icon library's own family name and file: the glyphs look as its component draws them,
 // without the font loader and asset code it brings to the first screen.

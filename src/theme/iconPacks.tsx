@@ -1,23 +1,10 @@
 import { createElement, type ComponentType } from 'react';
-import {
-  StyleSheet,
-  View,
-  type ColorValue,
-  type ImageStyle,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
 import { lateModule, useLateModule } from '#/utils/lateModule';
 
 import { FeatherGlyph } from './featherGlyph';
-
-export interface GlyphProps {
-  name: string;
-  size?: number;
-  color?: ColorValue;
-  style?: TextStyle;
-}
+import type { GlyphProps } from './glyphProps';
 
 /**
  * Icons are sized and tinted like images (`height`, `tintColor`); a font glyph takes a size
