@@ -314,6 +314,47 @@ describe('listening', () => {
   });
 });
 
+describe('station pictures', () => {
+  /** Each drawn station picture: a loaded image, or the empty box left where one failed. */
+  const pictures = (page: Page) =>
+    page.getByTestId('station-picture').evaluateAll((found) =>
+      found.map((picture) => ({
+        loaded: picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0,
+        image: picture instanceof HTMLImageElement,
+        width: Math.round(picture.getBoundingClientRect().width),
+      })),
+    );
+
+  for (const served of [true, false]) {
+    test(served ? 'pictures that arrive are drawn' : 'a picture that fails to load leaves its empty box, not the broken-picture mark', async () => {
+      const context = await newProfile();
+      try {
+        if (!served) await context.route(/\/media\//, (route) => route.abort());
+        const { page } = await openHome(context);
+        await page.getByTestId('station-picture').first().waitFor({ state: 'attached' });
+        await page.waitForFunction(
+          (served) =>
+            [...document.querySelectorAll('[data-testid="station-picture"]')].every((picture) =>
+              served ? picture instanceof HTMLImageElement && picture.complete : !(picture instanceof HTMLImageElement),
+            ),
+          served,
+          { polling: 100, timeout: 5000 },
+        );
+        const drawn = await pictures(page);
+        assert.ok(drawn.length > 0);
+        for (const picture of drawn) {
+          assert.equal(picture.loaded, served);
+          assert.equal(picture.image, served);
+          assert.ok(picture.width > 0);
+        }
+        await screenshot(page, served ? 'pictures-served' : 'pictures-failed');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
 describe('the on-screen keyboard', () => {
   test('on a touch screen a text field taking the focus hides the panel; letting go shows it where it was', async () => {
     const context = await peers.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '#/theme/useTheme';
 import { FONTS, STYLE } from '#/config/constants';
 import type { StationItem } from '#/utils/trackDetails';
 
+import { StationPicture } from './StationPicture';
 import { stationPicture } from './stationPicture';
 import { titleCase } from './titleCase';
 
@@ -14,7 +15,7 @@ function SquareTileView({ item }: { item: StationItem }): React.JSX.Element {
   const textColour = useTheme()['text-basic-color'] as string;
   return (
     <View testID="square-tile" style={styles.tile}>
-      <Image testID="station-picture" source={picture} style={styles.picture} resizeMode="cover" />
+      <StationPicture testID="station-picture" source={picture} style={styles.picture} />
       <Text style={[styles.name, { color: textColour }]} numberOfLines={1} ellipsizeMode="tail">
         {titleCase(typeof item.name === 'string' ? item.name : '')}
       </Text>

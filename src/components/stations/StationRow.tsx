@@ -1,5 +1,5 @@
 import { memo, useContext } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
 import { useTheme } from '#/theme/useTheme';
@@ -8,6 +8,7 @@ import { ThemeContext } from '#/theme/ThemeContext';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { NowPlayingMark, useNowPlaying } from './nowPlaying';
+import { StationPicture } from './StationPicture';
 import { stationPicture } from './stationPicture';
 
 export interface StationRowDetails {
@@ -40,7 +41,7 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
         onPress={details.onPress}
         style={[styles.row, { borderBottomColor: BORDER_COLOUR[theme] }]}
       >
-        <Image testID="station-picture" source={poster} style={styles.poster} resizeMode="cover" />
+        <StationPicture testID="station-picture" source={poster} style={styles.poster} />
         <View style={styles.texts}>
           <Text style={[styles.name, textColour]} numberOfLines={1} ellipsizeMode="tail">
             {details.name ?? ''}
