@@ -104,7 +104,11 @@ describe('progressive live streams', () => {
 
   before(async () => {
     live = await startStreams({ trackSeconds: 1 });
-    slowTitles = await startStreams({ trackSeconds: 3600 });
+    // Wall-clock pace, but half-way through an hour-long track: a read on the hour would
+    // otherwise meet the next title.
+    const hourMs = 3_600_000;
+    const shift = (Date.now() % hourMs) - hourMs / 2;
+    slowTitles = await startStreams({ trackSeconds: hourMs / 1000, clock: () => Date.now() - shift });
   });
   after(async () => {
     await live.app.close();
