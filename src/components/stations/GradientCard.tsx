@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { FONTS, STYLE } from '#/config/constants';
 import type { StationItem } from '#/utils/trackDetails';
 
-import { StationPicture } from './StationPicture';
+import { StationImage } from './StationImage';
 import { stationPicture } from './stationPicture';
 
 const LABEL_COLOUR = '#f5f5f5';
@@ -26,7 +26,7 @@ function GradientCardView({ item }: { item: StationItem }): React.JSX.Element {
   const picture = stationPicture(item.player_image);
   return (
     <View testID="gradient-card" style={styles.card}>
-      <StationPicture source={picture} style={styles.picture} />
+      <StationImage source={picture} style={styles.picture} />
       <View style={styles.veil}>
         {labels.map(([key, text, style]) =>
           filled(text) ? (

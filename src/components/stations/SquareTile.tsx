@@ -5,7 +5,7 @@ import { useTheme } from '#/theme/useTheme';
 import { FONTS, STYLE } from '#/config/constants';
 import type { StationItem } from '#/utils/trackDetails';
 
-import { StationPicture } from './StationPicture';
+import { StationImage } from './StationImage';
 import { stationPicture } from './stationPicture';
 import { titleCase } from './titleCase';
 
@@ -15,7 +15,7 @@ function SquareTileView({ item }: { item: StationItem }): React.JSX.Element {
   const textColour = useTheme()['text-basic-color'] as string;
   return (
     <View testID="square-tile" style={styles.tile}>
-      <StationPicture testID="station-picture" source={picture} style={styles.picture} />
+      <StationImage testID="station-picture" source={picture} style={styles.picture} />
       <Text style={[styles.name, { color: textColour }]} numberOfLines={1} ellipsizeMode="tail">
         {titleCase(typeof item.name === 'string' ? item.name : '')}
       </Text>

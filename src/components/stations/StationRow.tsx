@@ -8,7 +8,7 @@ import { ThemeContext } from '#/theme/ThemeContext';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { NowPlayingMark, useNowPlaying } from './nowPlaying';
-import { StationPicture } from './StationPicture';
+import { StationImage } from './StationImage';
 import { stationPicture } from './stationPicture';
 
 export interface StationRowDetails {
@@ -41,7 +41,7 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
         onPress={details.onPress}
         style={[styles.row, { borderBottomColor: BORDER_COLOUR[theme] }]}
       >
-        <StationPicture testID="station-picture" source={poster} style={styles.poster} />
+        <StationImage testID="station-picture" source={poster} style={styles.poster} />
         <View style={styles.texts}>
           <Text style={[styles.name, textColour]} numberOfLines={1} ellipsizeMode="tail">
             {details.name ?? ''}

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle, type StyleProp } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import type { StationPictureProps } from './StationPicture';
+import type { StationImageProps } from './StationImage';
 
 /**
  * The browser's own image element: react-native-web's image draws itself twice more (loading,
  * loaded) for every picture, which a screen of stations pays for while it is first drawn.
  */
-export function StationPicture({ source, style, testID }: StationPictureProps): React.JSX.Element {
+export function StationImage({ source, style, testID }: StationImageProps): React.JSX.Element {
   const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
   const [failedUri, setFailedUri] = useState<string>();
   if (!uri || uri === failedUri) {
