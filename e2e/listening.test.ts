@@ -315,16 +315,8 @@ describe('listening', () => {
 });
 
 describe('station pictures', () => {
-  /** Each drawn station picture: a loaded image, or the empty box left where one failed. */
-  const pictures = (page: Page) =>
-    page.getByTestId('station-picture').evaluateAll((found) =>
-      found.map((picture) => ({
-        loaded: picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0,
-        image: picture instanceof HTMLImageElement,
-        width: Math.round(picture.getBoundingClientRect().width),
-      })),
-    );
-
+  // The lists mount more rows while the pictures load, so the whole check runs in one look at
+  // the page: a look between two batches would see rows whose pictures have not started yet.
   for (const served of [true, false]) {
     test(served ? 'pictures that arrive are drawn' : 'a picture that fails to load leaves its empty box, not the broken-picture mark', async () => {
       const context = await newProfile();
@@ -332,21 +324,21 @@ describe('station pictures', () => {
         if (!served) await context.route(/\/media\//, (route) => route.abort());
         const { page } = await openHome(context);
         await page.getByTestId('station-picture').first().waitFor({ state: 'attached' });
-        await page.waitForFunction(
-          (served) =>
-            [...document.querySelectorAll('[data-testid="station-picture"]')].every((picture) =>
-              served ? picture instanceof HTMLImageElement && picture.complete : !(picture instanceof HTMLImageElement),
-            ),
-          served,
-          { polling: 100, timeout: 5000 },
-        );
-        const drawn = await pictures(page);
-        assert.ok(drawn.length > 0);
-        for (const picture of drawn) {
-          assert.equal(picture.loaded, served);
-          assert.equal(picture.image, served);
-          assert.ok(picture.width > 0);
-        }
+        const drawnAsExpected = (served: boolean) => {
+          const found = [...document.querySelectorAll('[data-testid="station-picture"]')];
+          const drawn = (picture: Element) =>
+            picture.getBoundingClientRect().width > 0 &&
+            (served
+              ? picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0
+              : !(picture instanceof HTMLImageElement));
+          return found.length > 0 && found.every(drawn);
+        };
+        await page.waitForFunction(drawnAsExpected, served, { polling: 100, timeout: 5000 }).catch(async () => {
+          const seen = await page.getByTestId('station-picture').evaluateAll((found) =>
+            found.map((picture) => `${picture.tagName} ${picture.getAttribute('src') ?? ''} ${picture.getBoundingClientRect().width}`),
+          );
+          assert.fail(`station pictures not ${served ? 'loaded' : 'empty boxes'} within 5 s: ${seen.join('; ')}`);
+        });
         await screenshot(page, served ? 'pictures-served' : 'pictures-failed');
       } finally {
         await context.close();
