@@ -15,6 +15,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The ports stand under the app: its tests may drive the app, the ports themselves may not.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^#/(?!platform/)', message: 'A port imports nothing of the app.' }] },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off', 'import/no-unresolved': 'off' },
   },

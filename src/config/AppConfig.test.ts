@@ -1,5 +1,5 @@
 import { AppConfig, STYLE, UserUniqIdConfig } from './index';
-import { settings } from './settings';
+import { settings } from '#/platform/settings';
 
 test('the links and addresses are built from the settings', () => {
   expect(AppConfig.links.facebook_app).toBe(`fb://page/${settings.facebookPageId}`);

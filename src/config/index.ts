@@ -13,5 +13,5 @@ export {
 } from './constants';
 export { fontFaces } from './fonts';
 export { FALLBACK_LANGUAGE, I18n, languageOf } from './I18n';
-export { apiOrigin, originOf, resolveSettings, settings, type SettingName, type Settings } from './settings';
+export { apiOrigin, originOf, resolveSettings, settings, type SettingName, type Settings } from '#/platform/settings';
 export type { StringKey } from './strings/en';

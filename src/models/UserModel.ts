@@ -1,6 +1,6 @@
 import { CONSTANTS, UserUniqIdConfig } from '#/config/constants';
 import { I18n } from '#/config/I18n';
-import { settings } from '#/config/settings';
+import { settings } from '#/platform/settings';
 import type { NavigationHandle } from '#/navigation/routes';
 import { dataRecord } from '#/network/envelope';
 import { RequestsModule, type SyncFlowRecord } from '#/network/RequestsModule';

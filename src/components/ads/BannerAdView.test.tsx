@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '#/config/settings';
+import { settings } from '#/platform/settings';
 import { fakeAds, resetFakeAds } from '#/platform/ads/fake';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { AdManager } from '#/services/advertising/AdManager';

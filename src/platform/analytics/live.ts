@@ -1,4 +1,4 @@
-import { apiOrigin, settings } from '#/config/settings';
+import { apiOrigin, settings } from '#/platform/settings';
 
 import type { AnalyticsPort } from './index';
 import { createLocalAnalytics } from './local';

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Dimensions, Keyboard } from 'react-native';
 
-import { settings } from '#/config/settings';
+import { settings } from '#/platform/settings';
 
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';

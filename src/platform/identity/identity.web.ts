@@ -1,4 +1,4 @@
-import { apiOrigin, settings } from '#/config';
+import { apiOrigin, settings } from '#/platform/settings';
 import { secureStorage } from '#/platform/storage';
 
 import type { IdentityPort } from './index';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { AccountPickerHost } from '#/components/identity/AccountPickerHost';
-import { settings } from '#/config/settings';
+import { settings } from '#/platform/settings';
 import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenceBackend';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { storage } from '#/platform/storage';

@@ -1,4 +1,4 @@
-import { apiOrigin, settings } from '#/config';
+import { apiOrigin, settings } from '#/platform/settings';
 
 import type { PushPort } from './index';
 import { createLivePush } from './local';

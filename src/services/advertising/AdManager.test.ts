@@ -1,4 +1,4 @@
-import { settings } from '#/config/settings';
+import { settings } from '#/platform/settings';
 import { UserModel } from '#/models/UserModel';
 import { fakeAds, resetFakeAds, type FakeAdsCall } from '#/platform/ads/fake';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
-import { settings } from '#/config/settings';
+import { settings } from '#/platform/settings';
 import { createSingletonInstance } from '#/models/Singleton';
 import { UserModel } from '#/models/UserModel';
 import { ads, type AdError, type BannerProps } from '#/platform/ads';

@@ -1,4 +1,4 @@
-import { settings } from '#/config/settings';
+import { settings } from '#/platform/settings';
 import { createSingletonInstance } from '#/models/Singleton';
 import { analytics, type AnalyticsParams } from '#/platform/analytics';
 import { identity } from '#/platform/identity';

@@ -1,4 +1,4 @@
-import { settings } from '#/config/settings';
+import { settings } from '#/platform/settings';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { IdentityFailure, signInStatusCodes } from '#/platform/identity';
 import {

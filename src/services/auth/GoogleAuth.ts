@@ -1,4 +1,4 @@
-import { settings } from '#/config/settings';
+import { settings } from '#/platform/settings';
 import { identity, signInStatusCodes, type GoogleAccount, type IdentityPort } from '#/platform/identity';
 import { Analytics } from '#/services/analytics';
 

@@ -1,4 +1,4 @@
-import { settings } from '#/config/settings';
+import { settings } from '#/platform/settings';
 import { UserModel } from '#/models/UserModel';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { push, type ExternalUserIdResult, type PushEvent, type PushNotification } from '#/platform/push';
