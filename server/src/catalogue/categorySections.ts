@@ -1,7 +1,8 @@
 import type { GenreRow } from '../seed/catalogue.ts';
 import type { UserLocation } from './locations.ts';
 import { addSection, genreTitle, type SectionCollection } from './sections.ts';
-import { toStationItems, type StationQueries, type StationRecord } from './stationItems.ts';
+import { toStationItems, type StationQueries } from './stationItems.ts';
+import type { StationRecord } from './stationRecord.ts';
 
 /** A genre's sections: the listener's country and state first when known, then the whole genre. */
 export async function buildCategorySections(

@@ -1,7 +1,8 @@
 import type { GenreRow } from '../seed/catalogue.ts';
 import type { UserLocation } from './locations.ts';
 import { addSection, type GenreEntry, type SectionCollection } from './sections.ts';
-import { toStationItems, type StationQueries, type StationRecord } from './stationItems.ts';
+import { toStationItems, type StationQueries } from './stationItems.ts';
+import type { StationRecord } from './stationRecord.ts';
 
 export interface HomeSources {
   stations: StationQueries;

@@ -1,6 +1,6 @@
 import type { Sql } from '../db/sql.ts';
 import { toMatchExpression } from './matchExpression.ts';
-import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationItems.ts';
+import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
 
 /** Column weights of the ranking: name, genres, place, tags. */
 const WEIGHTS = [10, 5, 3, 4] as const;

@@ -1,6 +1,7 @@
 import type { Sql, SqlValue } from '../db/sql.ts';
 import { absoluteStreams, absoluteUrl } from '../http/publicUrl.ts';
 import { searchStations } from './search.ts';
+import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
 
 /** A station as the app receives it. */
 export interface StationItem {
@@ -15,25 +16,6 @@ export interface StationItem {
   state: string;
 }
 
-export interface StationRecord {
-  radio_uid: string;
-  name: string;
-  streams: string;
-  player_image: string | null;
-  icon_image: string | null;
-  omitted_fields: string;
-  categories: string;
-  city: string;
-  state: string;
-  country: string;
-}
-
-export const COLUMNS = `s.radio_uid, s.name, s.streams, s.player_image, s.icon_image, s.omitted_fields, s.categories,
-  ci.name AS city, st.name AS state, co.name AS country`;
-// Stations found dead by the stream check stay stored but are never served.
-export const PLACE_JOINS = `JOIN cities ci ON ci.uid = s.city_uid AND s.hidden = 0
-  JOIN states st ON st.uid = ci.state_uid
-  JOIN countries co ON co.uid = st.country_uid`;
 const BY_POPULARITY = 'ORDER BY s.popularity DESC, s.position';
 
 export function toStationItem(record: StationRecord, base: string): StationItem {
