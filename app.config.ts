@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every value that points at a server, page or outside account comes from a QUOREL_*
 // environment variable. Empty values keep the local product working: on the web the app then
@@ -28,6 +29,22 @@ const SETTINGS = {
 } as const;
 
 export type SettingName = keyof typeof SETTINGS;
+
+// Android 11 and later tell an app that no app takes a scheme its manifest does not name, so
+// without this the Facebook link would always open the web page.
+const APP_LINK_SCHEMES = ['fb'];
+
+const withAppLinkQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    const manifest = modConfig.modResults.manifest;
+    const intents = APP_LINK_SCHEMES.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    const [queries] = (manifest.queries ??= [{}]);
+    queries.intent = [...(queries.intent ?? []), ...intents];
+    return modConfig;
+  });
 
 // The outside services' adapters the app has; an unknown one fails the build with this list.
 const SERVICES_ADAPTERS = ['local'];
@@ -86,7 +103,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       throw new Error(`Missing settings for a release build: ${missing.join(', ')}`);
     }
   }
-  return {
+  return withAppLinkQueries({
     ...config,
     name: 'Quorel',
     slug: 'quorel',
@@ -118,5 +135,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     experiments: { tsconfigPaths: true, chunking: { mode: 'granular' } },
     extra: { settings },
-  };
+  });
 };

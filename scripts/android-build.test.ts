@@ -69,7 +69,7 @@ after(() => {
 });
 
 describe('Android build', { timeout: TIMEOUT_MS * 2 }, () => {
-  test('prebuild generates a manifest that plays http streams in a media-playback service, awake, without the microphone', () => {
+  test('prebuild generates a manifest that plays http streams in a media-playback service, awake, without the microphone, and may ask for the Facebook app', () => {
     succeeds(
       run(
         'npx',
@@ -92,6 +92,11 @@ describe('Android build', { timeout: TIMEOUT_MS * 2 }, () => {
     assert.deepEqual(recording, ['<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>']);
     // Backups leave out the keystore's secrets.
     assert.match(manifest, /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/);
+    // Without a query for its scheme, Android 11 and later say no app takes fb: links.
+    const queried = [...(manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '').matchAll(/android:scheme="([^"]+)"/g)].map(
+      ([, scheme]) => scheme,
+    );
+    assert.deepEqual(queried, ['https', 'fb']);
   });
 
   test('autolinking hands Gradle the app\'s own modules with their Kotlin classes', () => {
