@@ -4,8 +4,8 @@ import { AppState } from 'react-native';
 import { streamMetadata, type PlayWhenReadyEvent } from '../../../modules/stream-metadata';
 import { createAudioEventHub } from './eventHub';
 import type { AudioPort, PlayerOptions, ServiceHandler, State, Track, TrackMetadata } from './index';
-import { withMetadata } from './metadata';
 import { portErrorCode, portMetadata } from './native/reports';
+import { createTrackQueue } from './trackQueue';
 
 // The Android engine: one expo-audio player for the app's life, with Media3 under it and
 // expo-audio's media session service for the notification, the lock screen and headset buttons.
@@ -31,8 +31,7 @@ let settingUp: Promise<AudioPlayer> | null = null;
 let serviceFactory: (() => ServiceHandler) | undefined;
 let serviceStarted = false;
 let lockScreenActive = false;
-let queue: Track[] = [];
-let activeIndex = -1;
+const queue = createTrackQueue();
 let state: State = 'none';
 let volume = 1;
 /** The url the player holds, or null when it holds none. */
@@ -49,14 +48,6 @@ function setState(next: State): void {
   }
   state = next;
   events.emit('playback-state', { state: next });
-}
-
-function activeTrack(): Track | undefined {
-  return activeIndex >= 0 ? queue[activeIndex] : undefined;
-}
-
-function copy(track: Track | undefined): Track | undefined {
-  return track && { ...track };
 }
 
 function lockScreenMetadata(track: TrackMetadata): AudioMetadata {
@@ -202,7 +193,7 @@ function showOnLockScreen(target: AudioPlayer, track: Track): void {
 }
 
 async function play(): Promise<void> {
-  const track = activeTrack();
+  const track = queue.active();
   if (!track) {
     return;
   }
@@ -226,14 +217,10 @@ function activate(track: Track): void {
   events.emit('playback-track-changed', { nextTrackId: track.id });
 }
 
-async function skipTo(index: number): Promise<void> {
-  const track = queue[index];
-  if (activeIndex < 0 || !track) {
-    throw new Error('There is no track to skip to');
-  }
+async function skip(step: number): Promise<void> {
+  const track = queue.skip(step);
   const resume = ACTIVE_STATES.includes(state);
   dropSource();
-  activeIndex = index;
   activate(track);
   if (resume) {
     await play();
@@ -253,19 +240,16 @@ export const audio = {
   },
   async reset() {
     dropSource();
-    const hadTrack = activeIndex >= 0;
-    queue = [];
-    activeIndex = -1;
+    const hadTrack = queue.clear();
     setState('none');
     if (hadTrack) {
       events.emit('playback-track-changed', { nextTrackId: null });
     }
   },
   async add(track: Track) {
-    queue.push({ ...track });
-    if (activeIndex < 0) {
-      activeIndex = 0;
-      activate(queue[0]);
+    const first = queue.add(track);
+    if (first) {
+      activate(first);
     }
   },
   play,
@@ -282,7 +266,7 @@ export const audio = {
   },
   async stop() {
     dropSource();
-    if (activeIndex >= 0) {
+    if (queue.active()) {
       setState('stopped');
     }
   },
@@ -304,22 +288,18 @@ export const audio = {
     return { state };
   },
   async getActiveTrack() {
-    return copy(activeTrack());
+    return queue.copyOfActive();
   },
   async getTrack(id: string) {
-    return copy(queue.find((track) => track.id === id));
+    return queue.copyOf(id);
   },
   async updateMetadataForTrack(id: string, metadata: TrackMetadata) {
-    const index = queue.findIndex((track) => track.id === id);
-    if (index < 0) {
-      throw new Error(`No track with the id "${id}"`);
-    }
-    queue[index] = withMetadata(queue[index], metadata);
-    if (index === activeIndex && player && lockScreenActive) {
-      player.updateLockScreenMetadata(lockScreenMetadata(queue[index]));
+    const { track, isActive } = queue.updateMetadata(id, metadata);
+    if (isActive && player && lockScreenActive) {
+      player.updateLockScreenMetadata(lockScreenMetadata(track));
     }
   },
-  skipToNext: () => skipTo(activeIndex + 1),
-  skipToPrevious: () => skipTo(activeIndex - 1),
+  skipToNext: () => skip(1),
+  skipToPrevious: () => skip(-1),
   addEventListener: events.on,
 } satisfies AudioPort;

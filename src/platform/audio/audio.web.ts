@@ -8,8 +8,8 @@ import type {
   Track,
   TrackMetadata,
 } from './index';
-import { withMetadata } from './metadata';
 import { createBlockedOrigins } from './web/blockedOrigins';
+import { createTrackQueue } from './trackQueue';
 import { createLateHlsSource } from './web/deferredSource';
 import { createMediaSession } from './web/mediaSession';
 import { createProgressiveSource } from './web/progressiveSource';
@@ -25,8 +25,7 @@ import type { SourceSettings, SourceSink, StreamSource } from './web/streamSourc
 const events = createAudioEventHub();
 const mediaSession = createMediaSession();
 const blockedOrigins = createBlockedOrigins();
-let queue: Track[] = [];
-let activeIndex = -1;
+const queue = createTrackQueue();
 let state: State = 'none';
 let volume = 1;
 let buffers: BufferOptions = {};
@@ -44,14 +43,6 @@ function setState(next: State): void {
   state = next;
   mediaSession.showState(next);
   events.emit('playback-state', { state: next });
-}
-
-function activeTrack(): Track | undefined {
-  return activeIndex >= 0 ? queue[activeIndex] : undefined;
-}
-
-function copy(track: Track | undefined): Track | undefined {
-  return track && { ...track };
 }
 
 function dropSource(): void {
@@ -112,7 +103,7 @@ async function startService(): Promise<void> {
 }
 
 async function play(): Promise<void> {
-  const track = activeTrack();
+  const track = queue.active();
   if (!track) {
     return;
   }
@@ -122,14 +113,10 @@ async function play(): Promise<void> {
   source.play();
 }
 
-async function skipTo(index: number): Promise<void> {
-  const track = queue[index];
-  if (activeIndex < 0 || !track) {
-    throw new Error('There is no track to skip to');
-  }
+async function skip(step: number): Promise<void> {
+  const track = queue.skip(step);
   const resume = PLAYING_STATES.includes(state);
   dropSource();
-  activeIndex = index;
   activate(track);
   if (resume) {
     await play();
@@ -151,9 +138,7 @@ export const audio = {
   },
   async reset() {
     dropSource();
-    const hadTrack = activeIndex >= 0;
-    queue = [];
-    activeIndex = -1;
+    const hadTrack = queue.clear();
     setState('none');
     mediaSession.showTrack(undefined);
     if (hadTrack) {
@@ -161,10 +146,9 @@ export const audio = {
     }
   },
   async add(track: Track) {
-    queue.push({ ...track });
-    if (activeIndex < 0) {
-      activeIndex = 0;
-      activate(queue[0]);
+    const first = queue.add(track);
+    if (first) {
+      activate(first);
     }
   },
   play,
@@ -173,7 +157,7 @@ export const audio = {
   },
   async stop() {
     dropSource();
-    if (activeIndex >= 0) {
+    if (queue.active()) {
       setState('stopped');
     }
   },
@@ -191,22 +175,18 @@ export const audio = {
     return { state };
   },
   async getActiveTrack() {
-    return copy(activeTrack());
+    return queue.copyOfActive();
   },
   async getTrack(id: string) {
-    return copy(queue.find((track) => track.id === id));
+    return queue.copyOf(id);
   },
   async updateMetadataForTrack(id: string, metadata: TrackMetadata) {
-    const index = queue.findIndex((track) => track.id === id);
-    if (index < 0) {
-      throw new Error(`No track with the id "${id}"`);
-    }
-    queue[index] = withMetadata(queue[index], metadata);
-    if (index === activeIndex) {
-      mediaSession.showTrack(queue[index]);
+    const { track, isActive } = queue.updateMetadata(id, metadata);
+    if (isActive) {
+      mediaSession.showTrack(track);
     }
   },
-  skipToNext: () => skipTo(activeIndex + 1),
-  skipToPrevious: () => skipTo(activeIndex - 1),
+  skipToNext: () => skip(1),
+  skipToPrevious: () => skip(-1),
   addEventListener: events.on,
 } satisfies AudioPort;

@@ -1,5 +1,5 @@
 import { createAudioEventHub } from './eventHub';
-import { withMetadata } from './metadata';
+import { createTrackQueue } from './trackQueue';
 import type {
   AudioEvent,
   AudioEvents,
@@ -25,8 +25,7 @@ const calls: FakeAudioCall[] = [];
 // The program entry registers the service once when it is loaded, so a reset keeps the factory.
 let serviceFactory: (() => ServiceHandler) | undefined;
 let serviceStarted = false;
-let queue: Track[] = [];
-let activeIndex = -1;
+const queue = createTrackQueue();
 let state: State = 'none';
 let volume = 1;
 
@@ -60,8 +59,7 @@ export function resetFakeAudio(): void {
   failures.clear();
   events.clear();
   serviceStarted = false;
-  queue = [];
-  activeIndex = -1;
+  queue.clear();
   state = 'none';
   volume = 1;
 }
@@ -73,18 +71,6 @@ async function run<T>(method: Method, args: unknown[], act: () => T | Promise<T>
     throw failure;
   }
   return act();
-}
-
-function trackById(id: string): Track | undefined {
-  return queue.find((track) => track.id === id);
-}
-
-function skipBy(step: number): void {
-  const index = activeIndex + step;
-  if (activeIndex < 0 || index < 0 || index >= queue.length) {
-    throw new Error('There is no track to skip to');
-  }
-  activeIndex = index;
 }
 
 export const audio = {
@@ -102,33 +88,30 @@ export const audio = {
   },
   reset: () =>
     run('reset', [], () => {
-      queue = [];
-      activeIndex = -1;
+      queue.clear();
       state = 'none';
     }),
   add: (track: Track) =>
     run('add', [{ ...track }], () => {
-      queue.push({ ...track });
-      if (activeIndex < 0) {
-        activeIndex = 0;
+      if (queue.add(track)) {
         state = 'ready';
       }
     }),
   play: () =>
     run('play', [], () => {
-      if (activeIndex >= 0) {
+      if (queue.active()) {
         state = 'playing';
       }
     }),
   pause: () =>
     run('pause', [], () => {
-      if (activeIndex >= 0) {
+      if (queue.active()) {
         state = 'paused';
       }
     }),
   stop: () =>
     run('stop', [], () => {
-      if (activeIndex >= 0) {
+      if (queue.active()) {
         state = 'stopped';
       }
     }),
@@ -140,21 +123,19 @@ export const audio = {
     }),
   getPlaybackState: () => run('getPlaybackState', [], () => ({ state })),
   getActiveTrack: () =>
-    run('getActiveTrack', [], () => (activeIndex >= 0 ? { ...queue[activeIndex] } : undefined)),
-  getTrack: (id: string) =>
-    run('getTrack', [id], () => {
-      const track = trackById(id);
-      return track && { ...track };
-    }),
+    run('getActiveTrack', [], () => queue.copyOfActive()),
+  getTrack: (id: string) => run('getTrack', [id], () => queue.copyOf(id)),
   updateMetadataForTrack: (id: string, metadata: TrackMetadata) =>
     run('updateMetadataForTrack', [id, { ...metadata }], () => {
-      const track = trackById(id);
-      if (!track) {
-        throw new Error(`No track with the id "${id}"`);
-      }
-      queue[queue.indexOf(track)] = withMetadata(track, metadata);
+      queue.updateMetadata(id, metadata);
     }),
-  skipToNext: () => run('skipToNext', [], () => skipBy(1)),
-  skipToPrevious: () => run('skipToPrevious', [], () => skipBy(-1)),
+  skipToNext: () =>
+    run('skipToNext', [], () => {
+      queue.skip(1);
+    }),
+  skipToPrevious: () =>
+    run('skipToPrevious', [], () => {
+      queue.skip(-1);
+    }),
   addEventListener: events.on,
 } satisfies AudioPort;
