@@ -60,6 +60,8 @@ export class BaseModel<D extends object = Record<string, unknown>> {
   /** Set while another writer's values are taken in: they are no change of this run's own. */
   protected adopting = false;
   private changeWatchers = new Set<() => void>();
+  /** The storage work under way; each write waits for the one before, so none reads a record another is replacing. */
+  private storageTurn: Promise<void> = Promise.resolve();
 
   constructor(pType: string, defaults?: D) {
     this.pType = pType;
@@ -164,18 +166,35 @@ export class BaseModel<D extends object = Record<string, unknown>> {
   }
 
   /** Writes the stored form, and the last good copy where the model keeps one; never before the model was read. */
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.inTurn(() => this.write());
+  }
+
+  /** Runs the storage work once every earlier write of this model has finished. */
+  protected inTurn(work: () => Promise<void>): Promise<void> {
+    const turn = this.storageTurn.then(work);
+    this.storageTurn = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async write(): Promise<void> {
     if (this.storedState !== 'read') {
       console.warn(`{warn} ${this.pType}: not written, its stored record has not been read`);
       return;
     }
     await this.beforeWrite();
+    const written = [...this.changedKeys];
     this.changedKeys.clear();
     const record = this.storedForm();
-    await StorageModule.setData(this.pType, record);
+    const saved = await StorageModule.setData(this.pType, record);
     if (this.backupKey) {
       await StorageModule.setData(this.backupKey, record);
     }
+    if (!saved) {
+      // Still this run's own changes: the next write must not take the stored values over them.
+      written.forEach((key) => this.changedKeys.add(key));
+    }
+    this.afterWrite(saved);
   }
 
   /** What `save` writes. */
@@ -185,6 +204,9 @@ export class BaseModel<D extends object = Record<string, unknown>> {
 
   /** Runs before each write; a model that shares its entry with other writers merges theirs here. */
   protected async beforeWrite(): Promise<void> {}
+
+  /** Runs after each write, told whether the storage took it. */
+  protected afterWrite(_saved: boolean): void {}
 
   async delete(): Promise<void> {
     await StorageModule.remove(this.pType);

@@ -30,22 +30,22 @@ test('values and JSON data round-trip; absent keys read as null', async () => {
 
 describe('a failing storage never throws; each operation logs its warning', () => {
   test.each([
-    ['setItem', () => StorageModule.setValue('k', 'v'), '{error} StorageModule: while saving value', ['k', 'v']],
-    ['setItem', () => StorageModule.setData('k', { a: 1 }), '{error} StorageModule: while saving data', ['k', { a: 1 }]],
-    ['getItem', () => StorageModule.getValue('k'), '{error} StorageModule: while getting value', ['k']],
-    ['getItem', () => StorageModule.getData('k'), '{error} StorageModule: while getting data', ['k']],
-    ['removeItem', () => StorageModule.remove('k'), '{error} StorageModule: while remove storage data', ['k']],
-    ['clear', () => StorageModule.clear(), '{error} StorageModule: while clearing all storage data', []],
-  ] as const)('%s: %s', async (operation, act, text, context) => {
+    ['setItem', () => StorageModule.setValue('k', 'v'), '{error} StorageModule: while saving value', ['k', 'v'], undefined],
+    ['setItem', () => StorageModule.setData('k', { a: 1 }), '{error} StorageModule: while saving data', ['k', { a: 1 }], false],
+    ['getItem', () => StorageModule.getValue('k'), '{error} StorageModule: while getting value', ['k'], 'failure'],
+    ['getItem', () => StorageModule.getData('k'), '{error} StorageModule: while getting data', ['k'], 'failure'],
+    ['removeItem', () => StorageModule.remove('k'), '{error} StorageModule: while remove storage data', ['k'], undefined],
+    ['clear', () => StorageModule.clear(), '{error} StorageModule: while clearing all storage data', [], undefined],
+  ] as const)('%s: %s', async (operation, act, text, context, answer) => {
     const failure = new Error('disk full');
     failStorage(operation, failure);
     const result = await act();
     expect(warn).toHaveBeenCalledWith(text, ...context, failure);
-    if (operation === 'getItem') {
+    if (answer === 'failure') {
       expect(isStorageFailure(result)).toBe(true);
       expect(result).toEqual({ err: failure });
     } else {
-      expect(result).toBeUndefined();
+      expect(result).toBe(answer);
     }
   });
 });

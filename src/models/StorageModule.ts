@@ -26,15 +26,18 @@ class JsonStorage {
     }
   }
 
-  async setData(key: string, value: unknown): Promise<void> {
+  /** Stores the value's JSON form; answers whether the storage took it. */
+  async setData(key: string, value: unknown): Promise<boolean> {
     try {
       const text = JSON.stringify(value);
       if (text === undefined) {
         throw new TypeError('value has no JSON form');
       }
       await storage.setItem(key, text);
+      return true;
     } catch (err) {
       console.warn('{error} StorageModule: while saving data', key, value, err);
+      return false;
     }
   }
 

@@ -2,7 +2,7 @@ import { RequestsModule } from '#/network/RequestsModule';
 import { recordingNavigation } from '#/network/testing/recordingNavigation';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import type { IdentityUser } from '#/platform/identity';
-import { failStorage, resetFakeStorage, seedStorage, storedEntries } from '#/platform/storage/fake';
+import { failStorage, healStorage, resetFakeStorage, seedStorage, storedEntries } from '#/platform/storage/fake';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { PlayerModel } from './PlayerModel';
@@ -335,5 +335,38 @@ describe('a stored profile that cannot be read', () => {
     await user.save();
     expect(JSON.parse(storedEntries().User)).toMatchObject({ user_id: stored.user_id, favourites_order: ['a'] });
     expect(storedEntries()[USER_BACKUP_KEY]).toBe(storedEntries().User);
+  });
+});
+
+describe('writes that fail or overlap', () => {
+  const stored = () => JSON.parse(storedEntries().User) as Record<string, unknown>;
+
+  async function readUser(): Promise<UserModelClass> {
+    const user = new UserModelClass();
+    await user.load();
+    await user.save();
+    return user;
+  }
+
+  test('a write the storage refused leaves its changes for the next write, in the model and in storage', async () => {
+    const user = await readUser();
+    user.updateRealTimeData('favourites', station('x'));
+    user.set('theme', 'dark');
+    failStorage('setItem');
+    await user.save();
+    healStorage('setItem');
+    user.updateRealTimeData('recently_played', station('y'));
+    await user.save();
+    for (const record of [user.get(), stored()]) {
+      expect(record).toMatchObject({ favourites_order: ['x'], recently_played_order: ['y'], theme: 'dark' });
+    }
+  });
+
+  test('two writes started together both keep a new favourite', async () => {
+    const user = await readUser();
+    user.updateRealTimeData('favourites', station('x'));
+    await Promise.all([user.save(), user.save(), user.takeStoredChanges()]);
+    expect(user.get('favourites_order')).toEqual(['x']);
+    expect(stored().favourites_order).toEqual(['x']);
   });
 });

@@ -226,6 +226,8 @@ export class UserModelClass extends BaseModel<UserData> {
   protected override storedGuards = fieldGuards;
   protected override backupKey = USER_BACKUP_KEY;
   private listChanges: ListChange[] = [];
+  /** How many of the list changes the write under way carries. */
+  private listChangesInWrite = 0;
 
   constructor() {
     super('User', defaultUserData());
@@ -326,18 +328,28 @@ export class UserModelClass extends BaseModel<UserData> {
     if (read.kind === 'record') {
       this.mergeStoredRecord(read.record);
     }
-    this.listChanges = [];
+    this.listChangesInWrite = this.listChanges.length;
+  }
+
+  protected override afterWrite(saved: boolean): void {
+    // A write that failed keeps its list changes, to be laid over the stored lists again next time.
+    if (saved) {
+      this.listChanges.splice(0, this.listChangesInWrite);
+    }
+    this.listChangesInWrite = 0;
   }
 
   /** Another writer changed the stored record: its changes show here at once. */
-  async takeStoredChanges(): Promise<void> {
-    if (this.storedState !== 'read') {
-      return;
-    }
-    const read = await readStoredRecord(this.pType, null);
-    if (read.kind === 'record') {
-      this.mergeStoredRecord(read.record);
-    }
+  takeStoredChanges(): Promise<void> {
+    return this.inTurn(async () => {
+      if (this.storedState !== 'read') {
+        return;
+      }
+      const read = await readStoredRecord(this.pType, null);
+      if (read.kind === 'record') {
+        this.mergeStoredRecord(read.record);
+      }
+    });
   }
 
   getRealTimeData(name: RealTimeList): StationItem[] {

@@ -31,6 +31,11 @@ export function failStorage(operation: Operation, error: Error = new Error(`${op
   failures.set(operation, error);
 }
 
+/** Lets the operation succeed again. */
+export function healStorage(operation: Operation): void {
+  failures.delete(operation);
+}
+
 const externalListeners = new Set<(key: string) => void>();
 
 /** Stores the text as another tab would, and tells the app's watchers. */
