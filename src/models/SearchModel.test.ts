@@ -230,7 +230,7 @@ describe('tag history', () => {
       SearchModel: JSON.stringify({
         recently_searched: { a: tag('a', 'rock'), b: 'broken', c: { tag_id: 'c' } },
         recently_searched_order: ['a', null, 'b'],
-        tags: [tag('x', 'pop'), 7, { tag_name: 'no id' }],
+        tags: [tag('x', 'pop'), 7, { tag_name: 'no id' }, { tag_id: 'y', tag_name: 'jazz', popularity: '5' }],
       }),
     });
     const model = new SearchModelClass();
@@ -238,7 +238,8 @@ describe('tag history', () => {
     expect(model.get()).toEqual({
       recently_searched: { a: tag('a', 'rock') },
       recently_searched_order: ['a', 'b'],
-      tags: [tag('x', 'pop')],
+      // A popularity that is no number is no reason to lose the tag.
+      tags: [tag('x', 'pop'), { tag_id: 'y', tag_name: 'jazz', popularity: '5' }],
     });
   });
 });

@@ -22,7 +22,8 @@ export type TagId = string | number;
 export interface TagRecord {
   tag_id: TagId;
   tag_name: string;
-  popularity?: number | null;
+  /** The server's figure, higher is more popular; one that is not a number ranks as 0. */
+  popularity?: unknown;
   /** 0, or the length of the text that matched what is being typed. */
   match_length?: number;
   icon?: string;
@@ -52,8 +53,7 @@ export interface TextMatch {
 const tagRecord: FieldGuard<TagRecord> = (value) =>
   isRecord(value) &&
   (typeof value.tag_id === 'string' || typeof value.tag_id === 'number') &&
-  typeof value.tag_name === 'string' &&
-  (value.popularity === undefined || value.popularity === null || typeof value.popularity === 'number')
+  typeof value.tag_name === 'string'
     ? (value as TagRecord)
     : undefined;
 
