@@ -107,6 +107,19 @@ describe('the sleep timer', () => {
     expect(events().map(([name]) => name)).toEqual(['sleep_timer_set']);
   });
 
+  test('a new time chosen during the fade gives the volume back and runs the new timer', async () => {
+    timer.start(1);
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(volumes().at(-1)).toBeLessThan(1);
+    timer.start(30);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(volumes().at(-1)).toBe(1);
+    expect(timer.state).toMatchObject({ remainingMs: 30 * 60_000, fading: false });
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(volumes().at(-1)).toBe(1);
+    expect(pauses()).toBe(0);
+  });
+
   test('firing while a dropped stream is being reconnected ends the attempts', async () => {
     PlayerModule.registerEventListeners();
     PlayerModule.playItem(station, 'Popular');

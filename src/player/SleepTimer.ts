@@ -79,7 +79,8 @@ export class SleepTimerController {
   }
 
   start(choice: SleepChoice): void {
-    this.stop();
+    // A fade under way ends with the old timer, so its volume comes back.
+    this.cancel();
     const now = this.now();
     this.deadline = choice === 'end_of_hour' ? endOfHour(now) : now + choice * MINUTE_MS;
     this.stationAtStart = PlayerModel.get('item');
