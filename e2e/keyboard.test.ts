@@ -124,6 +124,34 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
   }
 });
 
+test('a dialog over the full player keeps its keys: M mutes nothing there, Space picks its focused choice', async () => {
+  const context = await peers.browser.newContext({ viewport: { width: 412, height: 915 } });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await context.addInitScript(PAGE_HOOKS);
+  const page = await context.newPage();
+  try {
+    await page.goto(peers.backend.url);
+    await page.getByTestId('welcome-skip').click();
+    await page.getByTestId('section-title').first().waitFor({ state: 'visible' });
+    await page.locator('[data-testid^="entry-"]').first().click();
+    await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+    await waitForPlayback(page, true);
+
+    await page.getByTestId('sleep-timer-toggle').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sleep-timer-menu').waitFor({ state: 'visible' });
+    await page.keyboard.press('m');
+    await page.getByTestId('sleep-timer-option-15').focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('sleep-timer-menu').waitFor({ state: 'detached' });
+    await page.getByTestId('sleep-timer-countdown').waitFor();
+    const stream = await lastStream(page);
+    assert.deepEqual(stream && { paused: stream.paused, silent: stream.silent }, { paused: false, silent: false });
+  } finally {
+    await context.close();
+  }
+});
+
 // The browser's own media controls (media keys, the lock screen) reach the app through the media session.
 const SESSION_HOOKS = `
   window.mediaActions = {};

@@ -3,7 +3,7 @@
 
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -13,7 +13,8 @@ const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const WEB_DIR = process.env.QUOREL_E2E_WEB_DIR ?? 'dist';
 
 export function ensureWebBuild(): void {
-  if (!existsSync(join(REPO_ROOT, WEB_DIR, 'index.html'))) {
+  // An absolute QUOREL_E2E_WEB_DIR stands for itself, as the backend reads it.
+  if (!existsSync(resolve(REPO_ROOT, WEB_DIR, 'index.html'))) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
       cwd: REPO_ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1' },

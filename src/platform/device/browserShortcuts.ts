@@ -25,14 +25,15 @@ const CONTROLS = 'a[href], button, summary, [role="button"], [role="link"], [rol
 // A focused control answers Space (and Enter) itself: the app may leave the key to it.
 const focusOnControl = (): boolean => document.activeElement instanceof Element && document.activeElement.closest(CONTROLS) !== null;
 
-// A dialog of the kit answers Escape itself (it closes).
+// An open dialog keeps the keys: Escape closes it, Space presses its focused control, and the
+// player behind it takes none.
 const dialogOpen = (): boolean => document.querySelector('[aria-modal="true"]') !== null;
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return;
   const shortcut = shortcutOf(event.key);
   if (shortcut === undefined || isTextField(event.target) || isTextField(document.activeElement)) return;
-  if (shortcut === 'escape' && dialogOpen()) return;
+  if (dialogOpen()) return;
   const handled = event.repeat
     ? lastHandled === shortcut
     : [...handlers].reverse().some((handler) => handler(shortcut, { onControl: focusOnControl() })) ||
