@@ -140,6 +140,13 @@ test('a dialog over the full player keeps its keys: M mutes nothing there, Space
     await page.getByTestId('sleep-timer-toggle').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('sleep-timer-menu').waitFor({ state: 'visible' });
+    // Tab goes round the choices, never to the unnamed backdrop behind them.
+    const reached = new Set<string | null>();
+    for (let presses = 0; presses < 8; presses += 1) {
+      await page.keyboard.press('Tab');
+      reached.add(await focusedTestId(page));
+    }
+    assert.ok([...reached].every((testId) => testId?.startsWith('sleep-timer-option-')), [...reached].join(', '));
     await page.keyboard.press('m');
     await page.getByTestId('sleep-timer-option-15').focus();
     await page.keyboard.press('Space');

@@ -40,8 +40,15 @@ function answer(shortcut: KeyShortcut, { onControl }: KeyShortcutContext): boole
 
 /**
  * Space plays and pauses (unless a control outside the full player has the focus), M mutes, F favours the playing station, / goes to the search bar and
- * Escape collapses the full player. Runs for as long as the app does.
+ * Escape collapses the full player; Tab stays inside an open dialog. Runs for as long as the app does.
  */
 export function startKeyboardShortcuts(): Subscription {
-  return device.addKeyShortcutListener(answer);
+  const shortcuts = device.addKeyShortcutListener(answer);
+  const dialogFocus = device.containDialogFocus();
+  return {
+    remove() {
+      shortcuts.remove();
+      dialogFocus.remove();
+    },
+  };
 }

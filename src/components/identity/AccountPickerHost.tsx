@@ -16,6 +16,9 @@ export function AccountPickerHost(): React.JSX.Element | null {
       <View style={styles.screen}>
         <Pressable
           testID="account-picker-backdrop"
+          // A tap beside the sheet cancels; the keyboard has the back key.
+          accessible={false}
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={choice.cancel}
         />

@@ -46,7 +46,8 @@ export function SleepTimerControl({ color }: { color: string }): React.JSX.Eleme
         </Text>
       ) : null}
       <Modal visible={choosing} transparent animationType="fade" onRequestClose={close} aria-label={I18n.t('sleep_timer')}>
-        <Pressable testID="sleep-timer-backdrop" style={styles.backdrop} onPress={close}>
+        {/* A tap beside the card closes it; the keyboard and screen readers have the back key, and reach each choice on its own. */}
+        <Pressable testID="sleep-timer-backdrop" accessible={false} tabIndex={-1} style={styles.backdrop} onPress={close}>
           <Layout level="1" style={styles.card} testID="sleep-timer-menu">
             <Text style={styles.heading}>{I18n.t('sleep_timer')}</Text>
             {(['off', ...SLEEP_CHOICES] as const).map((choice) => (

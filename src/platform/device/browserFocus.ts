@@ -10,19 +10,39 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+const openDialogs = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+
+const isTab = (event: KeyboardEvent): boolean => event.key === 'Tab' && !event.ctrlKey && !event.altKey && !event.metaKey;
+
+/** Moves the focus one step round `root`'s focusable parts; false when it has none. */
+function stepFocusWithin(root: HTMLElement, backwards: boolean): boolean {
+  const focusables = focusablesIn(root);
+  if (focusables.length === 0) return false;
+  const current = focusables.indexOf(document.activeElement as HTMLElement);
+  const step = backwards ? -1 : 1;
+  const next = current === -1 ? (backwards ? focusables.length - 1 : 0) : (current + step + focusables.length) % focusables.length;
+  focusables[next].focus();
+  return true;
+}
+
 /** Tab and Shift+Tab go round `view`'s focusable parts while the trap is active; focus from outside comes in. */
 export function containBrowserFocus(view: unknown, isActive: () => boolean): Subscription {
   const onKeyDown = (event: KeyboardEvent): void => {
-    if (event.key !== 'Tab' || event.ctrlKey || event.altKey || event.metaKey) return;
-    if (!(view instanceof HTMLElement) || !view.isConnected || !isActive()) return;
-    const focusables = focusablesIn(view);
-    if (focusables.length === 0) return;
-    const current = focusables.indexOf(document.activeElement as HTMLElement);
-    const step = event.shiftKey ? -1 : 1;
-    const next =
-      current === -1 ? (event.shiftKey ? focusables.length - 1 : 0) : (current + step + focusables.length) % focusables.length;
-    event.preventDefault();
-    focusables[next].focus();
+    if (!isTab(event) || !(view instanceof HTMLElement) || !view.isConnected || !isActive()) return;
+    // A dialog opened over the view holds the focus itself.
+    if (openDialogs().some((dialog) => !view.contains(dialog))) return;
+    if (stepFocusWithin(view, event.shiftKey)) event.preventDefault();
+  };
+  window.addEventListener('keydown', onKeyDown, true);
+  return { remove: () => window.removeEventListener('keydown', onKeyDown, true) };
+}
+
+/** Tab and Shift+Tab go round the newest open dialog: the page behind it is out of reach. */
+export function containBrowserDialogFocus(): Subscription {
+  const onKeyDown = (event: KeyboardEvent): void => {
+    const dialog = openDialogs().at(-1);
+    if (!isTab(event) || dialog === undefined) return;
+    if (stepFocusWithin(dialog, event.shiftKey)) event.preventDefault();
   };
   window.addEventListener('keydown', onKeyDown, true);
   return { remove: () => window.removeEventListener('keydown', onKeyDown, true) };

@@ -99,6 +99,7 @@ export const device = {
   // A phone has no shortcut keys, and its screen reader follows the views' own accessibility props.
   addKeyShortcutListener: (): Subscription => ({ remove: () => undefined }),
   containFocus: (): Subscription => ({ remove: () => undefined }),
+  containDialogFocus: (): Subscription => ({ remove: () => undefined }),
   setViewInert: () => undefined,
   focusIfLost: () => undefined,
   // The app fills the screen: there is no page around it.

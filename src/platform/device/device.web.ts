@@ -6,7 +6,7 @@ import { settings } from '#/platform/settings';
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
 import { browserFiles } from './browserFiles';
-import { containBrowserFocus, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
+import { containBrowserDialogFocus, containBrowserFocus, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
 import { addBrowserKeyboardListener } from './browserKeyboard';
 import { createBrowserUrlOpener } from './browserUrls';
 
@@ -68,6 +68,7 @@ export const device = {
 
   addKeyShortcutListener: addBrowserShortcutListener,
   containFocus: containBrowserFocus,
+  containDialogFocus: containBrowserDialogFocus,
   setViewInert: setBrowserViewInert,
   focusIfLost: focusBrowserViewIfLost,
   setPageLanguage,

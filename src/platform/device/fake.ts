@@ -201,6 +201,7 @@ export const device = {
     };
   },
   containFocus: (): Subscription => ({ remove: () => undefined }),
+  containDialogFocus: (): Subscription => ({ remove: () => undefined }),
   setViewInert: () => undefined,
   focusIfLost: () => undefined,
   setPageLanguage: (tag: string) => {

@@ -139,6 +139,8 @@ export interface KeyShortcutPort {
 export interface FocusPort {
   /** While `isActive()` answers true, Tab and Shift+Tab go round the focusable parts of `view` only. */
   containFocus(view: unknown, isActive: () => boolean): Subscription;
+  /** While it lasts, Tab and Shift+Tab go round the dialog open on top, ahead of any other containment. */
+  containDialogFocus(): Subscription;
   /** An inert view and all inside it take no focus and are left out for screen readers. */
   setViewInert(view: unknown, inert: boolean): void;
   /** Gives `view` the focus when nothing has it, as after the focused view went away. */
