@@ -91,6 +91,8 @@ class PlayerController {
   private reachable: boolean | null = null;
   // Counts the plays asked for: one queued behind a newer play is dropped, the last tap wins.
   private playRequests = 0;
+  // The app opens on Home, where the panel shows.
+  private screenShowsPanel = true;
 
   async init(): Promise<void> {
     this.setUp = this.setUpEngine();
@@ -300,10 +302,16 @@ class PlayerController {
   }
 
   handleScreenChange(routeName: string): void {
+    this.screenShowsPanel = AllowedPlayerScreens.includes(routeName);
     if (PlayerModel.get('visible') === 'UNKNOWN') {
       return;
     }
-    PlayerModel.set('visible', AllowedPlayerScreens.includes(routeName) ? 1 : 0);
+    PlayerModel.set('visible', this.screenShowsPanel ? 1 : 0);
+  }
+
+  /** Whether the screen in front has room for the player panel. */
+  panelFitsScreen(): boolean {
+    return this.screenShowsPanel;
   }
 
   registerEventListeners(): void {

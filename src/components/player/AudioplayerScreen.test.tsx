@@ -152,6 +152,19 @@ describe('the keyboard', () => {
     expect(panelShown()).toBe(false);
   });
 
+  test('a panel the keyboard hid stays hidden on a screen without it that came meanwhile', async () => {
+    // Back from the search bar to the settings, the keyboard closing as the bar lets go.
+    await renderPanel();
+    await play();
+    await act(async () => openKeyboard());
+    await act(async () => PlayerModule.handleScreenChange('Settings'));
+    await act(async () => closeKeyboard());
+    expect(PlayerModel.get('visible')).toBe(0);
+    expect(panelShown()).toBe(false);
+    await act(async () => PlayerModule.handleScreenChange('Home'));
+    expect(panelShown()).toBe(true);
+  });
+
   test('before the first play the keyboard changes nothing', async () => {
     await renderPanel();
     await act(async () => openKeyboard());

@@ -3,6 +3,7 @@ import { Animated, useWindowDimensions } from 'react-native';
 
 import { PlayerModel, type PlayerData, type SlidingPanelHandle } from '#/models/PlayerModel';
 import { device } from '#/platform/device';
+import { PlayerModule } from '#/player/PlayerModule';
 
 import { useBottomInset } from '../useBottomInset';
 import { panelGeometry } from './panelGeometry';
@@ -36,8 +37,9 @@ export function AudioplayerScreen(): React.JSX.Element | null {
   const [shown, setShown] = useState<PlayerData['visible']>(() => (PlayerModel.get('visible') === 1 ? 1 : 0));
 
   useEffect(() => {
-    // Closing the keyboard brings back only what opening it hid: a panel that a route hid (the
-    // request form and the feedback box have text fields too) stays hidden.
+    // Closing the keyboard brings back only what opening it hid, and only on a screen that has the
+    // panel: one that a route hid (the request form and the feedback box have text fields too),
+    // or that a route without it took over from meanwhile, stays hidden.
     let hiddenByKeyboard = false;
     PlayerModel.bindEvent('change:visible', (value) => {
       hiddenByKeyboard = false;
@@ -53,7 +55,7 @@ export function AudioplayerScreen(): React.JSX.Element | null {
       }
     });
     const closed = device.addKeyboardListener('closed', () => {
-      if (hiddenByKeyboard && PlayerModel.getPrevious('visible') === 1) {
+      if (hiddenByKeyboard && PlayerModel.getPrevious('visible') === 1 && PlayerModule.panelFitsScreen()) {
         PlayerModel.set('visible', 1);
       }
     });
