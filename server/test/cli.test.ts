@@ -104,6 +104,40 @@ describe('command line', () => {
       }
     }));
 
+  test('a write that cannot get the database lock fails alone and the server keeps answering', () =>
+    withTempDir(async (dir) => {
+      const dbPath = join(dir, 'locked.db');
+      const running = await startCli(['--port', '0', '--db', dbPath]);
+      // Another process (the import command, say) holds the write lock past the busy timeout.
+      const importer = new DatabaseSync(dbPath);
+      try {
+        // The bound only keeps a server that stopped answering from hanging the suite.
+        const batch = () =>
+          fetch(`${running.url}local/analytics/batch`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ project_key: 'local-analytics-key', events: [{ client: 'first', name: 'app_open', params: {}, user_id: null, ts: 1 }] }),
+            signal: AbortSignal.timeout(30_000),
+          });
+        importer.exec('BEGIN IMMEDIATE');
+        const refused = await batch();
+        assert.equal(refused.status, 500);
+        assert.equal(((await refused.json()) as { status: boolean }).status, false);
+        importer.exec('COMMIT');
+
+        const stored = await batch();
+        assert.equal(stored.status, 200);
+        assert.deepEqual(await stored.json(), { status: true, data: { stored: 1 } });
+        const tags = await fetch(`${running.url}v1/station/get-tags`, { signal: AbortSignal.timeout(30_000) });
+        assert.equal(tags.status, 200);
+      } finally {
+        if (importer.isTransaction) importer.exec('ROLLBACK');
+        importer.close();
+        // A server stuck on a spinning loop no longer answers SIGTERM.
+        await stop(running, 'SIGKILL');
+      }
+    }));
+
   test('the seed command seeds a database once', () =>
     withTempDir(async (dir) => {
       const dbPath = join(dir, 'seeded.db');
@@ -191,9 +225,13 @@ describe('command line', () => {
           await post('submit_radio', { values: [big, 'Canada', 'Ontario', null, 'qv-full'] }),
           await post('submit_feedback', { values: [null, 4, big, 'qv-full'] }),
           await post('v1/user/register', { user: { user_id: 'qv-full', name: 'Full Disk' } }),
+          await post('local/analytics/batch', {
+            project_key: 'local-analytics-key',
+            events: Array.from({ length: 20 }, () => ({ client: 'first', name: big.slice(0, 200), params: { big }, user_id: 'qv-full', ts: 1 })),
+          }),
         ];
         for (const response of writes) {
-          assert.equal(response.status, 507);
+          assert.equal(response.status, 507, response.url);
           assert.match(((await response.json()) as { error: string }).error, /storage is full/);
         }
         const home = await fetch(`${running.url}v1/station/home/?user_id=qv-full`);

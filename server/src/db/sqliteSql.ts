@@ -52,14 +52,18 @@ export function sqliteSql(db: DatabaseSync): Sql {
       while (inTransaction) await running.catch(() => undefined);
       inTransaction = true;
       const done = (async () => {
-        db.exec('BEGIN IMMEDIATE');
         try {
-          const result = await work(inside);
-          db.exec('COMMIT');
-          return result;
-        } catch (error) {
-          db.exec('ROLLBACK');
-          throw error;
+          // BEGIN fails when another process keeps the write lock past the busy timeout.
+          db.exec('BEGIN IMMEDIATE');
+          try {
+            const result = await work(inside);
+            db.exec('COMMIT');
+            return result;
+          } catch (error) {
+            // On some errors (a full disk) SQLite has rolled back already; the error itself is what the caller needs.
+            if (db.isTransaction) db.exec('ROLLBACK');
+            throw error;
+          }
         } finally {
           inTransaction = false;
         }
