@@ -9,6 +9,7 @@ import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { buildServer } from '../src/app.ts';
+import { readStationFile } from '../src/import/stationFile.ts';
 import { withTempDir } from './support/server.ts';
 import { createTestStore, type TestStoreLocation } from './support/store.ts';
 
@@ -107,6 +108,65 @@ describe('catalogue import', () => {
       try {
         const found = await get('/v1/station/search?search_query=One&filter=radio');
         assert.deepEqual(found.data.stations.map((item: Item) => item.name), ['One']);
+      } finally {
+        await app.close();
+      }
+    }));
+
+  test('a row with a NUL character in any text is refused by line', () => {
+    const station = (name: string, overrides: Record<string, string> = {}) => ({
+      name,
+      stream_url: `https://a.example/${encodeURIComponent(name)}.mp3`,
+      genres: 'Rock',
+      country: 'us',
+      state: '',
+      tags: '',
+      ...overrides,
+    });
+    const records = [
+      station('Clean', { tags: 'Road Trip' }),
+      station('Nul\u0000Name'),
+      station('Nul Genre', { genres: 'Ro\u0000ck' }),
+      station('Nul Place', { state: 'Tex\u0000as' }),
+      station('Nul Tag', { tags: 'Road\u0000Trip' }),
+    ];
+    const csv = [Object.keys(records[0]), ...records.map((record) => Object.values(record))].map((row) => row.join(',')).join('\n');
+    for (const [format, text] of [['csv', csv], ['json', JSON.stringify(records)]] as const) {
+      const file = readStationFile(text, format);
+      assert.deepEqual(file.stations.map((entry) => entry.name), ['Clean'], format);
+      assert.deepEqual(
+        file.refused.map((refusal) => refusal.reason),
+        ['name', 'an entry of genres', 'state', 'an entry of tags'].map((what) => `${what} holds a NUL character`),
+        format,
+      );
+    }
+  });
+
+  test('tags already stored keep their popularity; new ones count the stations carrying them', () =>
+    withTempDir(async (dir) => {
+      const store = await freshStore();
+      await (await served(store)).app.close();
+      const file = join(dir, 'tagged.csv');
+      writeFileSync(
+        file,
+        [
+          'name,stream_url,genres,country,tags',
+          'Pier One,https://a.example/1.mp3,Rock,us,rock;Harbour Nights',
+          'Pier Two,https://a.example/2.mp3,Rock,us,Harbour Nights;Road Trip',
+          '',
+        ].join('\n'),
+      );
+      assert.equal((await runImport([file], store)).code, 0);
+      const { app, get } = await served(store);
+      try {
+        const tags = (await get('/v1/station/get-tags')).data as { tag_id: string; popularity: number }[];
+        const popularity = Object.fromEntries(tags.map((tag) => [tag.tag_id, Number(tag.popularity)]));
+        assert.deepEqual(
+          { rock: popularity.rock, 'road-trip': popularity['road-trip'], 'harbour-nights': popularity['harbour-nights'] },
+          { rock: 950, 'road-trip': 520, 'harbour-nights': 2 },
+        );
+        const rock = await get('/v1/station/search-by-tags?tag_id=rock');
+        assert.ok(rock.data.some((item: Item) => item.name === 'Pier One'));
       } finally {
         await app.close();
       }

@@ -167,14 +167,26 @@ describe('reading stored events and push ids', () => {
 });
 
 describe('request counter', () => {
-  test('counts every request by method and path, query left out', async () => {
+  test('counts every request by method and route, query and trailing slash left out', async () => {
     const before = (await request('/local/stats/requests')).body.data;
-    await request('/v1/station/get-tags?x=1');
-    await request('/v1/station/get-tags?x=2');
-    await request('/no/such/route');
+    for (const url of ['/v1/station/get-tags?x=1', '/v1/station/get-tags/?x=2', '/streams/live/missing.mp3', '/streams/live/other.mp3']) {
+      await request(url);
+    }
     const after = (await request('/local/stats/requests')).body.data;
     assert.equal(after['GET /v1/station/get-tags'], (before['GET /v1/station/get-tags'] ?? 0) + 2);
-    assert.equal(after['GET /no/such/route'], (before['GET /no/such/route'] ?? 0) + 1);
+    assert.equal(after['GET /streams/live/:file'], (before['GET /streams/live/:file'] ?? 0) + 2);
     assert.equal(after['GET /local/stats/requests'], before['GET /local/stats/requests'] + 1);
+  });
+
+  test('counts requests no route answers under one entry per method, however many paths they name', async () => {
+    const before = (await request('/local/stats/requests')).body.data;
+    const paths = Array.from({ length: 50 }, (_, index) => `/no/such/route/${index}/${'x'.repeat(500)}`);
+    for (const path of paths) await request(path);
+    await request('/v1/station/get-tags', {});
+    const after = (await request('/local/stats/requests')).body.data;
+    assert.equal(after['GET (no route)'], (before['GET (no route)'] ?? 0) + paths.length);
+    assert.equal(after['POST (no route)'], (before['POST (no route)'] ?? 0) + 1);
+    const added = Object.keys(after).filter((key) => !Object.hasOwn(before, key));
+    assert.ok(added.every((key) => key.endsWith('(no route)')), added.join(', '));
   });
 });

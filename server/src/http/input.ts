@@ -46,11 +46,18 @@ export function jsonBodyOf(request: FastifyRequest): InputRecord {
   return body;
 }
 
+/**
+ * Whether a text holds U+0000. PostgreSQL cannot store that character in a text and SQLite can,
+ * so it is refused as malformed before either store sees it.
+ */
+export const holdsNul = (text: string): boolean => text.includes('\u0000');
+
 export function optionalText(input: InputRecord, name: string, maxLength = 512): string | undefined {
   const value = input[name];
   if (value === undefined) return undefined;
   if (typeof value !== 'string') throw badRequest(`${name} must be a single text value`);
   if (value.length > maxLength) throw badRequest(`${name} is longer than ${maxLength} characters`);
+  if (holdsNul(value)) throw badRequest(`${name} holds a NUL character`);
   return value;
 }
 

@@ -1,3 +1,4 @@
+import { holdsNul } from '../http/input.ts';
 import { parseCsv } from './csv.ts';
 import { arrayElementLines } from './jsonLines.ts';
 
@@ -77,6 +78,7 @@ function textOf(value: unknown, what: string, required: boolean): string | null 
     return null;
   }
   if (text.length > MAX_TEXT) throw new RowError(`${what} is longer than ${MAX_TEXT} characters`);
+  if (holdsNul(text)) throw new RowError(`${what} holds a NUL character`);
   return text;
 }
 

@@ -77,9 +77,14 @@ export async function storeStations(store: Sql, file: StationFile): Promise<Impo
       genres.push({ uid, name });
       return uid;
     };
+    // Tags this import creates; a tag already stored (a seeded one, say) keeps its own popularity.
+    const createdTags = new Set<string>();
     const tagIdOf = async (name: string): Promise<string> => {
       const tagId = slug(name) || createHash('sha256').update(name).digest('hex').slice(0, 12);
-      await sql.run('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, 0) ON CONFLICT (tag_id) DO NOTHING', [tagId, name]);
+      if (!createdTags.has(tagId) && (await sql.get('SELECT 1 AS found FROM tags WHERE tag_id = ?', [tagId])) === undefined) {
+        await sql.run('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, 0)', [tagId, name]);
+        createdTags.add(tagId);
+      }
       return tagId;
     };
     const joined = async (query: string, radioUid: string): Promise<string> =>
@@ -97,7 +102,6 @@ export async function storeStations(store: Sql, file: StationFile): Promise<Impo
         tag_ids: await joined('SELECT tag_id AS id FROM station_tags WHERE radio_uid = ? ORDER BY tag_id', row.radio_uid),
       };
     };
-    const touchedTags = new Set<string>();
 
     for (const station of file.stations) {
       const place = findPlace(station);
@@ -134,7 +138,6 @@ export async function storeStations(store: Sql, file: StationFile): Promise<Impo
           counts.unchanged += 1;
           continue;
         }
-        for (const tagId of row.tag_ids.split(',')) if (tagId !== '') touchedTags.add(tagId);
         await sql.run(
           `UPDATE stations SET name = ?, streams = ?, player_image = ?, icon_image = ?, categories = ?, city_uid = ?,
              popularity = ?, language = ?, section = ? WHERE radio_uid = ?`,
@@ -160,7 +163,6 @@ export async function storeStations(store: Sql, file: StationFile): Promise<Impo
       }
       for (const tagId of tagIds) {
         await sql.run('INSERT INTO station_tags (tag_id, radio_uid) VALUES (?, ?)', [tagId, radioUid]);
-        touchedTags.add(tagId);
       }
       await indexStation(sql, {
         radio_uid: radioUid,
@@ -170,8 +172,8 @@ export async function storeStations(store: Sql, file: StationFile): Promise<Impo
         tags: station.tags.join(' '),
       });
     }
-    // A tag the operator brings in is as popular as the number of stations carrying it.
-    for (const tagId of touchedTags) {
+    // A tag the file brought in is as popular as the number of stations carrying it.
+    for (const tagId of createdTags) {
       await sql.run('UPDATE tags SET popularity = (SELECT COUNT(*) FROM station_tags WHERE tag_id = ?) WHERE tag_id = ?', [tagId, tagId]);
     }
   });

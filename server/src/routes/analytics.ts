@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { requireOperator } from '../http/operator.ts';
-import { isRecord, jsonBodyOf, optionalText, queryOf, requiredText, type InputRecord } from '../http/input.ts';
+import { holdsNul, isRecord, jsonBodyOf, optionalText, queryOf, requiredText, type InputRecord } from '../http/input.ts';
 
 const MAX_EVENTS_PER_BATCH = 500;
 const PAGE_SIZE = 1000;
@@ -23,9 +23,9 @@ function eventOf(value: unknown, index: number): AnalyticsEvent {
   if (!isRecord(value)) return fail('must be an object');
   const { client, name, params, user_id: userId, ts } = value;
   if (client !== 'first' && client !== 'second') return fail('client must be "first" or "second"');
-  if (typeof name !== 'string' || name === '' || name.length > 200) return fail('name must be a non-empty text');
+  if (typeof name !== 'string' || name === '' || name.length > 200 || holdsNul(name)) return fail('name must be a non-empty text');
   if (!isRecord(params)) return fail('params must be an object');
-  if (userId !== null && typeof userId !== 'string') return fail('user_id must be a text or null');
+  if (userId !== null && (typeof userId !== 'string' || holdsNul(userId))) return fail('user_id must be a text or null');
   if (typeof ts !== 'number' || !Number.isFinite(ts)) return fail('ts must be a number');
   return { client, name, params, user_id: userId, ts };
 }

@@ -7,7 +7,7 @@ import { searchWords } from '../catalogue/matchExpression.ts';
 import { toStationItem, toStationItems } from '../catalogue/stationItems.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
-import { isRecord, optionalText, queryOf, requiredText } from '../http/input.ts';
+import { holdsNul, isRecord, optionalText, queryOf, requiredText } from '../http/input.ts';
 import { baseUrlOf } from '../http/publicUrl.ts';
 
 const SEARCH_LIMIT = 50;
@@ -19,6 +19,9 @@ interface StreamLookup {
   url: string;
   name: string;
 }
+
+const isLookupText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= LOOKUP_TEXT_LIMIT && !holdsNul(value);
 
 /** `stations` of the body: JSON text of a list of `{ url, name }`, each checked. */
 function streamLookupsOf(body: unknown): StreamLookup[] {
@@ -35,7 +38,7 @@ function streamLookupsOf(body: unknown): StreamLookup[] {
   return list.map((entry: unknown, index) => {
     const url = isRecord(entry) ? entry.url : undefined;
     const name = isRecord(entry) ? (entry.name ?? '') : undefined;
-    if (typeof url !== 'string' || url === '' || url.length > LOOKUP_TEXT_LIMIT || typeof name !== 'string' || name.length > LOOKUP_TEXT_LIMIT) {
+    if (!isLookupText(url) || url === '' || !isLookupText(name)) {
       throw badRequest(`stations[${index}] needs a url and a name text`);
     }
     return { url, name };

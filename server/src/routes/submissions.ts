@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
-import { jsonBodyOf, type InputRecord } from '../http/input.ts';
+import { holdsNul, jsonBodyOf, type InputRecord } from '../http/input.ts';
 
 const MAX_TEXT = 2000;
 
 type Check = (value: unknown) => boolean;
 
-const text: Check = (value) => typeof value === 'string' && value.length <= MAX_TEXT;
+const text: Check = (value) => typeof value === 'string' && value.length <= MAX_TEXT && !holdsNul(value);
 const filledText: Check = (value) => text(value) && value !== '';
 const textOrNull: Check = (value) => value === null || text(value);
 const rating: Check = (value) => typeof value === 'number' && Number.isFinite(value) && value >= 1 && value <= 5;

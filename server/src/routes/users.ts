@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildHomeRecord } from '../catalogue/homeRecord.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
-import { isRecord, MAX_NESTING, nestsWithin, optionalText, requiredText } from '../http/input.ts';
+import { holdsNul, isRecord, MAX_NESTING, nestsWithin, optionalText, requiredText } from '../http/input.ts';
 import { baseUrlOf } from '../http/publicUrl.ts';
 
 /**
@@ -37,6 +37,7 @@ function checkedSyncValue(field: string, value: unknown, maxLength: number): unk
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string') {
     if (value.length > maxLength) throw badRequest(`user.${field} is longer than ${maxLength} characters`);
+    if (holdsNul(value)) throw badRequest(`user.${field} holds a NUL character`);
     return value;
   }
   throw badRequest(`user.${field} must be a text, a number, true, false or null`);
