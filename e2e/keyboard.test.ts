@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { webJourney } from './lib/journey.ts';
 import { focusedTestId, lastStream, PAGE_HOOKS, tabInFront, waitForPlayback } from './lib/webApp.ts';
@@ -34,13 +34,19 @@ const focusRingShows = (page: Page) =>
 
 const label = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-label');
 
-test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in the player, Escape', async () => {
+/** A fresh profile on a phone-sized window, at the app's first screen. */
+async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await peers.browser.newContext({ viewport: { width: 412, height: 915 } });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.addInitScript(PAGE_HOOKS);
   const page = await context.newPage();
+  await page.goto(peers.backend.url);
+  return { context, page };
+}
+
+test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in the player, Escape', async () => {
+  const { context, page } = await openApp();
   try {
-    await page.goto(peers.backend.url);
     await page.getByTestId('welcome-skip').waitFor({ state: 'visible' });
     await tabTo(page, (testId) => testId === 'welcome-skip', 'SKIP');
     assert.equal(await focusRingShows(page), true, 'SKIP shows no focus ring');
@@ -125,12 +131,8 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
 });
 
 test('a dialog over the full player keeps its keys: M mutes nothing there, Space picks its focused choice', async () => {
-  const context = await peers.browser.newContext({ viewport: { width: 412, height: 915 } });
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await context.addInitScript(PAGE_HOOKS);
-  const page = await context.newPage();
+  const { context, page } = await openApp();
   try {
-    await page.goto(peers.backend.url);
     await page.getByTestId('welcome-skip').click();
     await page.getByTestId('section-title').first().waitFor({ state: 'visible' });
     await page.locator('[data-testid^="entry-"]').first().click();
