@@ -104,7 +104,7 @@ describe('command line', () => {
       }
     }));
 
-  test('a write that cannot get the database lock fails alone and the server keeps answering', () =>
+  test('a write that cannot get the database lock is refused as busy, and the server keeps answering', () =>
     withTempDir(async (dir) => {
       const dbPath = join(dir, 'locked.db');
       const running = await startCli(['--port', '0', '--db', dbPath]);
@@ -121,8 +121,8 @@ describe('command line', () => {
           });
         importer.exec('BEGIN IMMEDIATE');
         const refused = await batch();
-        assert.equal(refused.status, 500);
-        assert.equal(((await refused.json()) as { status: boolean }).status, false);
+        assert.equal(refused.status, 503);
+        assert.match(((await refused.json()) as { error: string }).error, /busy/);
         importer.exec('COMMIT');
 
         const stored = await batch();
