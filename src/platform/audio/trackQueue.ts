@@ -9,11 +9,12 @@ export function createTrackQueue() {
   let tracks: Track[] = [];
   let activeIndex = -1;
   const copy = (track: Track | undefined): Track | undefined => track && { ...track };
+  const active = (): Track | undefined => (activeIndex >= 0 ? tracks[activeIndex] : undefined);
 
   return {
     /** The active track as queued, for the engine's own use. */
-    active: (): Track | undefined => (activeIndex >= 0 ? tracks[activeIndex] : undefined),
-    copyOfActive: (): Track | undefined => copy(activeIndex >= 0 ? tracks[activeIndex] : undefined),
+    active,
+    copyOfActive: (): Track | undefined => copy(active()),
     copyOf: (id: string): Track | undefined => copy(tracks.find((track) => track.id === id)),
 
     /** Queues the track; the first one queued becomes active and is returned. */

@@ -10,7 +10,8 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
-const openDialogs = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+/** The dialogs open on the page, oldest first, as react-native-web's `Modal` marks them. */
+export const openDialogs = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
 
 const isTab = (event: KeyboardEvent): boolean => event.key === 'Tab' && !event.ctrlKey && !event.altKey && !event.metaKey;
 
@@ -40,9 +41,9 @@ export function containBrowserFocus(view: unknown, isActive: () => boolean): Sub
 /** Tab and Shift+Tab go round the newest open dialog: the page behind it is out of reach. */
 export function containBrowserDialogFocus(): Subscription {
   const onKeyDown = (event: KeyboardEvent): void => {
+    if (!isTab(event)) return;
     const dialog = openDialogs().at(-1);
-    if (!isTab(event) || dialog === undefined) return;
-    if (stepFocusWithin(dialog, event.shiftKey)) event.preventDefault();
+    if (dialog !== undefined && stepFocusWithin(dialog, event.shiftKey)) event.preventDefault();
   };
   window.addEventListener('keydown', onKeyDown, true);
   return { remove: () => window.removeEventListener('keydown', onKeyDown, true) };

@@ -1,4 +1,5 @@
 import { answerBackKey } from './browserBackKey';
+import { openDialogs } from './browserFocus';
 import { isTextField } from './browserKeyboard';
 import type { KeyShortcut, KeyShortcutHandler, Subscription } from './index';
 
@@ -27,7 +28,7 @@ const focusOnControl = (): boolean => document.activeElement instanceof Element 
 
 // An open dialog keeps the keys: Escape closes it, Space presses its focused control, and the
 // player behind it takes none.
-const dialogOpen = (): boolean => document.querySelector('[aria-modal="true"]') !== null;
+const dialogOpen = (): boolean => openDialogs().length > 0;
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return;
