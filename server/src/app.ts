@@ -83,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPushRoutes(app, context);
   registerPages(app);
   await app.register(streamsPlugin);
-  await app.register(mediaPlugin);
+  await app.register(mediaPlugin, { sql });
   await registerWeb(app, options.webDir);
   return app;
 }

@@ -12,7 +12,13 @@ export const IMPORTED_STATIONS = `ALTER TABLE stations ADD COLUMN stream_url TEX
    CREATE UNIQUE INDEX stations_by_stream_url ON stations(stream_url);
    CREATE INDEX stations_by_section ON stations(section) WHERE section IS NOT NULL;`;
 
-export const SQLITE_MIGRATIONS: readonly string[] = [IMPORTED_STATIONS];
+/** Pictures the server keeps, by content address: logos fetched for imported stations. */
+export const STORED_PICTURES = `CREATE TABLE pictures (
+     id TEXT PRIMARY KEY, width INTEGER NOT NULL, height INTEGER NOT NULL, data TEXT NOT NULL
+   );
+   CREATE TABLE imported_logos (source_url TEXT PRIMARY KEY, picture_path TEXT NOT NULL);`;
+
+export const SQLITE_MIGRATIONS: readonly string[] = [IMPORTED_STATIONS, STORED_PICTURES];
 
 /** Brings the database to the latest version; the write lock keeps two starting processes apart. */
 export function migrateSqlite(db: DatabaseSync): void {

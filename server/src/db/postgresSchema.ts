@@ -1,4 +1,4 @@
-import { IMPORTED_STATIONS } from './migrations.ts';
+import { IMPORTED_STATIONS, STORED_PICTURES } from './migrations.ts';
 
 /**
  * The same tables on PostgreSQL, as numbered migrations: entry N brings a database to version
@@ -65,4 +65,5 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   // The home lists read stations newest first and most popular first.
   `CREATE INDEX stations_by_position ON stations(position);
    CREATE INDEX stations_by_popularity ON stations(popularity DESC, position);`,
+  STORED_PICTURES,
 ];

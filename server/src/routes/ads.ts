@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { optionalText, queryOf, requiredText } from '../http/input.ts';
 import { absoluteUrl, baseUrlOf } from '../http/publicUrl.ts';
+import { pictureAddress } from '../media/pictureStore.ts';
 
 interface HouseAd {
   id: string;
@@ -34,7 +35,7 @@ export async function registerAdRoutes(app: FastifyInstance, context: ServerCont
       status: true,
       data: {
         id: ad.id,
-        image_url: absoluteUrl(base, ad.image_path),
+        image_url: absoluteUrl(base, pictureAddress(ad.image_path)),
         title: ad.title,
         click_url: absoluteUrl(base, ad.click_path),
       },
