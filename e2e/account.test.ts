@@ -127,10 +127,10 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
 
     // A station request: the service's reply shows and the request is in its store.
     await openProfileRow(page, 'option-request', 'request-screen');
-    await page.getByTestId('@request-radio-name/input').fill('Harbour Lights FM');
-    await page.getByTestId('@request-country/input').fill('Norway');
+    await page.getByTestId('request-radio-name').fill('Harbour Lights FM');
+    await page.getByTestId('request-country').fill('Norway');
     await page.getByTestId('request-submit').click();
-    assert.equal(await page.getByTestId('@request-radio-name/input').inputValue(), '');
+    assert.equal(await page.getByTestId('request-radio-name').inputValue(), '');
     await page.getByTestId('message-modal-text').filter({ hasText: 'Harbour Lights FM' }).waitFor();
     await shot(page, 'light-request-reply');
     assert.deepEqual(stored().station_requests[0], {
@@ -164,7 +164,7 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
     await shot(page, 'dark-rating');
     await page.getByTestId('rating-submit').click();
     await page.getByTestId('feedback-card').waitFor();
-    await page.getByTestId('@feedback-text/input').fill('Please add more jazz stations');
+    await page.getByTestId('feedback-text').fill('Please add more jazz stations');
     await shot(page, 'dark-feedback');
     await page.getByTestId('feedback-submit').click();
     await page.getByTestId('feedback-message').filter({ hasText: 'Thank you for your feedback' }).waitFor();
