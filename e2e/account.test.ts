@@ -147,7 +147,7 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
 
     // Dark mode, from the settings, restyles every screen and survives a reload.
     await tab(page, 'Settings');
-    await page.getByTestId('settings-screen').getByLabel('Dark mode', { exact: true }).click();
+    await page.getByTestId('settings-screen').getByRole('switch', { name: 'Dark Mode' }).click();
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="settings-screen"]') as Element).backgroundColor === 'rgb(23, 23, 23)',
     );
@@ -183,6 +183,37 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
     await page.getByTestId('profile-login-button').filter({ hasText: 'Login' }).waitFor();
     assert.equal(await page.getByTestId('profile-email').count(), 0);
     assert.equal(await page.getByTestId('profile-name').textContent(), 'Guest User');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the dark-mode switch is a switch: its state is told, its label toggles it, and so do Space and Enter', async () => {
+  const context = await peers.browser.newContext({ viewport: PHONE });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const page = await context.newPage();
+  try {
+    await page.goto(peers.backend.url);
+    await page.getByTestId('welcome-skip').click();
+    await tab(page, 'Settings');
+    const darkMode = page.getByTestId('settings-screen').getByRole('switch', { name: 'Dark Mode' });
+    const settingsBackground = () => backgroundOf(page, 'settings-screen');
+    assert.equal(await darkMode.getAttribute('aria-checked'), 'false');
+    assert.equal(await settingsBackground(), LIGHT_BACKGROUND);
+
+    await page.getByTestId('settings-screen').getByText('Dark Mode', { exact: true }).click();
+    await page.locator('[role="switch"][aria-checked="true"]').waitFor();
+    assert.equal(await settingsBackground(), DARK_BACKGROUND, 'a click on the label');
+
+    await darkMode.focus();
+    await page.keyboard.press('Space');
+    await page.locator('[role="switch"][aria-checked="false"]').waitFor();
+    assert.equal(await settingsBackground(), LIGHT_BACKGROUND, 'Space');
+    assert.equal(await page.evaluate(() => scrollY), 0, 'Space toggles and does not scroll the page');
+
+    await page.keyboard.press('Enter');
+    await page.locator('[role="switch"][aria-checked="true"]').waitFor();
+    assert.equal(await settingsBackground(), DARK_BACKGROUND, 'Enter');
   } finally {
     await context.close();
   }
