@@ -8,6 +8,7 @@ import { DEFAULT_DB_PATH } from '../db/database.ts';
 import { readMeta } from '../db/meta.ts';
 import { openStore } from '../db/openStore.ts';
 import type { Sql } from '../db/sql.ts';
+import { withStoredLogos } from '../media/logoImport.ts';
 import { generateCatalogue } from '../seed/catalogue.ts';
 import { seedDatabase } from '../seed/seedDatabase.ts';
 import { causeOf, StartupError } from '../startupError.ts';
@@ -100,7 +101,7 @@ if (file !== undefined) {
   try {
     const stationFile = readStationFile(text, format);
     if (stationFile.ignored.length > 0) console.error(`Not read: ${stationFile.ignored.join(', ')}`);
-    counts = await storeStations(db, stationFile);
+    counts = await storeStations(db, await withStoredLogos(db, stationFile, (url, reason) => console.error(`logo ${url} not kept: ${reason}`)));
   } catch (error) {
     fail(`Cannot import ${file}: ${causeOf(error)}`, 1);
   }
