@@ -31,7 +31,7 @@ const planted: { fault: string; file: string; line: number }[] = [];
 before(() => {
   root = mkdtempSync(join(tmpdir(), 'quorel-kotlin-faults-'));
   for (const dir of ['modules', 'android-stubs']) cpSync(join(REPO_ROOT, dir), join(root, dir), { recursive: true });
-  for (const { fault, file, from, to } of FAULTS) {
+  for (const { file, from, to } of FAULTS) {
     const path = join(root, file);
     const source = readFileSync(path, 'utf8');
     const at = source.indexOf(from);
@@ -51,10 +51,12 @@ after(() => {
 
 test('each planted fault fails the check at its own line, and nothing else does', { timeout: 300_000 }, () => {
   const errors = checkKotlin(root);
-  const lines = (file: string) => [...new Set(errors.filter((error) => error.file === file).map(({ line }) => line))].sort((a, b) => a - b);
-  for (const file of [STREAM_METADATA, IN_APP_UPDATE]) {
-    const expected = planted.filter((entry) => entry.file === file).map(({ line }) => line).sort((a, b) => a - b);
-    assert.deepEqual(lines(file), expected, JSON.stringify(errors, null, 2));
+  for (const { fault, file, line } of planted) {
+    assert.ok(
+      errors.some((error) => error.file === file && error.line === line),
+      `${fault} (${file}:${line}) was not reported; reported: ${JSON.stringify(errors, null, 2)}`,
+    );
   }
-  assert.deepEqual(new Set(errors.map(({ file }) => file)), new Set([STREAM_METADATA, IN_APP_UPDATE]));
+  const unplanted = errors.filter((error) => !planted.some(({ file, line }) => error.file === file && error.line === line));
+  assert.deepEqual(unplanted, []);
 });
