@@ -29,7 +29,7 @@ export async function registerAdRoutes(app: FastifyInstance, context: ServerCont
     if (ads.length === 0) throw new HttpError(503, 'No ad available right now');
     const ad = ads[served[placement] % ads.length];
     served[placement] += 1;
-    const base = baseUrlOf(request, context.publicUrl);
+    const base = baseUrlOf(request, context);
     return {
       status: true,
       data: {

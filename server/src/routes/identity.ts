@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { jsonBodyOf, requiredText } from '../http/input.ts';
 import { absoluteUrl, baseUrlOf } from '../http/publicUrl.ts';
+import { writeLimited } from '../http/writeLimit.ts';
 import { identitySecretOf } from '../identity/secret.ts';
 import { issueTokens, verifyTokens } from '../identity/tokens.ts';
 
@@ -26,7 +27,7 @@ export async function registerIdentityRoutes(app: FastifyInstance, context: Serv
     id: row.id,
     email: row.email,
     name: row.name,
-    photo: absoluteUrl(baseUrlOf(request, context.publicUrl), row.photo_path),
+    photo: absoluteUrl(baseUrlOf(request, context), row.photo_path),
   });
 
   app.get('/local/identity/accounts', async (request) => ({
@@ -36,7 +37,7 @@ export async function registerIdentityRoutes(app: FastifyInstance, context: Serv
     ),
   }));
 
-  app.post('/local/identity/sign-in', async (request) => {
+  app.post('/local/identity/sign-in', writeLimited(settings.writesPerMinute), async (request) => {
     const body = jsonBodyOf(request);
     const accountId = requiredText(body, 'account_id');
     const clientId = requiredText(body, 'client_id');

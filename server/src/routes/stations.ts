@@ -56,7 +56,7 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
     const query = queryOf(request);
     const userId = requiredText(query, 'user_id');
     const location = places.resolve(singleLocationHints(query), await users.storedCityOf(userId));
-    return buildHomeRecord(context.homeSections, location, baseUrlOf(request, context.publicUrl));
+    return buildHomeRecord(context.homeSections, location, baseUrlOf(request, context));
   });
 
   app.get('/v1/station/category', async (request) => {
@@ -69,7 +69,7 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
       state_uid: optionalText(query, 'state_uid'),
       country_uid: optionalText(query, 'country_uid'),
     });
-    return { status: true, data: await buildCategorySections(stations, genre, location, baseUrlOf(request, context.publicUrl)) };
+    return { status: true, data: await buildCategorySections(stations, genre, location, baseUrlOf(request, context)) };
   });
 
   app.get('/v1/station/search', async (request) => {
@@ -79,7 +79,7 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
     if (filter !== 'radio') throw badRequest('filter must be "radio"');
     const words = searchWords(text);
     const found = words.length === 0 ? [] : await stations.matching(words, SEARCH_LIMIT);
-    const items = toStationItems(found, baseUrlOf(request, context.publicUrl));
+    const items = toStationItems(found, baseUrlOf(request, context));
     return { status: items.length > 0, data: { stations: items } };
   });
 
@@ -87,14 +87,14 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
     const query = queryOf(request);
     const tagId = requiredText(query, 'tag_id');
     if ((await sql.get(tagExists, [tagId])) === undefined) throw new HttpError(404, `Unknown tag: ${tagId}`);
-    const items = toStationItems(await stations.withTag(tagId, TAG_LIMIT), baseUrlOf(request, context.publicUrl));
+    const items = toStationItems(await stations.withTag(tagId, TAG_LIMIT), baseUrlOf(request, context));
     return { status: items.length > 0, data: items };
   });
 
   // Which catalogue stations play the given streams: how an imported station list finds them.
   app.post('/v1/station/by-streams', async (request) => {
     const lookups = streamLookupsOf(request.body);
-    const base = baseUrlOf(request, context.publicUrl);
+    const base = baseUrlOf(request, context);
     const data = [];
     for (const { url, name } of lookups) {
       const stored = url.startsWith(`${base}/`) ? url.slice(base.length) : url;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
 import { holdsNul, jsonBodyOf, type InputRecord } from '../http/input.ts';
+import { writeLimited } from '../http/writeLimit.ts';
 
 const MAX_TEXT = 2000;
 
@@ -41,12 +42,13 @@ const FEEDBACK: readonly [string, Check][] = [
 ];
 
 /** The submission service: station requests and feedback, answered with a short plain-text reply. */
-export function registerSubmissionRoutes(app: FastifyInstance, { sql }: ServerContext): void {
+export function registerSubmissionRoutes(app: FastifyInstance, { sql, settings }: ServerContext): void {
+  const limited = writeLimited(settings.writesPerMinute);
   const insertRequest =
     'INSERT INTO station_requests (radio_name, country, state, email, user_id, received_at) VALUES (?, ?, ?, ?, ?, ?)';
   const insertFeedback = 'INSERT INTO feedback (email, rating, message, user_id, received_at) VALUES (?, ?, ?, ?, ?)';
 
-  app.post('/submit_radio', async (request, reply) => {
+  app.post('/submit_radio', limited, async (request, reply) => {
     const [name, country, state, email, userId] = valuesOf(jsonBodyOf(request), STATION_REQUEST) as [
       string,
       string,
@@ -58,7 +60,7 @@ export function registerSubmissionRoutes(app: FastifyInstance, { sql }: ServerCo
     return reply.type('text/plain; charset=utf-8').send(`Thank you! We received your request for ${name}.`);
   });
 
-  app.post('/submit_feedback', async (request, reply) => {
+  app.post('/submit_feedback', limited, async (request, reply) => {
     const [email, stars, message, userId] = valuesOf(jsonBodyOf(request), FEEDBACK) as [
       string | null,
       number,

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
 import { holdsNul, isRecord, MAX_NESTING, nestsWithin, optionalText, requiredText } from '../http/input.ts';
 import { baseUrlOf } from '../http/publicUrl.ts';
+import { writeLimited } from '../http/writeLimit.ts';
 
 /**
  * The fields of the app's sync record with the longest text each may hold; anything else sent
@@ -67,13 +68,13 @@ function syncRecordOf(body: unknown): { userId: string; record: Record<string, u
 export function registerUserRoutes(app: FastifyInstance, context: ServerContext): void {
   const { places, users } = context;
 
-  app.post('/v1/user/register', async (request) => {
+  app.post('/v1/user/register', writeLimited(context.settings.writesPerMinute), async (request) => {
     const { userId, record } = syncRecordOf(request.body);
     const route = optionalText(isRecord(request.body) ? request.body : {}, 'data_route');
     if (route !== undefined && route !== '/home') throw badRequest('data_route must be "/home"');
     const location = places.resolve(record, await users.storedCityOf(userId));
     await users.save(userId, record, location.city_uid);
-    const base = baseUrlOf(request, context.publicUrl);
+    const base = baseUrlOf(request, context);
     return route === undefined
       ? { status: true, data: location }
       : { status: true, data: location, home: await buildHomeRecord(context.homeSections, location, base) };
