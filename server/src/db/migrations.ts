@@ -148,6 +148,9 @@ export const MIGRATIONS: readonly Migration[] = [
     `CREATE INDEX IF NOT EXISTS stations_by_position ON stations(position);
    CREATE INDEX IF NOT EXISTS stations_by_popularity ON stations(popularity DESC, position);`,
   ),
+  // A listener's record belongs to the install that first registered it: the SHA-256 of that
+  // install's secret, null for records from before.
+  onBoth('install secrets', 'ALTER TABLE users ADD COLUMN install_secret_hash TEXT;'),
 ];
 
 /** The version a store is at once every migration is applied. */

@@ -60,8 +60,10 @@ export function sqliteSql(db: DatabaseSync, path?: string): Sql {
     checkIntact,
     close: async () => undefined,
   };
+  // Statements of a write may be reads too (RETURNING): every one checks the file.
   const afterTransactions = async <T>(step: () => Promise<T>): Promise<T> => {
     while (inTransaction) await running.catch(() => undefined);
+    checkIntact();
     return step();
   };
 
@@ -69,11 +71,7 @@ export function sqliteSql(db: DatabaseSync, path?: string): Sql {
     dialect: 'sqlite',
     all: (sql, params) => afterTransactions(() => direct.all(sql, params)),
     get: (sql, params) => afterTransactions(() => direct.get(sql, params)),
-    run: (sql, params) =>
-      afterTransactions(() => {
-        checkIntact();
-        return direct.run(sql, params);
-      }),
+    run: (sql, params) => afterTransactions(() => direct.run(sql, params)),
     checkIntact,
     async transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
       while (inTransaction) await running.catch(() => undefined);

@@ -8,6 +8,7 @@ import { toStationItem, toStationItems } from '../catalogue/stationItems.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { holdsNul, isRecord, optionalText, queryOf, requiredText } from '../http/input.ts';
+import { installSecretOf, notYourRecord } from '../http/installSecret.ts';
 import { baseUrlOf } from '../http/publicUrl.ts';
 
 const SEARCH_LIMIT = 50;
@@ -55,6 +56,8 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
   app.get('/v1/station/home/', async (request) => {
     const query = queryOf(request);
     const userId = requiredText(query, 'user_id');
+    // The answer shows where the listener is: only their own install may ask.
+    if (!(await users.mayActFor(userId, installSecretOf(request)))) throw notYourRecord();
     const location = places.resolve(singleLocationHints(query), await users.storedCityOf(userId));
     return buildHomeRecord(context.homeSections, location, baseUrlOf(request, context));
   });

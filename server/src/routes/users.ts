@@ -4,6 +4,7 @@ import { buildHomeRecord } from '../catalogue/homeRecord.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
 import { holdsNul, isRecord, MAX_NESTING, nestsWithin, optionalText, requiredText } from '../http/input.ts';
+import { installSecretOf, notYourRecord } from '../http/installSecret.ts';
 import { baseUrlOf } from '../http/publicUrl.ts';
 import { writeLimited } from '../http/writeLimit.ts';
 
@@ -72,8 +73,9 @@ export function registerUserRoutes(app: FastifyInstance, context: ServerContext)
     const { userId, record } = syncRecordOf(request.body);
     const route = optionalText(isRecord(request.body) ? request.body : {}, 'data_route');
     if (route !== undefined && route !== '/home') throw badRequest('data_route must be "/home"');
+    const secret = installSecretOf(request);
     const location = places.resolve(record, await users.storedCityOf(userId));
-    await users.save(userId, record, location.city_uid);
+    if (!(await users.save(userId, record, location.city_uid, secret))) throw notYourRecord();
     const base = baseUrlOf(request, context);
     return route === undefined
       ? { status: true, data: location }
