@@ -11,6 +11,7 @@ import { openStore } from './db/openStore.ts';
 import { installCors } from './http/cors.ts';
 import { refuseCrossSiteWrites } from './http/crossSiteWrites.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { installOpenApi } from './http/openApi.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { installWriteLimit } from './http/writeLimit.ts';
 import mediaPlugin from './media/index.ts';
@@ -69,6 +70,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Live streams never end by themselves; closing must not wait for them.
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
+    // Input is checked as sent: a number where a text belongs is refused, never turned into one.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   app.addHook('onClose', async () => sql.close());
 
@@ -85,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     users: createUserStore(sql),
   };
 
+  await installOpenApi(app);
   if (settings.localServices) registerRequestStats(app, settings);
   installErrorHandler(app);
   await installSecurityHeaders(app);
@@ -94,6 +98,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // JSON and text answers; audio, playlists' segments and the web build's precompressed files pass as they are.
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
   await app.register(formbody);
+  // A browser's fetch without a content type sends text/plain: JSON sent that way is read as JSON.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(String(body)));
+    } catch {
+      done(null, body);
+    }
+  });
   registerHealthRoutes(app, sql);
   registerUserRoutes(app, context);
   registerStationRoutes(app, context);

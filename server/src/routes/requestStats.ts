@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireOperator } from '../http/operator.ts';
+import { described } from '../http/schemas.ts';
 import type { Settings } from '../settings.ts';
 
 /**
@@ -14,8 +15,12 @@ export function registerRequestStats(app: FastifyInstance, settings: Settings): 
     const key = `${request.method} ${request.routeOptions.url ?? '(no route)'}`;
     counts.set(key, (counts.get(key) ?? 0) + 1);
   });
-  app.get('/local/stats/requests', async (request) => {
-    requireOperator(request, settings);
-    return { status: true, data: Object.fromEntries(counts) };
-  });
+  app.get(
+    '/local/stats/requests',
+    described({ summary: 'Requests answered since the start, by method and route; needs the operator token', tags: ['local'] }),
+    async (request) => {
+      requireOperator(request, settings);
+      return { status: true, data: Object.fromEntries(counts) };
+    },
+  );
 }
