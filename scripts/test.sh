@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole suite: types, lint, unit and component tests, backend tests, a production install of
-# the server, the Android build's config and bundle, then browser journeys against a fresh web build.
+# the server, the Kotlin compile of the native modules, the Android build's config and bundle,
+# then browser journeys against a fresh web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/bootstrap.sh
@@ -22,6 +23,10 @@ node --test --test-reporter=spec 'server/test/**/*.test.ts'
 
 echo "== production install (a fresh copy, runtime packages only)"
 node --test --test-reporter=spec scripts/production-install.test.ts
+
+echo "== kotlin compile of the native modules"
+npm run --silent check:kotlin
+node --test --test-reporter=spec scripts/check-kotlin.test.ts
 
 echo "== android build (prebuild, release settings, bundle)"
 node --test --test-reporter=spec scripts/android-build.test.ts
