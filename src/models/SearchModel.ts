@@ -3,6 +3,7 @@ import { RequestsModule, type SearchTagsResult } from '#/network/RequestsModule'
 import { Analytics } from '#/services/analytics/Analytics';
 
 import { BaseModel } from './BaseModel';
+import { StorageModule } from './StorageModule';
 import { searchEventParams } from './searchEventParams';
 import { createSingletonInstance } from './Singleton';
 import { buildTagIndex, matchTags, type TagIndex } from './tagIndex';
@@ -88,8 +89,30 @@ export class SearchModelClass extends BaseModel<SearchData> {
 
   protected override storedGuards = storedGuards;
 
+  /** Set once the storage ran out of room: the server's tags, fetched at every start, are no longer stored. */
+  private tagsLeftOutOfStorage = false;
+
   constructor() {
     super('SearchModel', { recently_searched: {}, recently_searched_order: [], tags: [] });
+    StorageModule.addSpaceReclaimer(() => this.freeStorage());
+  }
+
+  /** What the storage can do without: the tags (a cached answer) and history entries beyond the cap. */
+  private async freeStorage(): Promise<void> {
+    this.tagsLeftOutOfStorage = true;
+    if (this.storedState !== 'read') {
+      return;
+    }
+    await StorageModule.setData(this.pType, this.storedForm());
+  }
+
+  protected override storedForm(): Partial<SearchData> {
+    const order = (this.get('recently_searched_order') ?? []).slice(0, this.recently_searched_limit);
+    const table = this.get('recently_searched') ?? {};
+    const kept = Object.fromEntries(order.filter((id) => table[String(id)]).map((id) => [String(id), table[String(id)]]));
+    return this.tagsLeftOutOfStorage
+      ? { recently_searched: kept, recently_searched_order: order }
+      : { ...this.data, recently_searched: kept, recently_searched_order: order };
   }
 
   /** Completes once the stored data is merged; the server's tags replace the stored ones later. */

@@ -12,6 +12,7 @@ import { UtilModule } from '#/utils/UtilModule';
 import { BaseModel, deepEqual } from './BaseModel';
 import { PLAYER_EVENTS, PlayerModel } from './PlayerModel';
 import { createSingletonInstance } from './Singleton';
+import type { WriteOutcome } from './StorageModule';
 import { readStoredRecord } from './storedRecord';
 import {
   count,
@@ -90,6 +91,8 @@ export interface PositionLike {
 }
 
 const UNKNOWN = 'UNKNOWN';
+/** The lists of a record that holds none yet. */
+const EMPTY_LISTS = { recently_played: {}, recently_played_order: [], favourites: {}, favourites_order: [] };
 /** The last good copy of the user record, loaded when the record itself is damaged. */
 export const USER_BACKUP_KEY = 'User:last-good';
 const INTERSTITIAL_TIME_OFFSET = 150;
@@ -228,6 +231,8 @@ export class UserModelClass extends BaseModel<UserData> {
   private listChanges: ListChange[] = [];
   /** How many of the list changes the write under way carries. */
   private listChangesInWrite = 0;
+  /** The stored record the write under way was laid over; null when it could not be read. */
+  private storedAtWrite: JsonRecord | null = null;
 
   constructor() {
     super('User', defaultUserData());
@@ -325,18 +330,26 @@ export class UserModelClass extends BaseModel<UserData> {
 
   protected override async beforeWrite(): Promise<void> {
     const read = await readStoredRecord(this.pType, null);
+    this.storedAtWrite = read.kind === 'record' ? read.record : read.kind === 'absent' ? {} : null;
     if (read.kind === 'record') {
       this.mergeStoredRecord(read.record);
     }
     this.listChangesInWrite = this.listChanges.length;
   }
 
-  protected override afterWrite(saved: boolean): void {
-    // A write that failed keeps its list changes, to be laid over the stored lists again next time.
-    if (saved) {
-      this.listChanges.splice(0, this.listChangesInWrite);
-    }
+  protected override afterWrite(outcome: WriteOutcome): void {
+    const inWrite = this.listChangesInWrite;
     this.listChangesInWrite = 0;
+    if (outcome === 'saved') {
+      this.listChanges.splice(0, inWrite);
+    } else if (outcome === 'full' && this.storedAtWrite !== null) {
+      // No room even after freeing space: the lists go back to what is stored, so nothing shows
+      // that a reload would lose. Changes made since the write began are laid over them again.
+      this.listChanges.splice(0, inWrite);
+      this.mergeStoredRecord({ ...EMPTY_LISTS, ...this.storedAtWrite });
+    }
+    // Any other failure keeps its list changes, to be laid over the stored lists again next time.
+    this.storedAtWrite = null;
   }
 
   /** Another writer changed the stored record: its changes show here at once. */

@@ -25,6 +25,9 @@ export function FavouriteIcon(): React.JSX.Element {
     setFavourite(current);
   }
 
+  // A favourite the storage had no room for is taken back by the model: the heart follows it.
+  useEffect(() => UserModel.watchChanges(() => setFavourite(UserModel.isFavouriteItem(PlayerModel.get('item')))), []);
+
   useEffect(() => {
     PlayerModel.bindEvent('change:item', (item) => {
       setFavourite(UserModel.isFavouriteItem(isStation(item) ? item : null));
