@@ -82,6 +82,8 @@ export class SearchModelClass extends BaseModel<SearchData> {
   term_data: Record<string, TermEntry> = {};
   last_term: string | null = null;
   error_term: string | null = null;
+  /** The failed term's search did not get through (no answer, an error, a malformed one), as against finding nothing. */
+  error_failed = false;
   /** Pattern and replacement pairs applied to term keys. */
   excludePatterns: [pattern: string, replacement: string][] = [];
   private tagIndex: TagIndex | null = null;
@@ -173,8 +175,14 @@ export class SearchModelClass extends BaseModel<SearchData> {
     this.last_term = isKey ? term : this.convertTermToKey(term);
   }
 
-  setErrorTerm(term: string | null): void {
+  setErrorTerm(term: string | null, failed = false): void {
     this.error_term = term;
+    this.error_failed = term !== null && failed;
+  }
+
+  /** Whether the failed term's search did not get through, rather than finding nothing. */
+  searchFailed(): boolean {
+    return this.error_failed;
   }
 
   getErrorTerm(): string | null {

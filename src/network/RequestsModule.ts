@@ -18,6 +18,8 @@ export type SyncFlowRecord = { resp: ResponseBody; err?: undefined } | { err: un
 export interface StationsFlowRecord {
   resp: ResponseBody;
   err: unknown;
+  /** For a failed body, the answer as it came: a search that found nothing answers so too. */
+  answer?: unknown;
 }
 
 /** What the tag fetch hands its callback: the body, or `status` false with whatever came. */
@@ -157,7 +159,7 @@ export class Requests {
           cb?.({ resp: success, err: null });
         } else {
           showLoaderText('home_station_error_lt');
-          cb?.({ resp: {}, err: true });
+          cb?.({ resp: {}, err: true, answer: bodyOf(response) });
         }
         returnToOrigin();
       },
