@@ -4,6 +4,7 @@ import { settings } from '#/platform/settings';
 import type { NavigationHandle } from '#/navigation/routes';
 import { dataRecord } from '#/network/envelope';
 import { RequestsModule, type SyncFlowRecord } from '#/network/RequestsModule';
+import { syncFailure } from '#/network/syncFailure';
 import type { IdentityUser } from '#/platform/identity';
 import { Analytics } from '#/services/analytics/Analytics';
 import type { StationItem } from '#/utils/trackDetails';
@@ -469,8 +470,10 @@ export class UserModelClass extends BaseModel<UserData> {
   sync({ navigation, forceRegister }: SyncOptions): void {
     const cb = (result: SyncFlowRecord): void => {
       if (result.err !== undefined || !result.resp) {
+        syncFailure.fail(result.err, () => this.sync({ navigation, forceRegister }));
         return;
       }
+      syncFailure.clear();
       const data = dataRecord(result.resp);
       if (data) {
         const { fitting, dropped } = fittingFields(data, fieldGuards);
