@@ -52,6 +52,7 @@ test('every play/pause button shows a spinner while the engine waits, and both f
     await act(async () => fakeAudio.emit('playback-state', { state }));
     expect(screen.getByTestId('mini-play-pause-waiting')).toBeTruthy();
     expect(screen.getByTestId('player-play-pause-waiting', drawn)).toBeTruthy();
+    expect(screen.getByTestId('player-play-pause-spinner', drawn)).toBeTruthy();
     expect(PlayerModel.get('track_state')).toBe(state);
   }
   await act(async () => fakeAudio.emit('playback-state', { state: 'playing' }));
@@ -227,4 +228,44 @@ test('the sleep timer control picks a time, counts down in the player and the mi
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('a station that goes offline', () => {
+  beforeEach(() => PlayerModule.registerEventListeners());
+  afterEach(() => {
+    PlayerModule.stopReconnecting();
+    PlayerModule.unregisterEventListeners();
+  });
+
+  test('says so with a stop control in place of the spinner, and the retry loads it again at once', async () => {
+    await renderView();
+    await act(async () => PlayerModule.playItem(station('a'), 'Popular'));
+    await settle();
+    await act(async () => fakeAudio.emit('playback-state', { state: 'playing' }));
+    expect(screen.queryByTestId('station-offline', drawn)).toBeNull();
+
+    await act(async () => fakeAudio.emit('playback-error', { code: 'io-network-connection-failed', message: 'gone' }));
+    // Each attempt connects anew: the engine says it is loading, and still no spinner shows.
+    await act(async () => fakeAudio.emit('playback-state', { state: 'loading' }));
+    expect(screen.getByTestId('station-offline-text', drawn).props.children).toBe('Station offline, trying again...');
+    expect(screen.getByTestId('player-play-pause-waiting', drawn)).toBeTruthy();
+    expect(screen.queryByTestId('player-play-pause-spinner', drawn)).toBeNull();
+
+    fakeAudio.calls.length = 0;
+    await fireEvent.press(screen.getByTestId('player-retry', drawn));
+    await settle();
+    expect(fakeAudio.calls.map((call) => call.method).filter((method) => ['reset', 'add', 'play'].includes(method))).toEqual(['reset', 'add', 'play']);
+    expect(screen.queryByTestId('station-offline', drawn)).toBeNull();
+  });
+
+  test('stopped while it is tried again, it stays offline with its retry and a play button', async () => {
+    await renderView();
+    await act(async () => PlayerModule.playItem(station('a'), 'Popular'));
+    await settle();
+    await act(async () => fakeAudio.emit('playback-error', { code: 'io-network-connection-failed', message: 'gone' }));
+    await fireEvent.press(screen.getByTestId('player-play-pause-waiting', drawn));
+    await settle();
+    expect(screen.getByTestId('station-offline-text', drawn).props.children).toBe('Station offline');
+    expect(selected('player-play-pause')).toBe(false);
+  });
 });

@@ -100,6 +100,8 @@ export function createHlsSource(url: string, sink: SourceSink, settings: SourceS
   });
   hls.on(Events.ERROR, (_event, data) => {
     if (data.fatal) {
+      // A stream that has failed for good is fetched no more; a new play loads it afresh.
+      hls.stopLoad();
       sink.error({ code: hlsErrorCode(data), message: data.error?.message || data.details });
     }
   });
@@ -121,11 +123,18 @@ export function createHlsSource(url: string, sink: SourceSink, settings: SourceS
       } else if (isBehindWindow()) {
         fallBehind();
         return;
+      } else if (!hls.loadingEnabled) {
+        // The playlist's next reload tells whether the pause outlasted the live window.
+        hls.startLoad();
       }
       startElement(element, sink);
     },
     async pause() {
       element.pause();
+      // Nothing is fetched for a paused live stream, nor for one that never got going.
+      if (attached) {
+        hls.stopLoad();
+      }
       sink.state('paused');
     },
     seekTo(position) {
