@@ -607,9 +607,10 @@ describe('a stream that drops, stalls or ends comes back by itself', () => {
     expect(attempts()).toBe(expected);
   });
 
-  test('a tap on the waiting control, a remote pause or another station ends the attempts', async () => {
+  test('a tap on the waiting control, a remote pause, another station or another tab playing ends the attempts', async () => {
     const stops: [string, () => Promise<void>][] = [
       ['tap', () => PlayerModule.togglePlay()],
+      ['another tab', async () => fakeAudio.emit('played-elsewhere')],
       ['remote pause', async () => fakeAudio.emit('remote-pause')],
       ['other station', async () => PlayerModule.playItem(station('b'), 'Popular')],
     ];

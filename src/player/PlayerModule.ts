@@ -80,6 +80,7 @@ class PlayerController {
   errorListener: Subscription | null = null;
   stateListener: Subscription | null = null;
   reachabilityListener: Subscription | null = null;
+  elsewhereListener: Subscription | null = null;
 
   /** Brings a dropped or stalled stream back while the listener wants to hear it. */
   readonly reconnect = createReconnect(() => void this.reconnectNow());
@@ -390,6 +391,11 @@ class PlayerController {
       this.handlePlaybackError(error),
     );
     this.stateListener = audio.addEventListener('playback-state', ({ state }) => this.handleState(state));
+    // Another tab of the browser plays now: this one stays paused, nothing brings it back by itself.
+    this.elsewhereListener = audio.addEventListener('played-elsewhere', () => {
+      this.setStatus('ok');
+      this.stopReconnecting();
+    });
     this.reachable = null;
     this.reachabilityListener = network.addReachabilityListener(({ isConnected, isInternetReachable }) => {
       const reachable = isConnected === true && isInternetReachable === true;
@@ -407,6 +413,8 @@ class PlayerController {
     this.errorListener = null;
     this.stateListener?.remove();
     this.stateListener = null;
+    this.elsewhereListener?.remove();
+    this.elsewhereListener = null;
     this.reachabilityListener?.remove();
     this.reachabilityListener = null;
   }

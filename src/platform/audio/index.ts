@@ -72,6 +72,8 @@ export interface AudioEvents {
   'remote-stop': void;
   /** Audio focus changes; never raised on the web, where browsers report no such thing. */
   'remote-duck': FocusChange;
+  /** Another tab of the app started playing, and this engine paused itself; never raised on the phone. */
+  'played-elsewhere': void;
 }
 
 export type AudioEvent = keyof AudioEvents;
