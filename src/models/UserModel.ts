@@ -232,6 +232,7 @@ export class UserModelClass extends BaseModel<UserData> {
   private listChanges: ListChange[] = [];
   /** How many of the list changes the write under way carries. */
   private listChangesInWrite = 0;
+  private readonly listWatchers = new Set<(name: RealTimeList) => void>();
   /** The stored record the write under way was laid over; null when it could not be read. */
   private storedAtWrite: JsonRecord | null = null;
 
@@ -279,7 +280,20 @@ export class UserModelClass extends BaseModel<UserData> {
     }
     this.applyListChange({ name, item, remove: remove === true });
     this.listChanges.push({ name, item, remove: remove === true });
+    this.listChanged(name);
+  }
+
+  /** Calls the listener after each change of a real-time list: this run's own, another tab's, or one taken back. */
+  watchLists(listener: (name: RealTimeList) => void): () => void {
+    this.listWatchers.add(listener);
+    return () => {
+      this.listWatchers.delete(listener);
+    };
+  }
+
+  private listChanged(name: RealTimeList): void {
     PlayerModel.dispatchEvent(LISTS[name].updateEvent);
+    [...this.listWatchers].forEach((listener) => listener(name));
   }
 
   private applyListChange({ name, item, remove }: ListChange): void {
@@ -324,7 +338,7 @@ export class UserModelClass extends BaseModel<UserData> {
       this.clearOlderData(name);
       this.dropDanglingIds(name);
       if (!deepEqual(before[LISTS[name].order], this.get(LISTS[name].order))) {
-        PlayerModel.dispatchEvent(LISTS[name].updateEvent);
+        this.listChanged(name);
       }
     }
   }

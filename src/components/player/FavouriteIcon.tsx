@@ -25,8 +25,8 @@ export function FavouriteIcon(): React.JSX.Element {
     setFavourite(current);
   }
 
-  // A favourite the storage had no room for is taken back by the model: the heart follows it.
-  useEffect(() => UserModel.watchChanges(() => setFavourite(UserModel.isFavouriteItem(PlayerModel.get('item')))), []);
+  // The favourites change from elsewhere too (another tab, a change the storage had no room for).
+  useEffect(() => UserModel.watchLists(() => setFavourite(UserModel.isFavouriteItem(PlayerModel.get('item')))), []);
 
   useEffect(() => {
     PlayerModel.bindEvent('change:item', (item) => {

@@ -6,6 +6,7 @@ import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
 import { PlayerModel } from '#/models/PlayerModel';
 import { UserModel } from '#/models/UserModel';
 import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
+import { limitStorage, resetFakeStorage, storedSize } from '#/platform/storage/fake';
 import { PlayerModule } from '#/player/PlayerModule';
 import type { StationItem } from '#/utils/trackDetails';
 
@@ -113,6 +114,22 @@ test('pressing the heart twice returns the station to where it was, with the fav
   expect(UserModel.getRealTimeData('favourites')).toEqual([item]);
 
   await fireEvent.press(screen.getByTestId('favourite-icon'));
+  expect(selected('favourite-icon')).toBe(false);
+  expect(UserModel.getRealTimeData('favourites')).toEqual([]);
+});
+
+test('a favourite the storage has no room for is taken back, and the heart with it', async () => {
+  resetFakeStorage();
+  await UserModel.load();
+  const item = station('a');
+  await act(async () => PlayerModule.playItem(item));
+  await UserModel.save();
+  await renderView();
+  limitStorage(storedSize());
+
+  await fireEvent.press(screen.getByTestId('favourite-icon'));
+  expect(selected('favourite-icon')).toBe(true);
+  await act(() => UserModel.save());
   expect(selected('favourite-icon')).toBe(false);
   expect(UserModel.getRealTimeData('favourites')).toEqual([]);
 });
