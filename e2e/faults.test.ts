@@ -235,7 +235,7 @@ describe('dead streams', () => {
     await page.getByTestId('player-header-touch').click();
     const startedAt = Date.now();
     await page.getByText('Station offline', { exact: true }).waitFor({ state: 'visible', timeout: 120_000 });
-    console.log(`the dead HLS station was given up after ${Math.round((Date.now() - startedAt) / 1000)} s`);
+    console.log(`the dead HLS station was given up after ${Math.round((Date.now() - startedAt) / 1000)} s and ${fetched} requests`);
     await page.getByTestId('player-play-pause').waitFor({ state: 'visible' });
     const atGivingUp = fetched;
     await page.waitForTimeout(10_000);
