@@ -211,16 +211,18 @@ test.each([
   ['retried from the failure view', () => throughLoading(() => fireEvent.press(screen.getByTestId('search-failed-retry')))],
 ])('a search that did not get through says so, keeps the term, and asks the server again when %s', async (_case, again) => {
   await openSearch();
-  jest.spyOn(httpClient, 'get').mockRejectedValueOnce(new Error('no connection'));
+  // This run's own requests: the backend's counts also hold other suites' searches.
+  const get = jest.spyOn(httpClient, 'get').mockRejectedValueOnce(new Error('no connection'));
+  const searches = () => get.mock.calls.filter(([path]) => path.startsWith('station/search?')).length;
   await type('Lagos');
   await submit();
   expect(screen.getByTestId('search-failed')).toBeTruthy();
   expect(screen.getByText("Couldn't search stations")).toBeTruthy();
   expect(screen.queryByTestId('search-no-results')).toBeNull();
   expect(screen.getByTestId('search-input').props.value).toBe('Lagos');
-  const before = await requestsTo('search');
+  expect(searches()).toBe(1);
   await again();
-  expect(await requestsTo('search')).toBe(before + 1);
+  expect(searches()).toBe(2);
   expect(screen.queryByTestId('search-failed')).toBeNull();
   expect(screen.getAllByTestId('station-row').length).toBeGreaterThan(0);
   expect(events('search_failed')).toHaveLength(1);
