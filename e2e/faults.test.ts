@@ -10,6 +10,7 @@ import { after, afterEach, beforeEach, describe, test } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
+import { startStreamRelay } from './harness/streamRelay.ts';
 import { PAGE_HOOKS, tabInFront } from './lib/webApp.ts';
 import { webJourney } from './lib/journey.ts';
 
@@ -243,28 +244,33 @@ describe('dead streams', () => {
   });
 
   test("the full player drops the previous station's song when another station plays", async () => {
-    context = await profile([station('tagged', 'Tagged HLS', 'streams/hls/hls-1/live.m3u8'), tone('plain', 'Plain Radio')]);
-    const page = await newPage();
-    await openHome(page);
-    await play(page, 'tagged');
-    const title = page.getByTestId('track-metadata-title');
-    await title.waitFor({ state: 'attached', timeout: 30_000 });
-    const oldSong = await title.textContent();
-    await page.getByTestId('player-collapse').click();
-    // Every song title drawn from the tap on the next station on.
-    await page.evaluate(() => {
-      const drawn: string[] = [];
-      Object.assign(window, { titlesDrawn: drawn });
-      new MutationObserver(() => {
-        const text = document.querySelector('[data-testid="track-metadata-title"]')?.textContent;
-        if (text && drawn[drawn.length - 1] !== text) drawn.push(text);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-    await play(page, 'plain');
-    await sounding(page);
-    await page.waitForTimeout(2000);
-    const drawn = await page.evaluate(() => (window as unknown as { titlesDrawn: string[] }).titlesDrawn);
-    assert.ok(oldSong && !drawn.includes(oldSong), `the old song "${oldSong}" showed under the new station: ${drawn.join(', ')}`);
+    // The next station's server sends no cross-origin headers: it plays without titles, so any title under it is the old one.
+    const relay = await startStreamRelay(peers.backend.url, 'none');
+    try {
+      context = await profile([station('tagged', 'Tagged HLS', 'streams/hls/hls-1/live.m3u8'), { ...tone('plain', 'Plain Radio'), streams: JSON.stringify([`${relay.url}streams/live/tone-1.mp3`]) }]);
+      const page = await newPage();
+      await openHome(page);
+      await play(page, 'tagged');
+      await page.getByTestId('track-metadata-title').waitFor({ state: 'attached', timeout: 30_000 });
+      await page.getByTestId('player-collapse').click();
+      // Every song title drawn from the tap on the next station on.
+      await page.evaluate(() => {
+        const drawn: string[] = [];
+        Object.assign(window, { titlesDrawn: drawn });
+        new MutationObserver(() => {
+          const text = document.querySelector('[data-testid="track-metadata-title"]')?.textContent;
+          if (text && drawn[drawn.length - 1] !== text) drawn.push(text);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await play(page, 'plain');
+      await page.getByTestId('track-metadata-title').waitFor({ state: 'detached' });
+      await sounding(page);
+      await page.waitForTimeout(2000);
+      const drawn = await page.evaluate(() => (window as unknown as { titlesDrawn: string[] }).titlesDrawn);
+      assert.deepEqual(drawn, [], 'a song title showed under the station that sends none');
+    } finally {
+      await relay.close();
+    }
   });
 });
 

@@ -123,18 +123,11 @@ export function createHlsSource(url: string, sink: SourceSink, settings: SourceS
       } else if (isBehindWindow()) {
         fallBehind();
         return;
-      } else if (!hls.loadingEnabled) {
-        // The playlist's next reload tells whether the pause outlasted the live window.
-        hls.startLoad();
       }
       startElement(element, sink);
     },
     async pause() {
       element.pause();
-      // Nothing is fetched for a paused live stream, nor for one that never got going.
-      if (attached) {
-        hls.stopLoad();
-      }
       sink.state('paused');
     },
     seekTo(position) {
