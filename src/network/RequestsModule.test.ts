@@ -181,9 +181,9 @@ describe('station fetches', () => {
     expectLeavingAfter(navigation, 10, 'Search');
   });
 
-  test('a search that finds nothing (status false) reports err true, clears the flag 10 ms later', async () => {
+  test('a search that finds nothing (status false) reports err true with the answer, clears the flag 10 ms later', async () => {
     const [records, navigation] = await fetchStations('search', { search_query: 'qqqzzzxxxnothing', filter: 'radio', user_id: 'qv-none' });
-    expect(records).toEqual([{ resp: {}, err: true }]);
+    expect(records).toEqual([{ resp: {}, err: true, answer: { status: false, data: { stations: [] } } }]);
     expect(texts).toEqual(['Stations tuning failed :(']);
     expect(RequestsModule.inProgress).toBe(true);
     expectLeavingAfter(navigation, 10, 'Search');
