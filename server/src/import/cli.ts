@@ -107,7 +107,14 @@ if (file !== undefined) {
     // The first pass reads the file's form only, so a file that cannot be read changes nothing.
     const { ignored, records } = await checkStationFile(file, format);
     if (ignored.length > 0) console.error(`Not read: ${ignored.join(', ')}`);
-    counts = await storeStations(db, readStationFile(file, format), { onProgress: importProgress(records) });
+    if (db.dialect === 'sqlite') {
+      // A larger page cache keeps the indexes' hot pages in memory. In WAL mode NORMAL sync
+      // cannot corrupt the file; a power cut may lose the last batches, which importing the
+      // same file again stores.
+      await db.run('PRAGMA cache_size = -32768');
+      await db.run('PRAGMA synchronous = NORMAL');
+    }
+    counts = await storeStations(db, readStationFile(file, format), { batchSize: 5000, onProgress: importProgress(records) });
   } catch (error) {
     fail(`Cannot import ${file}: ${causeOf(error)}`, 1);
   }

@@ -104,6 +104,10 @@ export async function storeStations(
   const createdTags = new Set<string>();
   let nextPosition = Number((await store.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM stations'))?.next ?? 0);
 
+  // Names seen before skip the lookups: a catalogue repeats a few dozen genres and tags.
+  const genreByName = new Map<string, { uid: string; name: string }>();
+  const tagIdByName = new Map<string, string>();
+
   const storeOne = async (sql: Sql, station: ImportedStation): Promise<void> => {
     const place = findPlace(station);
     if (typeof place === 'string') {
@@ -112,18 +116,20 @@ export async function storeStations(
     }
     const genreUids: string[] = [];
     for (const name of station.genres) {
-      let known = genres.find((genre) => same(genre.name, name) || genre.uid === slug(name));
+      let known = genreByName.get(name.toLowerCase()) ?? genres.find((genre) => same(genre.name, name) || genre.uid === slug(name));
       if (known === undefined) {
         known = { uid: slug(name) || `genre-${genres.length + 1}`, name };
         await sql.run('INSERT INTO genres (uid, name, position) VALUES (?, ?, ?)', [known.uid, name, nextGenrePosition]);
         nextGenrePosition += 1;
         genres.push(known);
       }
+      genreByName.set(name.toLowerCase(), known);
       if (!genreUids.includes(known.uid)) genreUids.push(known.uid);
     }
     const tagIds: string[] = [];
     for (const name of station.tags) {
-      const tagId = slug(name) || createHash('sha256').update(name).digest('hex').slice(0, 12);
+      const tagId = tagIdByName.get(name) ?? (slug(name) || createHash('sha256').update(name).digest('hex').slice(0, 12));
+      tagIdByName.set(name, tagId);
       if (!storedTags.has(tagId)) {
         await sql.run('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, 0)', [tagId, name]);
         storedTags.add(tagId);
