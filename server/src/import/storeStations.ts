@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { indexStation } from '../catalogue/search.ts';
+import { indexStation, storeCorpusStatistics } from '../catalogue/search.ts';
 import { linkStation } from '../catalogue/stationLinks.ts';
 import type { Sql } from '../db/sql.ts';
 import { slug } from '../seed/catalogue.ts';
@@ -215,13 +215,12 @@ export async function storeStations(
   }
   await writeBatch();
   // A tag the file brought in is as popular as the number of stations carrying it.
-  if (createdTags.size > 0) {
-    await store.transaction(async (sql) => {
-      for (const tagId of createdTags) {
-        await sql.run('UPDATE tags SET popularity = (SELECT COUNT(*) FROM station_tags WHERE tag_id = ?) WHERE tag_id = ?', [tagId, tagId]);
-      }
-    });
-  }
+  await store.transaction(async (sql) => {
+    for (const tagId of createdTags) {
+      await sql.run('UPDATE tags SET popularity = (SELECT COUNT(*) FROM station_tags WHERE tag_id = ?) WHERE tag_id = ?', [tagId, tagId]);
+    }
+    await storeCorpusStatistics(sql);
+  });
   counts.refused.sort((a, b) => a.line - b.line);
   return counts;
 }

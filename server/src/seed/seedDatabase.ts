@@ -1,4 +1,4 @@
-import { indexStation } from '../catalogue/search.ts';
+import { indexStation, storeCorpusStatistics } from '../catalogue/search.ts';
 import { linkStation } from '../catalogue/stationLinks.ts';
 import { readMeta, writeMeta } from '../db/meta.ts';
 import type { Sql } from '../db/sql.ts';
@@ -88,4 +88,5 @@ async function insertCatalogue(sql: Sql, catalogue: Catalogue): Promise<void> {
       tags: tags.map((tag) => tag.tag_name).join(' '),
     });
   }
+  await storeCorpusStatistics(sql);
 }
