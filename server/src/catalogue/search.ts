@@ -13,6 +13,10 @@ export function searchTokens(text: string): string[] {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 
+/** SQLite's search: the FTS5 index's BM25 with the columns' weights, then popularity. */
+export const SQLITE_SEARCH = `SELECT ${COLUMNS} FROM station_search f JOIN stations s ON s.radio_uid = f.radio_uid ${PLACE_JOINS}
+  WHERE station_search MATCH ? ORDER BY bm25(station_search, 0, ${WEIGHTS.join(', ')}), s.popularity DESC LIMIT ?`;
+
 /**
  * A column's weight as a tsvector label: PostgreSQL keeps four, so each column has its own.
  * Every occurrence of a word is one position with its column's label, which is what the
@@ -36,12 +40,7 @@ const TOKENS_KEY = 'search_tokens';
 export async function searchStations(sql: Sql, words: readonly string[], limit: number): Promise<StationRecord[]> {
   if (sql.dialect === 'sqlite') {
     const expression = toMatchExpression(words.join(' '));
-    if (expression === null) return [];
-    return sql.all<StationRecord>(
-      `SELECT ${COLUMNS} FROM station_search f JOIN stations s ON s.radio_uid = f.radio_uid ${PLACE_JOINS}
-       WHERE station_search MATCH ? ORDER BY bm25(station_search, 0, 10, 5, 3, 4), s.popularity DESC LIMIT ?`,
-      [expression, limit],
-    );
+    return expression === null ? [] : sql.all<StationRecord>(SQLITE_SEARCH, [expression, limit]);
   }
   const terms = [...new Set(words.flatMap(searchTokens))];
   if (terms.length === 0) return [];

@@ -1,6 +1,7 @@
 import type { Sql, SqlValue } from '../db/sql.ts';
 import { absoluteStreams, absoluteUrl } from '../http/publicUrl.ts';
 import { searchStations } from './search.ts';
+import type { SearchThreads } from './searchThreads.ts';
 import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
 
 /** A station as the app receives it. */
@@ -58,8 +59,11 @@ function containing(address: string): string {
   return `%${JSON.stringify(address).slice(1, -1).replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 
-/** Read-only station lookups over the seeded catalogue; every value is a bound parameter. */
-export function createStationQueries(sql: Sql) {
+/**
+ * Read-only station lookups over the seeded catalogue; every value is a bound parameter. With
+ * `searchThreads`, free-text search runs on those.
+ */
+export function createStationQueries(sql: Sql, searchThreads?: SearchThreads) {
   const list =
     (text: string) =>
     (...params: SqlValue[]): Promise<StationRecord[]> =>
@@ -124,7 +128,8 @@ export function createStationQueries(sql: Sql) {
       return playing.find((record) => record.name.toLowerCase() === wanted) ?? playing[0];
     },
     /** Full-text matches of the listener's words, best first. */
-    matching: (words: readonly string[], limit: number): Promise<StationRecord[]> => searchStations(sql, words, limit),
+    matching: (words: readonly string[], limit: number): Promise<StationRecord[]> =>
+      searchThreads === undefined ? searchStations(sql, words, limit) : searchThreads.search(words, limit),
   };
 }
 
