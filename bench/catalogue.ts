@@ -54,10 +54,10 @@ const PEAK_RSS = `data:text/javascript,process.on('exit',()=>process.stderr.writ
 const search = (text: string): string => `/v1/station/search?${new URLSearchParams({ search_query: text, filter: 'radio', user_id: 'bench' })}`;
 const ROUTES: [name: string, path: string][] = [
   ['tag list', '/v1/station/get-tags'],
-  [`search "${COMMON_WORD}"`, search(COMMON_WORD)],
-  [`search "${RARE_WORD}"`, search(RARE_WORD)],
   ['tag search', `/v1/station/search-by-tags?tag_id=${POPULAR_TAG_ID}&user_id=bench`],
   ['genre lists', `/v1/station/category?uid=${POPULAR_GENRE_UID}&country_uid=us&state_uid=us-ca&city_uid=us-ca-los-angeles`],
+  [`search "${RARE_WORD}"`, search(RARE_WORD)],
+  [`search "${COMMON_WORD}"`, search(COMMON_WORD)],
 ];
 
 interface RunFigures {
@@ -92,18 +92,38 @@ async function startServer(dbPath: string, webDir: string, env: NodeJS.ProcessEn
   return { url, stop: async () => { child.kill('SIGTERM'); await once(child, 'exit'); } };
 }
 
-/** Fetches a static file every 20 ms until `done`, and gives the longest wait. */
+// The cheap request runs in a process of its own, so the load generator's busy loop does not
+// delay it: a static file every 20 ms until stdin closes, then the longest wait in ms.
+const PROBE = `
+let open = true;
+process.stdin.on('end', () => (open = false)).resume();
+let worst = 0;
+while (open) {
+  const started = performance.now();
+  await (await fetch(process.argv[1] + '/cheap.json')).arrayBuffer();
+  worst = Math.max(worst, performance.now() - started);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+console.log(worst);`;
+
 async function cheapWaits(url: string, done: Promise<unknown>): Promise<number> {
-  let finished = false;
-  void done.finally(() => (finished = true));
-  let worst = 0;
-  while (!finished) {
+  const probe = spawn(process.execPath, ['--input-type=module', '-e', PROBE, url], { stdio: ['pipe', 'pipe', 'inherit'] });
+  let output = '';
+  probe.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  await done;
+  probe.stdin.end();
+  await once(probe, 'exit');
+  return Number(output.trim());
+}
+
+/** Waits until the server answers a cheap request quickly again (a backlog of a route has drained). */
+async function settled(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt += 1) {
     const started = performance.now();
     await (await fetch(`${url}/cheap.json`)).arrayBuffer();
-    worst = Math.max(worst, performance.now() - started);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (performance.now() - started < 20) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  return worst;
 }
 
 async function measure(store: string, size: number, dir: string, csv: string): Promise<RunFigures> {
@@ -131,6 +151,7 @@ async function measure(store: string, size: number, dir: string, csv: string): P
     try {
       for (const [name, path] of ROUTES) {
         // A short warm-up, then the measured run with the cheap request beside it.
+        await settled(server.url);
         await autocannon({ url: server.url, connections: CONNECTIONS, duration: 1, requests: [{ path }] });
         const load = Promise.resolve(autocannon({ url: server.url, connections: CONNECTIONS, duration: SECONDS, requests: [{ path }] }));
         const worst = await cheapWaits(server.url, load);
@@ -138,6 +159,7 @@ async function measure(store: string, size: number, dir: string, csv: string): P
         figures.p99.set(name, result.latency.p99);
         figures.failed.set(name, result.non2xx + result.errors + result.timeouts);
         figures.cheapWorstMs.set(name, worst);
+        await settled(server.url);
       }
     } finally {
       await server.stop();

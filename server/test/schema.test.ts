@@ -128,8 +128,9 @@ describe('one schema history', () => {
 
   // Files from before the version table: the first tables, then `user_version` counting the
   // migrations after them. Version 0 lacks the imported-station columns; neither has the list
-  // order on links, which came after the version table.
-  const linkOrder = [
+  // order on links and the hidden stations' index, which came after the version table.
+  const afterVersionTable = [
+    'DROP INDEX stations_hidden',
     ...['station_genres_by_order', 'station_genres_in_country', 'station_genres_in_state', 'station_tags_by_order'].map((index) => `DROP INDEX ${index}`),
     ...['popularity', 'position', 'state_uid', 'country_uid'].map((column) => `ALTER TABLE station_genres DROP COLUMN ${column}`),
     ...['popularity', 'position'].map((column) => `ALTER TABLE station_tags DROP COLUMN ${column}`),
@@ -153,7 +154,7 @@ describe('one schema history', () => {
         await fresh.close();
 
         const old = openDatabase(`${dir}/old.db`);
-        old.exec(['DROP TABLE schema_migrations', ...linkOrder, ...undo, `PRAGMA user_version = ${userVersion}`, "INSERT INTO meta (key, value) VALUES ('kept', 'yes')"].join(';'));
+        old.exec(['DROP TABLE schema_migrations', ...afterVersionTable, ...undo, `PRAGMA user_version = ${userVersion}`, "INSERT INTO meta (key, value) VALUES ('kept', 'yes')"].join(';'));
         old.close();
 
         const reopened = sqliteSql(openDatabase(`${dir}/old.db`));

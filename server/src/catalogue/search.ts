@@ -13,9 +13,20 @@ export function searchTokens(text: string): string[] {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 
-/** SQLite's search: the FTS5 index's BM25 with the columns' weights, then popularity. */
+const SQLITE_RANK = `bm25(station_search, 0, ${WEIGHTS.join(', ')})`;
+
+/**
+ * SQLite's search (expression ?1, limit ?2): the FTS5 index's BM25 with the columns' weights,
+ * then popularity. Only the matches ranked at most as far down as the limit-th (counting every
+ * hidden station, which may sit above it) are joined to their stations: every answer is among
+ * them, ties included, and the join of a common word's other matches is skipped.
+ */
 export const SQLITE_SEARCH = `SELECT ${COLUMNS} FROM station_search f JOIN stations s ON s.radio_uid = f.radio_uid ${PLACE_JOINS}
-  WHERE station_search MATCH ? ORDER BY bm25(station_search, 0, ${WEIGHTS.join(', ')}), s.popularity DESC LIMIT ?`;
+  WHERE station_search MATCH ?1 AND ${SQLITE_RANK} <= COALESCE((
+    SELECT ${SQLITE_RANK} AS score FROM station_search WHERE station_search MATCH ?1
+    ORDER BY score LIMIT 1 OFFSET ?2 - 1 + (SELECT COUNT(*) FROM stations WHERE hidden = 1)
+  ), 1e308)
+  ORDER BY ${SQLITE_RANK}, s.popularity DESC LIMIT ?2`;
 
 /**
  * A column's weight as a tsvector label: PostgreSQL keeps four, so each column has its own.

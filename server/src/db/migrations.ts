@@ -172,6 +172,8 @@ export const MIGRATIONS: readonly Migration[] = [
      position = (SELECT s.position FROM stations s WHERE s.radio_uid = station_tags.radio_uid);
    CREATE INDEX station_tags_by_order ON station_tags(tag_id, popularity DESC, position);`,
   ),
+  // Search counts the hidden stations on every query.
+  onBoth('hidden stations', 'CREATE INDEX stations_hidden ON stations(hidden) WHERE hidden = 1;'),
 ];
 
 /** The version a store is at once every migration is applied. */
