@@ -79,7 +79,7 @@ async function run(command: string[], env: NodeJS.ProcessEnv): Promise<{ code: n
 }
 
 async function startServer(dbPath: string, webDir: string, env: NodeJS.ProcessEnv) {
-  const child = spawn(process.execPath, [MAIN, '--port', '0', '--db', dbPath, '--web', webDir], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [MAIN, '--port', '0', '--db', dbPath, '--web', webDir], { env, stdio: ['ignore', 'pipe', 'ignore'] });
   let seen = '';
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
@@ -93,10 +93,13 @@ async function startServer(dbPath: string, webDir: string, env: NodeJS.ProcessEn
 }
 
 // The cheap request runs in a process of its own, so the load generator's busy loop does not
-// delay it: a static file every 20 ms until stdin closes, then the longest wait in ms.
+// delay it: a static file every 20 ms until stdin closes, then the longest wait in ms. The
+// probe starts before the load does.
 const PROBE = `
 let open = true;
 process.stdin.on('end', () => (open = false)).resume();
+// The process's first fetch loads the HTTP client: not counted.
+await (await fetch(process.argv[1] + '/cheap.json')).arrayBuffer();
 let worst = 0;
 while (open) {
   const started = performance.now();
@@ -106,14 +109,15 @@ while (open) {
 }
 console.log(worst);`;
 
-async function cheapWaits(url: string, done: Promise<unknown>): Promise<number> {
+function startProbe(url: string): () => Promise<number> {
   const probe = spawn(process.execPath, ['--input-type=module', '-e', PROBE, url], { stdio: ['pipe', 'pipe', 'inherit'] });
   let output = '';
   probe.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  await done;
-  probe.stdin.end();
-  await once(probe, 'exit');
-  return Number(output.trim());
+  return async () => {
+    probe.stdin.end();
+    await once(probe, 'exit');
+    return Number(output.trim());
+  };
 }
 
 /** Waits until the server answers a cheap request quickly again (a backlog of a route has drained). */
@@ -153,9 +157,9 @@ async function measure(store: string, size: number, dir: string, csv: string): P
         // A short warm-up, then the measured run with the cheap request beside it.
         await settled(server.url);
         await autocannon({ url: server.url, connections: CONNECTIONS, duration: 1, requests: [{ path }] });
-        const load = Promise.resolve(autocannon({ url: server.url, connections: CONNECTIONS, duration: SECONDS, requests: [{ path }] }));
-        const worst = await cheapWaits(server.url, load);
-        const result = await load;
+        const stopProbe = startProbe(server.url);
+        const result = await autocannon({ url: server.url, connections: CONNECTIONS, duration: SECONDS, requests: [{ path }] });
+        const worst = await stopProbe();
         figures.p99.set(name, result.latency.p99);
         figures.failed.set(name, result.non2xx + result.errors + result.timeouts);
         figures.cheapWorstMs.set(name, worst);

@@ -1,5 +1,6 @@
 import { readMeta, writeMeta } from '../db/meta.ts';
-import type { Sql } from '../db/sql.ts';
+import { insertMany } from '../db/insertMany.ts';
+import type { Sql, SqlValue } from '../db/sql.ts';
 import { toMatchExpression } from './matchExpression.ts';
 import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
 
@@ -139,20 +140,32 @@ export async function upgradeSearchVectors(sql: Sql): Promise<void> {
   });
 }
 
-/** Adds a station's row to the search index (an old row must be deleted first). */
-export async function indexStation(
-  sql: Sql,
-  row: { radio_uid: string; name: string; genres: string; place: string; tags: string },
-): Promise<void> {
+/** A station's row of the search index. */
+export interface SearchRow {
+  radio_uid: string;
+  name: string;
+  genres: string;
+  place: string;
+  tags: string;
+}
+
+const SEARCH_TEXTS = ['radio_uid', 'name', 'genres', 'place', 'tags'].map((name) => ({ name, type: 'text' as const }));
+
+/** Adds stations' rows to the search index (old rows must be deleted first). */
+export async function indexStations(sql: Sql, rows: readonly SearchRow[]): Promise<void> {
+  const texts = rows.map((row): SqlValue[] => [row.radio_uid, row.name, row.genres, row.place, row.tags]);
   if (sql.dialect === 'sqlite') {
-    await sql.run('INSERT INTO station_search (radio_uid, name, genres, place, tags) VALUES (?, ?, ?, ?, ?)', [
-      row.radio_uid, row.name, row.genres, row.place, row.tags,
-    ]);
+    await insertMany(sql, 'station_search', SEARCH_TEXTS, texts);
     return;
   }
-  const vector = weightedVector([row.name, row.genres, row.place, row.tags]);
-  await sql.run(
-    'INSERT INTO station_search (radio_uid, name, genres, place, tags, tokens, search) VALUES (?, ?, ?, ?, ?, ?, CAST(? AS tsvector))',
-    [row.radio_uid, row.name, row.genres, row.place, row.tags, vector.tokens, vector.text],
+  const columns = [...SEARCH_TEXTS, { name: 'tokens', type: 'integer' as const }, { name: 'search', type: 'tsvector' as const }];
+  await insertMany(
+    sql,
+    'station_search',
+    columns,
+    rows.map((row, index) => {
+      const vector = weightedVector([row.name, row.genres, row.place, row.tags]);
+      return [...texts[index], vector.tokens, vector.text];
+    }),
   );
 }

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { indexStation, storeCorpusStatistics } from '../catalogue/search.ts';
-import { linkStation } from '../catalogue/stationLinks.ts';
-import type { Sql } from '../db/sql.ts';
+import { indexStations, storeCorpusStatistics, type SearchRow } from '../catalogue/search.ts';
+import { linkStations, type StationLinks } from '../catalogue/stationLinks.ts';
+import { insertMany, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
+import type { Sql, SqlValue } from '../db/sql.ts';
 import { slug } from '../seed/catalogue.ts';
 import { isRefusal, type ImportedStation, type Refusal } from './stationFile.ts';
 
@@ -61,29 +62,59 @@ function placeFinder(cities: readonly CityEntry[]) {
   };
 }
 
-async function storedForm(sql: Sql, streamUrl: string): Promise<(StoredForm & { radio_uid: string; position: number }) | undefined> {
-  const row = await sql.get<Omit<StoredForm, 'genre_uids' | 'tag_ids'> & { radio_uid: string; position: number }>(
-    `SELECT radio_uid, name, streams, player_image, icon_image, categories, city_uid, popularity, language, section, position
-     FROM stations WHERE stream_url = ?`,
-    [streamUrl],
+type StoredStation = StoredForm & { radio_uid: string; position: number };
+
+/** The stored forms of the stations playing these addresses, by address: three queries a batch. */
+async function storedForms(sql: Sql, streamUrls: readonly string[]): Promise<Map<string, StoredStation>> {
+  const rows = await sql.all<Omit<StoredStation, 'genre_uids' | 'tag_ids'> & { stream_url: string }>(
+    `SELECT radio_uid, stream_url, name, streams, player_image, icon_image, categories, city_uid, popularity, language, section, position
+     FROM stations WHERE stream_url IN (${jsonTexts(sql)})`,
+    [JSON.stringify(streamUrls)],
   );
-  if (row === undefined) return undefined;
-  const joined = async (query: string): Promise<string> =>
-    (await sql.all<{ id: string }>(query, [row.radio_uid])).map((entry) => entry.id).join(',');
-  return {
-    ...row,
-    popularity: Number(row.popularity),
-    position: Number(row.position),
-    genre_uids: await joined('SELECT genre_uid AS id FROM station_genres WHERE radio_uid = ? ORDER BY genre_uid'),
-    tag_ids: await joined('SELECT tag_id AS id FROM station_tags WHERE radio_uid = ? ORDER BY tag_id'),
+  const radioUids = JSON.stringify(rows.map((row) => row.radio_uid));
+  const linked = async (query: string): Promise<Map<string, string>> => {
+    const ids = new Map<string, string[]>();
+    for (const link of await sql.all<{ radio_uid: string; id: string }>(query, [radioUids])) {
+      ids.set(link.radio_uid, [...(ids.get(link.radio_uid) ?? []), link.id]);
+    }
+    return new Map([...ids].map(([radioUid, list]) => [radioUid, list.sort().join(',')]));
   };
+  const genres = await linked(`SELECT radio_uid, genre_uid AS id FROM station_genres WHERE radio_uid IN (${jsonTexts(sql)})`);
+  const tags = await linked(`SELECT radio_uid, tag_id AS id FROM station_tags WHERE radio_uid IN (${jsonTexts(sql)})`);
+  return new Map(
+    rows.map(({ stream_url: streamUrl, ...row }) => [
+      streamUrl,
+      {
+        ...row,
+        popularity: Number(row.popularity),
+        position: Number(row.position),
+        genre_uids: genres.get(row.radio_uid) ?? '',
+        tag_ids: tags.get(row.radio_uid) ?? '',
+      },
+    ]),
+  );
+}
+
+const text = (name: string): InsertColumn => ({ name, type: 'text' });
+const integer = (name: string): InsertColumn => ({ name, type: 'integer' });
+const STATION_COLUMNS = [
+  text('radio_uid'), text('name'), text('streams'), text('player_image'), text('icon_image'), text('categories'), text('city_uid'),
+  integer('popularity'), integer('position'), text('stream_url'), text('language'), text('section'),
+];
+
+/** What a batch writes once it has compared every row: new stations, and links and search rows. */
+interface BatchWrites {
+  stations: SqlValue[][];
+  links: StationLinks[];
+  search: SearchRow[];
 }
 
 /**
  * Stores a file's stations as they are read, a batch per transaction, so memory stays flat
  * whatever the file's size. A station is found again by its stream address: importing the same
- * file twice changes nothing and an edited row updates its station; a new one costs one insert
- * per table. Genres and tags the file names are created; the search index follows.
+ * file twice changes nothing and an edited row updates its station. A batch looks its rows up
+ * in three queries and writes its new stations, links and search rows one table at a time
+ * (one statement per table on PostgreSQL). Genres and tags the file names are created.
  */
 export async function storeStations(
   store: Sql,
@@ -108,7 +139,7 @@ export async function storeStations(
   const genreByName = new Map<string, { uid: string; name: string }>();
   const tagIdByName = new Map<string, string>();
 
-  const storeOne = async (sql: Sql, station: ImportedStation): Promise<void> => {
+  const storeOne = async (sql: Sql, station: ImportedStation, stored: Map<string, StoredStation>, writes: BatchWrites): Promise<void> => {
     const place = findPlace(station);
     if (typeof place === 'string') {
       counts.refused.push({ line: station.line, reason: place });
@@ -150,7 +181,7 @@ export async function storeStations(
       genre_uids: [...genreUids].sort().join(','),
       tag_ids: [...tagIds].sort().join(','),
     };
-    const row = await storedForm(sql, station.streamUrl);
+    const row = stored.get(station.streamUrl);
     const radioUid = row?.radio_uid ?? radioUidOf(station.streamUrl);
     let position: number;
     if (row !== undefined) {
@@ -174,21 +205,16 @@ export async function storeStations(
     } else {
       position = nextPosition;
       nextPosition += 1;
-      await sql.run(
-        `INSERT INTO stations (radio_uid, name, streams, player_image, icon_image, omitted_fields, categories, city_uid,
-           popularity, position, stream_url, language, section) VALUES (?, ?, ?, ?, ?, '[]', ?, ?, ?, ?, ?, ?, ?)`,
-        [radioUid, wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories,
-          wanted.city_uid, wanted.popularity, position, station.streamUrl, wanted.language, wanted.section],
-      );
+      writes.stations.push([radioUid, wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories,
+        wanted.city_uid, wanted.popularity, position, station.streamUrl, wanted.language, wanted.section]);
       counts.added += 1;
     }
-    await linkStation(
-      sql,
-      { radioUid, popularity: station.popularity, position, stateUid: place.state_uid, countryUid: place.country_uid },
+    writes.links.push({
+      station: { radioUid, popularity: station.popularity, position, stateUid: place.state_uid, countryUid: place.country_uid },
       genreUids,
       tagIds,
-    );
-    await indexStation(sql, {
+    });
+    writes.search.push({
       radio_uid: radioUid,
       name: station.name,
       genres: station.genres.join(' '),
@@ -203,7 +229,12 @@ export async function storeStations(
     const stations = batch;
     batch = [];
     await store.transaction(async (sql) => {
-      for (const station of stations) await storeOne(sql, station);
+      const stored = await storedForms(sql, stations.map((station) => station.streamUrl));
+      const writes: BatchWrites = { stations: [], links: [], search: [] };
+      for (const station of stations) await storeOne(sql, station, stored, writes);
+      await insertMany(sql, 'stations', STATION_COLUMNS, writes.stations);
+      await linkStations(sql, writes.links);
+      await indexStations(sql, writes.search);
     });
     onProgress?.(rows);
   };

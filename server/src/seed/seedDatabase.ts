@@ -1,5 +1,5 @@
-import { indexStation, storeCorpusStatistics } from '../catalogue/search.ts';
-import { linkStation } from '../catalogue/stationLinks.ts';
+import { indexStations, storeCorpusStatistics } from '../catalogue/search.ts';
+import { linkStations } from '../catalogue/stationLinks.ts';
 import { readMeta, writeMeta } from '../db/meta.ts';
 import type { Sql } from '../db/sql.ts';
 import { generateCatalogue, type Catalogue } from './catalogue.ts';
@@ -67,26 +67,23 @@ async function insertCatalogue(sql: Sql, catalogue: Catalogue): Promise<void> {
     const stateRow = cityRow === undefined ? undefined : states.get(cityRow.state_uid);
     const countryRow = stateRow === undefined ? undefined : countries.get(stateRow.country_uid);
     const tags = tagsOf.get(row.radio_uid) ?? [];
-    await linkStation(
-      sql,
+    await linkStations(sql, [
       {
-        radioUid: row.radio_uid,
-        popularity: row.popularity,
-        position: row.position,
-        stateUid: stateRow?.uid ?? '',
-        countryUid: countryRow?.uid ?? '',
+        station: {
+          radioUid: row.radio_uid,
+          popularity: row.popularity,
+          position: row.position,
+          stateUid: stateRow?.uid ?? '',
+          countryUid: countryRow?.uid ?? '',
+        },
+        genreUids: row.genre_uids,
+        tagIds: tags.map((tag) => tag.tag_id),
       },
-      row.genre_uids,
-      tags.map((tag) => tag.tag_id),
-    );
+    ]);
     const place = [cityRow?.name, stateRow?.name, countryRow?.name].filter(Boolean).join(' ');
-    await indexStation(sql, {
-      radio_uid: row.radio_uid,
-      name: row.name,
-      genres: names.join(' '),
-      place,
-      tags: tags.map((tag) => tag.tag_name).join(' '),
-    });
+    await indexStations(sql, [
+      { radio_uid: row.radio_uid, name: row.name, genres: names.join(' '), place, tags: tags.map((tag) => tag.tag_name).join(' ') },
+    ]);
   }
   await storeCorpusStatistics(sql);
 }
