@@ -111,7 +111,7 @@ if (file !== undefined) {
       // A larger page cache keeps the indexes' hot pages in memory. In WAL mode NORMAL sync
       // cannot corrupt the file; a power cut may lose the last batches, which importing the
       // same file again stores.
-      await db.run('PRAGMA cache_size = -32768');
+      await db.run('PRAGMA cache_size = -16384');
       await db.run('PRAGMA synchronous = NORMAL');
     }
     counts = await storeStations(db, readStationFile(file, format), { batchSize: 5000, onProgress: importProgress(records) });
