@@ -252,6 +252,11 @@ export async function storeStations(
     }
     await storeCorpusStatistics(sql);
   });
+  // PostgreSQL plans the lists from table statistics, which a large import leaves stale until
+  // autovacuum comes by: counted now, the first requests read the indexes too.
+  if (store.dialect === 'postgres' && counts.added + counts.updated > 0) {
+    await store.run('ANALYZE stations, station_genres, station_tags, station_search');
+  }
   counts.refused.sort((a, b) => a.line - b.line);
   return counts;
 }
