@@ -126,21 +126,24 @@ describe('logo import', () => {
 
   test("an import's stations point at their kept logos; one that fails keeps the default picture", async () => {
     const reports: string[] = [];
-    const file = {
-      stations: [
-        { name: 'Good', logoUrl: `${host.base}/logo.png` },
-        { name: 'Broken', logoUrl: `${host.base}/page` },
-        { name: 'None', logoUrl: null },
-        { name: 'Same logo', logoUrl: `${host.base}/logo.png` },
-      ],
-    };
-    const stored = await withStoredLogos(sql, file, (address, reason) => reports.push(`${address}: ${reason}`), local);
+    async function* entries() {
+      yield { name: 'Good', logoUrl: `${host.base}/logo.png` };
+      yield { name: 'Broken', logoUrl: `${host.base}/page` };
+      yield { line: 4, reason: 'a refused row passes through' };
+      yield { name: 'None', logoUrl: null };
+      yield { name: 'Same logo', logoUrl: `${host.base}/logo.png` };
+    }
+    const stored = [];
+    for await (const entry of withStoredLogos(sql, entries(), (address, reason) => reports.push(`${address}: ${reason}`), local)) {
+      stored.push(entry);
+    }
     const kept = await importLogo(sql, `${host.base}/logo.png`, local);
     assert.deepEqual(
-      stored.stations.map((station) => [station.name, station.logoUrl]),
+      stored.map((entry) => ('name' in entry ? [entry.name, entry.logoUrl] : [entry.reason])),
       [
         ['Good', kept],
         ['Broken', null],
+        ['a refused row passes through'],
         ['None', null],
         ['Same logo', kept],
       ],

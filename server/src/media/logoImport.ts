@@ -157,32 +157,34 @@ const reasonOf = (error: unknown): string =>
   error instanceof LogoRefused ? error.message : error instanceof Error ? `it could not be fetched (${error.message})` : String(error);
 
 /**
- * The file with each station's outside logo replaced by the picture kept of it; a logo that cannot
- * be kept is dropped, so its station shows the default picture, and `report` is told why.
+ * The import's entries as they come, each station's outside logo replaced by the picture kept of
+ * it; a logo that cannot be kept is dropped, so its station shows the default picture, and
+ * `report` is told why. A few logos are fetched ahead while the entries flow on in order.
  */
-export async function withStoredLogos<File extends { stations: { logoUrl: string | null }[] }>(
+export async function* withStoredLogos<Entry extends object>(
   sql: Sql,
-  file: File,
+  entries: AsyncIterable<Entry>,
   report: (address: string, reason: string) => void,
   options: LogoImportOptions = {},
-): Promise<File> {
-  const addresses = [...new Set(file.stations.flatMap(({ logoUrl }) => (logoUrl === null ? [] : [logoUrl])))];
-  const kept = new Map<string, string | null>();
-  let next = 0;
-  const worker = async (): Promise<void> => {
-    while (next < addresses.length) {
-      const address = addresses[next++];
-      try {
-        kept.set(address, await importLogo(sql, address, options));
-      } catch (error) {
-        kept.set(address, null);
+): AsyncGenerator<Entry> {
+  const kept = new Map<string, Promise<string | null>>();
+  const keep = (address: string): Promise<string | null> => {
+    let picture = kept.get(address);
+    if (picture === undefined) {
+      picture = importLogo(sql, address, options).catch((error: unknown) => {
         report(address, reasonOf(error));
-      }
+        return null;
+      });
+      kept.set(address, picture);
     }
+    return picture;
   };
-  await Promise.all(Array.from({ length: options.parallel ?? DEFAULTS.parallel }, worker));
-  return {
-    ...file,
-    stations: file.stations.map((station) => (station.logoUrl === null ? station : { ...station, logoUrl: kept.get(station.logoUrl) ?? null })),
-  };
+  const ahead: Promise<Entry>[] = [];
+  const parallel = options.parallel ?? DEFAULTS.parallel;
+  for await (const entry of entries) {
+    const { logoUrl } = entry as { logoUrl?: unknown };
+    ahead.push(typeof logoUrl === 'string' ? keep(logoUrl).then((picture) => ({ ...entry, logoUrl: picture })) : Promise.resolve(entry));
+    if (ahead.length >= parallel) yield await ahead.shift()!;
+  }
+  while (ahead.length > 0) yield await ahead.shift()!;
 }
