@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button } from '#/components/ui/Button';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
-import { FONTS, I18n } from '#/config';
+import { FONTS, useTranslator } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { AdManager } from '#/services/advertising/AdManager';
 import { Analytics } from '#/services/analytics';
@@ -16,6 +16,7 @@ const welcomeBackground = require('../../res/images/welcome-background.png');
 
 /** The welcome screen; a successful sign-in leaves it through the gate's sign-in subscription. */
 export function WelcomeScreen(): React.JSX.Element {
+  const t = useTranslator();
   useEffect(() => {
     Analytics.logEvent('login_screen_viewed');
     AdManager.hideBanner();
@@ -30,15 +31,15 @@ export function WelcomeScreen(): React.JSX.Element {
   return (
     <Layout style={styles.screen} level="1" testID="welcome-screen">
       <View style={styles.header}>
-        <WelcomeHeader heading={I18n.t('welcome')} info={I18n.t('auth_message')} />
+        <WelcomeHeader heading={t('welcome')} info={t('auth_message')} />
       </View>
       <View style={styles.pictureArea}>
         <Image source={welcomeBackground} style={styles.picture} resizeMode="stretch" />
       </View>
       <View style={styles.social}>
-        <Text style={styles.socialMessage}>{I18n.t('social_message')}</Text>
+        <Text style={styles.socialMessage}>{t('social_message')}</Text>
         <Button style={styles.googleButton} onPress={signInWithGoogle} testID="welcome-google">
-          {I18n.t('google_button_text')}
+          {t('google_button_text')}
         </Button>
       </View>
     </Layout>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AppConfig from '#/config/AppConfig';
+import { I18n } from '#/config/I18n';
 import { UserModel } from '#/models/UserModel';
 import { analyticsCalls } from '#/platform/analytics/fake';
 import { openedUrls, pressBack, setFakeDevice } from '#/platform/device/fake';
@@ -22,12 +23,20 @@ const star = (i: number) => screen.getByTestId(`rating-star-${i}`);
 const chosenStars = () => [1, 2, 3, 4, 5].filter((i) => star(i).props.accessibilityState?.selected === true).length;
 
 beforeEach(resetAccountTest);
+// The translator outlives each test: back to an English device, followed.
+afterEach(() => {
+  setFakeDevice({ locales: ['en-US'] });
+  I18n.choose('system');
+});
 
 test('the country upper-cased ("UNKNOWN" before the server sent one), the version, and the links', async () => {
   setFakeDevice({ appVersion: '2.4.1' });
   await openSettings({ country_name: 'UNKNOWN' });
   expect(screen.getByTestId('banner-strip')).toBeTruthy();
   expect(screen.getByTestId('option-country-text')).toHaveTextContent('UNKNOWN');
+  // A row that does nothing is not offered as a button; one that acts is.
+  expect(screen.getByTestId('option-country').props.accessibilityRole).toBeUndefined();
+  expect(screen.getByTestId('option-privacy').props.accessibilityRole).toBe('button');
   expect(screen.getByTestId('settings-version')).toHaveTextContent('Version 2.4.1');
   expect(names()).toContain('Settings_screen_viewed');
 
@@ -50,7 +59,7 @@ test('a server country shows upper-cased', async () => {
 
 test('the dark-mode toggle flips every screen at once, is stored, and logs isChecked', async () => {
   await openSettings();
-  await fireEvent(screen.getByLabelText('Dark mode'), 'change', true);
+  await fireEvent(screen.getByLabelText('Dark Mode'), 'change', true);
   expect(UserModel.get('theme')).toBe('dark');
   expect(events()).toContainEqual(['dark_mode_toggled', { isChecked: true }]);
   await goTo('Profile');
@@ -60,9 +69,40 @@ test('the dark-mode toggle flips every screen at once, is stored, and logs isChe
 
   await goTo('Settings');
   await waitFor(() => expect(screen.getByTestId('settings-screen')).toBeTruthy(), WAIT);
-  await fireEvent(screen.getByLabelText('Dark mode'), 'change', false);
+  await fireEvent(screen.getByLabelText('Dark Mode'), 'change', false);
   expect(UserModel.get('theme')).toBe('light');
   expect(events()).toContainEqual(['dark_mode_toggled', { isChecked: false }]);
+});
+
+test('the Language row: a choice turns the open screens at once, is stored, and "System" follows the device again', async () => {
+  setFakeDevice({ locales: ['en-US'] });
+  await openSettings();
+  const choice = (name: string) => screen.getByTestId(`language-choice-${name}`);
+  expect(['system', 'en', 'ko'].map((name) => [choice(name).props.accessibilityState?.checked, choice(name)])).toEqual([
+    [true, expect.anything()],
+    [false, expect.anything()],
+    [false, expect.anything()],
+  ]);
+  expect(screen.getByTestId('language-choice').props).toMatchObject({ role: 'radiogroup', 'aria-label': 'Language' });
+
+  await fireEvent.press(choice('ko'));
+  expect(UserModel.get('language')).toBe('ko');
+  expect(choice('ko').props.accessibilityState?.checked).toBe(true);
+  expect(screen.getByTestId('settings-version')).toHaveTextContent(/^버전 /);
+  expect(screen.getByTestId('tab-Home')).toHaveTextContent(/홈/);
+  expect(choice('system')).toHaveTextContent('시스템');
+  expect(choice('en')).toHaveTextContent('English');
+  await goTo('Profile');
+  await waitFor(() => expect(screen.getByTestId('profile-login-button')).toHaveTextContent('로그인'), WAIT);
+
+  // The device turning Korean leaves a chosen English alone; "System" then follows it.
+  await goTo('Settings');
+  await fireEvent.press(choice('en'));
+  await act(async () => setFakeDevice({ locales: ['ko-KR'] }));
+  expect(screen.getByTestId('tab-Home')).toHaveTextContent(/Home/);
+  await fireEvent.press(choice('system'));
+  expect(UserModel.get('language')).toBe('system');
+  expect(screen.getByTestId('tab-Home')).toHaveTextContent(/홈/);
 });
 
 test('rating: no star does nothing; the stars stay across reopening; 1-3 lead to feedback, 4-5 to the store', async () => {

@@ -5,10 +5,12 @@ import { Button } from '#/components/ui/Button';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { accountPicker } from '#/platform/identity/accountPicker';
+import { useTranslator } from '#/config/useTranslator';
 
-// Draws the sign-in client's account picker while a sign-in waits for the listener. Like the
-// picker of a phone's own account service it is not part of the app's translated screens.
+// Draws the sign-in client's account picker while a sign-in waits for the listener, in the
+// app's language as a phone's own picker would be in the phone's.
 export function AccountPickerHost(): React.JSX.Element | null {
+  const t = useTranslator();
   const choice = useSyncExternalStore(accountPicker.subscribe, accountPicker.current, accountPicker.current);
   if (choice === null) return null;
   return (
@@ -24,7 +26,7 @@ export function AccountPickerHost(): React.JSX.Element | null {
         />
         <Layout level="1" style={styles.sheet}>
           <Text category="h6" style={styles.heading}>
-            Choose an account
+            {t('choose_account')}
           </Text>
           {choice.accounts.map((account) => (
             <Pressable
@@ -48,7 +50,7 @@ export function AccountPickerHost(): React.JSX.Element | null {
             </Pressable>
           ))}
           <Button appearance="ghost" onPress={choice.cancel}>
-            Cancel
+            {t('cancel')}
           </Button>
         </Layout>
       </View>

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Input } from '#/components/ui/Input';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
-import { FONTS, I18n } from '#/config';
+import { FONTS, I18n, useTranslator } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { device } from '#/platform/device';
 import { FeedbackSubmitter } from '#/components/submissions/FeedbackSubmitter';
@@ -36,6 +36,7 @@ export function FeedbackModal({
   backdropPress,
   submitter = FeedbackSubmitter,
 }: FeedbackModalProps): React.JSX.Element {
+  const t = useTranslator();
   const { theme } = useContext(ThemeContext);
   const [text, setText] = useState('');
   const [messageText, setMessageText] = useState('');
@@ -98,22 +99,22 @@ export function FeedbackModal({
       transparent
       animationType="fade"
       onRequestClose={backdropPress}
-      aria-label={I18n.t('feedback_header')}
+      aria-label={t('feedback_header')}
     >
       <View style={styles.backdrop} testID="feedback-modal">
         <Layout level="1" style={[styles.card, { height: cardHeight }]} testID="feedback-card">
           <CloseIcon testID="feedback-close" onPress={backdropPress} />
           <Text testID="feedback-heading" style={[styles.heading, { fontSize: headingSize }]}>
-            {I18n.t('feedback_header')}
+            {t('feedback_header')}
           </Text>
           <Input
             testID="feedback-text"
-            accessibilityLabel={I18n.t('feedback')}
+            accessibilityLabel={t('feedback')}
             autoFocus
             multiline
             value={text}
             onChangeText={edit}
-            placeholder={I18n.t('text_placeholder')}
+            placeholder={t('text_placeholder')}
             placeholderTextColor="grey"
             style={styles.area}
             textStyle={[styles.areaText, theme === 'dark' ? styles.darkText : null]}
@@ -123,7 +124,7 @@ export function FeedbackModal({
               {messageText}
             </Text>
           ) : null}
-          <AccentButton testID="feedback-submit" label={I18n.t('submit')} onPress={submit} />
+          <AccentButton testID="feedback-submit" label={t('submit')} onPress={submit} />
         </Layout>
       </View>
     </Modal>

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Icon } from '#/components/ui/Icon';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
-import { FONTS, I18n, settings } from '#/config';
+import { FONTS, settings, useTranslator } from '#/config';
 import { device } from '#/platform/device';
 
 import { AccentButton } from './AccentButton';
@@ -24,6 +24,7 @@ const STORE_LINK = `market://details?id=${settings.storeId}`;
 
 /** Five stars: a high rating leads to the store page, a low one to the feedback form. */
 export function RatingModal({ starRating, backdropPress }: RatingModalProps): React.JSX.Element {
+  const t = useTranslator();
   // Kept while the settings screen lives, so a reopened modal shows the stars chosen before.
   const [rating, setRating] = useState(0);
   const [feedbackForm, setFeedbackForm] = useState(false);
@@ -42,11 +43,11 @@ export function RatingModal({ starRating, backdropPress }: RatingModalProps): Re
   const cardHeight = device.getWindowSize().height * 0.25;
   return (
     <>
-      <Modal visible={starRating} transparent animationType="fade" onRequestClose={backdropPress} aria-label={I18n.t('rate_us')}>
+      <Modal visible={starRating} transparent animationType="fade" onRequestClose={backdropPress} aria-label={t('rate_us')}>
         <View style={styles.backdrop} testID="rating-modal">
           <Layout level="1" style={[styles.card, { height: cardHeight }]} testID="rating-card">
             <CloseIcon testID="rating-close" onPress={backdropPress} />
-            <Text style={styles.heading}>{I18n.t('rate_us')}</Text>
+            <Text style={styles.heading}>{t('rate_us')}</Text>
             <View style={styles.stars}>
               {STARS.map((star) => (
                 <TouchableOpacity
@@ -61,7 +62,7 @@ export function RatingModal({ starRating, backdropPress }: RatingModalProps): Re
                 </TouchableOpacity>
               ))}
             </View>
-            <AccentButton testID="rating-submit" label={I18n.t('submit')} onPress={submit} />
+            <AccentButton testID="rating-submit" label={t('submit')} onPress={submit} />
           </Layout>
         </View>
       </Modal>

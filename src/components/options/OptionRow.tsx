@@ -9,6 +9,7 @@ import { useTheme } from '#/theme/useTheme';
 import { FONTS } from '#/config/constants';
 import { Analytics } from '#/services/analytics';
 import { ThemeContext } from '#/theme/ThemeContext';
+import { useTranslator } from '#/config/useTranslator';
 
 export interface OptionRowProps {
   name: string;
@@ -21,6 +22,8 @@ export interface OptionRowProps {
   button?: 'toggle' | 'radio';
   text?: string;
   rightIcon?: string;
+  /** A control of its own at the right, in place of the others. */
+  control?: React.ReactElement;
   testID?: string;
 }
 
@@ -29,6 +32,7 @@ const ICON_COLOUR = { light: 'black', dark: 'white' } as const;
 
 /** The dark-mode switch: it flips the app's theme and reports the new state. */
 function DarkModeToggle({ testID }: { testID: string }): React.JSX.Element {
+  const t = useTranslator();
   const { theme, toggleTheme } = useContext(ThemeContext);
   const [checked, setChecked] = useState(theme === 'dark');
   const change = (isChecked: boolean): void => {
@@ -36,7 +40,7 @@ function DarkModeToggle({ testID }: { testID: string }): React.JSX.Element {
     toggleTheme();
     Analytics.logEvent('dark_mode_toggled', { isChecked });
   };
-  return <Toggle testID={testID} accessibilityLabel="Dark mode" checked={checked} onChange={change} />;
+  return <Toggle testID={testID} accessibilityLabel={t('dark_mode_option')} checked={checked} onChange={change} />;
 }
 
 /** A labelled row of a settings card, with one thing at its right: toggle, radio, text or icon. */
@@ -49,13 +53,16 @@ function OptionRowView({
   button,
   text,
   rightIcon,
+  control,
   testID = 'option-row',
 }: OptionRowProps): React.JSX.Element {
   const { theme } = useContext(ThemeContext);
   const level3 = useTheme()['background-basic-color-3'] as string;
 
   let right: React.JSX.Element | null = null;
-  if (button === 'toggle') {
+  if (control !== undefined) {
+    right = control;
+  } else if (button === 'toggle') {
     right = <DarkModeToggle testID={`${testID}-toggle`} />;
   } else if (button === 'radio') {
     right = <Radio testID={`${testID}-radio`} checked={false} />;
@@ -73,23 +80,27 @@ function OptionRowView({
     );
   }
 
-  return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      activeOpacity={0.7}
-      onPress={route}
-      style={[
-        styles.row,
-        { backgroundColor: level3, borderBottomColor: SEPARATOR_COLOUR[theme] },
-        style,
-      ]}
-    >
+  const rowStyle = [styles.row, { backgroundColor: level3, borderBottomColor: SEPARATOR_COLOUR[theme] }, style];
+  const content = (
+    <>
       <Icon name={leftIcon} pack={iconPack} style={[styles.leftIcon, { color: ICON_COLOUR[theme] }]} />
       <Text style={styles.label} numberOfLines={1}>
         {name}
       </Text>
       <View style={styles.right}>{right}</View>
+    </>
+  );
+  // A row that does nothing when pressed is not offered as a button.
+  if (route === undefined) {
+    return (
+      <View testID={testID} style={rowStyle}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity testID={testID} accessibilityRole="button" activeOpacity={0.7} onPress={route} style={rowStyle}>
+      {content}
     </TouchableOpacity>
   );
 }

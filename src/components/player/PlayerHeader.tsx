@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { FONTS, STYLE } from '#/config/constants';
 import { PlayerModel } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
@@ -28,6 +28,7 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
  * and a tap expands the panel. Expanded, a chevron collapses it.
  */
 export function PlayerHeader(): React.JSX.Element {
+  const t = useTranslator();
   const { theme } = useContext(ThemeContext);
   const [title, setTitle] = useState(() => text(PlayerModel.get('track')?.title) ?? '');
   const [miniPicture, setMiniPicture] = useState(() => text(PlayerModel.get('track')?.icon));
@@ -75,7 +76,7 @@ export function PlayerHeader(): React.JSX.Element {
         ref={touchArea}
         testID="player-header-touch"
         accessibilityRole={collapsed ? 'button' : undefined}
-        accessibilityLabel={collapsed ? I18n.t('a11y_expand_player', { title }) : undefined}
+        accessibilityLabel={collapsed ? t('a11y_expand_player', { title }) : undefined}
         focusable={collapsed}
         style={styles.touchArea}
         onPress={collapsed ? () => PlayerModel.togglePlayerSlidingPanel(true) : undefined}
@@ -92,7 +93,7 @@ export function PlayerHeader(): React.JSX.Element {
             <ToggleIcon
               testID="player-collapse"
               icons={CHEVRON}
-              labels={{ selected: I18n.t('a11y_collapse_player'), unselected: I18n.t('a11y_collapse_player') }}
+              labels={{ selected: t('a11y_collapse_player'), unselected: t('a11y_collapse_player') }}
               style={{ width: 30, height: 30, color: iconColour }}
               onPress={() => PlayerModel.togglePlayerSlidingPanel(false)}
             />

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } fro
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { FONTS, STYLE } from '#/config/constants';
+import { useTranslator } from '#/config/useTranslator';
 import { useFavourites } from '#/components/providers/FavouritesProvider';
 import { useRecentlyPlayed } from '#/components/providers/RecentlyPlayedProvider';
 import { PLAYER_EVENTS, PlayerModel } from '#/models/PlayerModel';
@@ -12,6 +13,7 @@ import type { StationItem } from '#/utils/trackDetails';
 import { GenreCircle } from './GenreCircle';
 import { GradientCard } from './GradientCard';
 import { listItemKey, markAsGenres, ownEntries, type ListSection } from './ListSection';
+import { shownSectionTitle } from './listenerSections';
 import { NowPlayingMark, useNowPlaying } from './nowPlaying';
 import { SquareTile } from './SquareTile';
 import { StationRow, type StationRowDetails } from './StationRow';
@@ -101,6 +103,7 @@ export function StationSection({ list, listKey, onListItemPress }: StationSectio
     [type, sectionEntries],
   );
   const title = typeof list.title === 'string' ? list.title : '';
+  const t = useTranslator();
 
   const pressEntry = useCallback(
     (entry: StationItem) => {
@@ -168,7 +171,7 @@ export function StationSection({ list, listKey, onListItemPress }: StationSectio
     <View testID={`section-${listKey}`}>
       {title !== '' ? (
         <Text testID="section-title" accessibilityRole="header" aria-level={2} style={styles.title}>
-          {titleCase(title)}
+          {titleCase(shownSectionTitle(title, list.context, t))}
         </Text>
       ) : null}
       {body}

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { PlayerModel } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
 
@@ -25,9 +25,10 @@ export function useNowPlaying(radioUid: string | undefined): boolean {
  * is named by the texts it shows, so what a listener sees is what a screen reader says.
  */
 export function NowPlayingMark({ shown }: { shown: boolean }): React.JSX.Element | null {
+  const t = useTranslator();
   return shown ? (
     <Text testID="now-playing-mark" style={styles.unseen}>
-      {`, ${I18n.t('a11y_now_playing')}`}
+      {`, ${t('a11y_now_playing')}`}
     </Text>
   ) : null;
 }

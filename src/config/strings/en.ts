@@ -50,6 +50,18 @@ export const en = {
   station_live_seek: 'Seeking to live.',
   player_stop_waiting: 'Stop waiting for the station',
   version: 'Version',
+  tab_home: 'Home',
+  tab_search: 'Search',
+  tab_profile: 'Profile',
+  tab_settings: 'Settings',
+  // A language's own name reads the same in every language.
+  language_system: 'System',
+  language_en: 'English',
+  language_ko: '한국어',
+  my_favourites: 'My Favourites',
+  submission_failed: 'Something went wrong',
+  choose_account: 'Choose an account',
+  cancel: 'Cancel',
   // Kept for screens that are not part of the app today.
   login_message: 'Please login to continue using our app.',
   password_message: 'Please enter your password',
@@ -101,6 +113,8 @@ export const en = {
   a11y_expand_player: 'Expand player: {{title}}',
   a11y_now_playing: 'now playing',
   a11y_back: 'Back',
+  a11y_scroll_back: 'Scroll {{title}} back',
+  a11y_scroll_forward: 'Scroll {{title}} forward',
 } as const;
 
 export type StringKey = keyof typeof en;
