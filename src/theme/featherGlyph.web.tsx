@@ -22,12 +22,13 @@ function requestFont(): void {
 }
 
 /** One feather glyph in the pack's font; the browser shows it once the font has arrived. */
-export function FeatherGlyph({ name, size = DEFAULT_SIZE, color, style }: GlyphProps): React.JSX.Element {
+export function FeatherGlyph({ name, size = DEFAULT_SIZE, color, style, 'aria-hidden': hidden }: GlyphProps): React.JSX.Element {
   requestFont();
   const codePoint = codePoints[name];
   return (
     <Text
       selectable={false}
+      aria-hidden={hidden}
       allowFontScaling={false}
       style={[{ fontSize: size, color }, style, { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}
     >
