@@ -20,7 +20,7 @@ async function openSettings(user: Parameters<typeof openMainTabs>[0] = {}): Prom
 }
 
 const star = (i: number) => screen.getByTestId(`rating-star-${i}`);
-const chosenStars = () => [1, 2, 3, 4, 5].filter((i) => star(i).props.accessibilityState?.selected === true).length;
+const chosenStars = () => [1, 2, 3, 4, 5].filter((i) => star(i).props.accessibilityState?.selected === true);
 
 beforeEach(resetAccountTest);
 // The translator outlives each test: back to an English device, followed.
@@ -119,13 +119,13 @@ test('rating: no star does nothing; the stars stay across reopening; 1-3 lead to
   expect(openedUrls).toEqual([]);
 
   await fireEvent.press(star(2));
-  expect(chosenStars()).toBe(2);
+  expect(chosenStars()).toEqual([2]);
   await act(async () => {
     expect(pressBack()).toBe(true);
   });
   expect(screen.queryByTestId('rating-card')).toBeNull();
   await fireEvent.press(screen.getByTestId('option-rate'));
-  expect(chosenStars()).toBe(2);
+  expect(chosenStars()).toEqual([2]);
 
   await fireEvent.press(screen.getByTestId('rating-submit'));
   expect(screen.queryByTestId('rating-card')).toBeNull();

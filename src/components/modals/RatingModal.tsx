@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/ui/Icon';
 import { Layout } from '#/components/ui/Layout';
@@ -20,6 +20,10 @@ export interface RatingModalProps {
 }
 
 const STARS = [1, 2, 3, 4, 5] as const;
+
+// The browser says "pressed"; the phone's reader knows no pressed state and says "selected".
+const chosenStar = (chosen: boolean) =>
+  Platform.OS === 'web' ? { 'aria-pressed': chosen } : { accessibilityState: { selected: chosen } };
 const STORE_LINK = `market://details?id=${settings.storeId}`;
 
 /** Five stars: a high rating leads to the store page, a low one to the feedback form. */
@@ -54,8 +58,9 @@ export function RatingModal({ starRating, backdropPress }: RatingModalProps): Re
                   key={star}
                   testID={`rating-star-${star}`}
                   accessibilityRole="button"
-                  accessibilityLabel={star === 1 ? '1 star' : `${star} stars`}
-                  accessibilityState={{ selected: rating >= star }}
+                  accessibilityLabel={star === 1 ? t('rating_star_one') : t('rating_stars', { count: star })}
+                  // The chosen rating is the one star pressed; those below it are only drawn full.
+                  {...chosenStar(rating === star)}
                   onPress={() => setRating(star)}
                 >
                   <Icon name={rating >= star ? 'star' : 'star-outline'} pack="material" style={styles.star} />

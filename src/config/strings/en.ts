@@ -113,6 +113,8 @@ export const en = {
   a11y_expand_player: 'Expand player: {{title}}',
   a11y_now_playing: 'now playing',
   a11y_back: 'Back',
+  rating_star_one: '1 star',
+  rating_stars: '{{count}} stars',
   a11y_scroll_back: 'Scroll {{title}} back',
   a11y_scroll_forward: 'Scroll {{title}} forward',
 } as const;

@@ -114,6 +114,8 @@ export const ko: Partial<Record<StringKey, string>> & { skip_auth: string } = {
   a11y_expand_player: '플레이어 펼치기: {{title}}',
   a11y_now_playing: '재생 중',
   a11y_back: '뒤로',
+  rating_star_one: '별 1개',
+  rating_stars: '별 {{count}}개',
   a11y_scroll_back: '{{title}} 이전으로 넘기기',
   a11y_scroll_forward: '{{title}} 다음으로 넘기기',
 };
