@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
@@ -12,6 +12,7 @@ import { ThemeContext } from '#/theme/ThemeContext';
 import { formatCountdown } from '#/player/SleepTimer';
 import { UtilModule } from '#/utils/UtilModule';
 
+import { usePlayerFocusTarget } from './playerFocus';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ToggleIcon } from './ToggleIcon';
 import { usePanelCollapsed } from './usePanelCollapsed';
@@ -35,6 +36,9 @@ export function PlayerHeader(): React.JSX.Element {
   const collapsed = usePanelCollapsed();
   const sleep = useSleepTimer();
   const touchArea = useRef<ComponentRef<typeof Pressable>>(null);
+  const chevron = useRef<ComponentRef<typeof TouchableOpacity>>(null);
+  // A station pressed in a list leads the focus here: the chevron at the player's top, or the mini header.
+  usePlayerFocusTarget(() => (collapsed ? touchArea.current : chevron.current));
   const wasCollapsed = useRef(collapsed);
 
   // The chevron goes when the panel collapses: the focus it had moves on to the mini header.
@@ -91,6 +95,7 @@ export function PlayerHeader(): React.JSX.Element {
             />
           ) : (
             <ToggleIcon
+              ref={chevron}
               testID="player-collapse"
               icons={CHEVRON}
               labels={{ selected: t('a11y_collapse_player'), unselected: t('a11y_collapse_player') }}

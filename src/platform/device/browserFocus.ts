@@ -61,3 +61,7 @@ export function focusBrowserViewIfLost(view: unknown): void {
     view.focus();
   }
 }
+
+export function focusBrowserView(view: unknown): void {
+  if (view instanceof HTMLElement) view.focus();
+}

@@ -102,6 +102,7 @@ export const device = {
   containDialogFocus: (): Subscription => ({ remove: () => undefined }),
   setViewInert: () => undefined,
   focusIfLost: () => undefined,
+  focusView: () => undefined,
   // The app fills the screen: there is no page around it.
   setPageLanguage: () => undefined,
   setPageBackground: () => undefined,

@@ -6,7 +6,7 @@ import { settings } from '#/platform/settings';
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
 import { browserFiles } from './browserFiles';
-import { containBrowserDialogFocus, containBrowserFocus, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
+import { containBrowserDialogFocus, containBrowserFocus, focusBrowserView, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
 import { addBrowserKeyboardListener } from './browserKeyboard';
 import { createBrowserUrlOpener } from './browserUrls';
 
@@ -71,6 +71,7 @@ export const device = {
   containDialogFocus: containBrowserDialogFocus,
   setViewInert: setBrowserViewInert,
   focusIfLost: focusBrowserViewIfLost,
+  focusView: focusBrowserView,
   setPageLanguage,
   setPageBackground,
 } satisfies DevicePort;

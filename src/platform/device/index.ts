@@ -145,6 +145,8 @@ export interface FocusPort {
   setViewInert(view: unknown, inert: boolean): void;
   /** Gives `view` the focus when nothing has it, as after the focused view went away. */
   focusIfLost(view: unknown): void;
+  /** Gives `view` the focus, as when a control's press leads the listener on to it. */
+  focusView(view: unknown): void;
 }
 
 /** The page around the app, where there is one. */
