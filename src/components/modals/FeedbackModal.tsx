@@ -103,7 +103,6 @@ export function FeedbackModal({
     >
       <View style={styles.backdrop} testID="feedback-modal">
         <Layout level="1" style={[styles.card, { height: cardHeight }]} testID="feedback-card">
-          <CloseIcon testID="feedback-close" onPress={backdropPress} />
           <Text testID="feedback-heading" style={[styles.heading, { fontSize: headingSize }]}>
             {t('feedback_header')}
           </Text>
@@ -125,6 +124,9 @@ export function FeedbackModal({
             </Text>
           ) : null}
           <AccentButton testID="feedback-submit" label={t('submit')} onPress={submit} />
+          {/* Last in the card, though drawn at its corner: a dialog that takes the focus back
+              gives it to its first part, which is to be the text area. */}
+          <CloseIcon testID="feedback-close" onPress={backdropPress} />
         </Layout>
       </View>
     </Modal>
