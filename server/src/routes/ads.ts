@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { optionalText, queryOf, requiredText } from '../http/input.ts';
 import { absoluteUrl, baseUrlOf } from '../http/publicUrl.ts';
+import { pictureText } from '../media/index.ts';
 
 interface HouseAd {
   id: string;
@@ -36,6 +37,8 @@ export async function registerAdRoutes(app: FastifyInstance, context: ServerCont
         id: ad.id,
         image_url: absoluteUrl(base, ad.image_path),
         title: ad.title,
+        // What the picture itself says, for screen readers; the title is the ad's own line.
+        image_text: pictureText(ad.image_path) ?? ad.title,
         click_url: absoluteUrl(base, ad.click_path),
       },
     };

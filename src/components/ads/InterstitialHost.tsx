@@ -18,7 +18,7 @@ export function InterstitialHost(): React.JSX.Element | null {
       <View style={styles.cover}>
         <Image
           testID="interstitial-creative"
-          accessibilityLabel={shown.ad.title}
+          accessibilityLabel={shown.ad.imageText}
           source={{ uri: shown.ad.imageUrl }}
           style={styles.creative}
           resizeMode="contain"
