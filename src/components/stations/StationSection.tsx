@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
@@ -12,6 +12,7 @@ import type { StationItem } from '#/utils/trackDetails';
 
 import { GenreCircle } from './GenreCircle';
 import { GradientCard } from './GradientCard';
+import { HorizontalEntries } from './HorizontalEntries';
 import { listItemKey, markAsGenres, ownEntries, type ListSection } from './ListSection';
 import { shownSectionTitle } from './listenerSections';
 import { NowPlayingMark, useNowPlaying } from './nowPlaying';
@@ -142,8 +143,7 @@ export function StationSection({ list, listKey, onListItemPress }: StationSectio
   let body: React.JSX.Element;
   if (ItemView) {
     body = (
-      <FlatList
-        horizontal
+      <HorizontalEntries
         data={entries}
         renderItem={renderItem}
         keyExtractor={listItemKey}

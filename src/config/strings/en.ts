@@ -115,8 +115,8 @@ export const en = {
   a11y_back: 'Back',
   rating_star_one: '1 star',
   rating_stars: '{{count}} stars',
-  a11y_scroll_back: 'Scroll {{title}} back',
-  a11y_scroll_forward: 'Scroll {{title}} forward',
+  a11y_scroll_back: 'Scroll back',
+  a11y_scroll_forward: 'Scroll forward',
 } as const;
 
 export type StringKey = keyof typeof en;

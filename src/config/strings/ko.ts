@@ -116,6 +116,6 @@ export const ko: Partial<Record<StringKey, string>> & { skip_auth: string } = {
   a11y_back: '뒤로',
   rating_star_one: '별 1개',
   rating_stars: '별 {{count}}개',
-  a11y_scroll_back: '{{title}} 이전으로 넘기기',
-  a11y_scroll_forward: '{{title}} 다음으로 넘기기',
+  a11y_scroll_back: '이전으로 넘기기',
+  a11y_scroll_forward: '다음으로 넘기기',
 };
