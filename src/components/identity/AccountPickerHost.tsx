@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useContext, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '#/components/ui/Button';
@@ -6,15 +6,24 @@ import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { accountPicker } from '#/platform/identity/accountPicker';
 import { useTranslator } from '#/config/useTranslator';
+import { ThemeContext } from '#/theme/ThemeContext';
 
 // Draws the sign-in client's account picker while a sign-in waits for the listener, in the
 // app's language as a phone's own picker would be in the phone's.
 export function AccountPickerHost(): React.JSX.Element | null {
   const t = useTranslator();
+  const { theme } = useContext(ThemeContext);
   const choice = useSyncExternalStore(accountPicker.subscribe, accountPicker.current, accountPicker.current);
   if (choice === null) return null;
   return (
-    <Modal testID="account-picker" visible transparent animationType="fade" onRequestClose={choice.cancel}>
+    <Modal
+      testID="account-picker"
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={choice.cancel}
+      aria-label={t('choose_account')}
+    >
       <View style={styles.screen}>
         <Pressable
           testID="account-picker-backdrop"
@@ -31,8 +40,8 @@ export function AccountPickerHost(): React.JSX.Element | null {
           {choice.accounts.map((account) => (
             <Pressable
               key={account.id}
+              // Named by the name and address it shows.
               accessibilityRole="button"
-              accessibilityLabel={`${account.name} ${account.email}`}
               onPress={() => choice.choose(account.id)}
               style={styles.account}
             >
@@ -43,7 +52,7 @@ export function AccountPickerHost(): React.JSX.Element | null {
               )}
               <View style={styles.names}>
                 <Text category="s1">{account.name}</Text>
-                <Text category="c1" appearance="hint">
+                <Text category="c1" style={{ color: EMAIL_GREY[theme] }}>
                   {account.email}
                 </Text>
               </View>
@@ -57,6 +66,9 @@ export function AccountPickerHost(): React.JSX.Element | null {
     </Modal>
   );
 }
+
+// The kit's hint grey is too faint on the sheet for small text; these keep the address readable.
+const EMAIL_GREY = { light: '#595959', dark: '#b3b3b3' } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
