@@ -61,6 +61,8 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
     assert.equal(await focusRingShows(page), true, 'the station shows no focus ring');
     await page.keyboard.press('Enter');
     await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+    // The focus follows into the player, to its top.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-collapse');
     await waitForPlayback(page, true);
     // Its name, for screen readers, now ends in "now playing".
     await page.waitForFunction((testId) => document.querySelector(`[data-testid="${testId}"]`)?.textContent?.endsWith(', now playing'), entry);

@@ -58,8 +58,8 @@ export function AccountPickerHost(): React.JSX.Element | null {
               </View>
             </Pressable>
           ))}
-          <Button appearance="ghost" onPress={choice.cancel}>
-            {t('cancel')}
+          <Button testID="account-picker-cancel" appearance="ghost" onPress={choice.cancel}>
+            {(textProps) => <Text style={[textProps.style, { color: CANCEL_TEXT[theme] }]}>{t('cancel')}</Text>}
           </Button>
         </Layout>
       </View>
@@ -69,6 +69,8 @@ export function AccountPickerHost(): React.JSX.Element | null {
 
 // The kit's hint grey is too faint on the sheet for small text; these keep the address readable.
 const EMAIL_GREY = { light: '#595959', dark: '#b3b3b3' } as const;
+// The kit's ghost text is drawn for the light sheet only; the dark sheet needs its own.
+const CANCEL_TEXT = { light: '#1A34B8', dark: '#A6C1FF' } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
