@@ -40,7 +40,17 @@ function DarkModeToggle({ testID }: { testID: string }): React.JSX.Element {
     toggleTheme();
     Analytics.logEvent('dark_mode_toggled', { isChecked });
   };
-  return <Toggle testID={testID} accessibilityLabel={t('dark_mode_option')} checked={checked} onChange={change} />;
+  // A switch of its own now that its row is no button around it.
+  return (
+    <Toggle
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={t('dark_mode_option')}
+      aria-checked={checked}
+      checked={checked}
+      onChange={change}
+    />
+  );
 }
 
 /** A labelled row of a settings card, with one thing at its right: toggle, radio, text or icon. */
