@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Input } from '#/components/ui/Input';
@@ -50,6 +50,14 @@ export function FeedbackModal({
   });
   const typedSinceSend = useRef(false);
   useModalBackKey(feedbackForm, backdropPress);
+  const backdrop = useRef<ComponentRef<typeof View>>(null);
+  // The rating dialog closing hands the focus back behind both dialogs; this one's trap then takes
+  // it to its first focusable part, the text area's wrapper. It belongs in the text area itself.
+  useEffect(() => {
+    if (!feedbackForm) return;
+    const kept = device.keepFocusInTextField(() => backdrop.current);
+    return () => kept.remove();
+  }, [feedbackForm]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -101,7 +109,7 @@ export function FeedbackModal({
       onRequestClose={backdropPress}
       aria-label={t('feedback_header')}
     >
-      <View style={styles.backdrop} testID="feedback-modal">
+      <View ref={backdrop} style={styles.backdrop} testID="feedback-modal">
         <Layout level="1" style={[styles.card, { height: cardHeight }]} testID="feedback-card">
           <Text testID="feedback-heading" style={[styles.heading, { fontSize: headingSize }]}>
             {t('feedback_header')}
@@ -124,8 +132,7 @@ export function FeedbackModal({
             </Text>
           ) : null}
           <AccentButton testID="feedback-submit" label={t('submit')} onPress={submit} />
-          {/* Last in the card, though drawn at its corner: a dialog that takes the focus back
-              gives it to its first part, which is to be the text area. */}
+          {/* Last in the card, though drawn at its corner, so that the text area comes first. */}
           <CloseIcon testID="feedback-close" onPress={backdropPress} />
         </Layout>
       </View>

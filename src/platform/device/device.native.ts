@@ -103,6 +103,7 @@ export const device = {
   setViewInert: () => undefined,
   focusIfLost: () => undefined,
   focusView: () => undefined,
+  keepFocusInTextField: (): Subscription => ({ remove: () => undefined }),
   // The app fills the screen: there is no page around it.
   setPageLanguage: () => undefined,
   setPageBackground: () => undefined,

@@ -210,6 +210,7 @@ export const device = {
   focusView: (view: unknown) => {
     focusedViews.push(view);
   },
+  keepFocusInTextField: (): Subscription => ({ remove: () => undefined }),
   setPageLanguage: (tag: string) => {
     fakePage.language = tag;
   },
