@@ -132,7 +132,7 @@ export function pressShortcut(shortcut: KeyShortcut, context: KeyShortcutContext
 }
 
 /** What the app last told the page around it. */
-export const fakePage = { language: '', background: '' };
+export const fakePage = { language: '', background: '', scheme: '' };
 /** Every view the app gave the focus, oldest first. */
 export const focusedViews: unknown[] = [];
 
@@ -141,6 +141,7 @@ export function resetFakeShortcuts(): void {
   fakePage.language = '';
   focusedViews.length = 0;
   fakePage.background = '';
+  fakePage.scheme = '';
 }
 
 export const device = {
@@ -214,7 +215,8 @@ export const device = {
   setPageLanguage: (tag: string) => {
     fakePage.language = tag;
   },
-  setPageBackground: (colour: string) => {
+  setPageBackground: (colour: string, scheme: 'light' | 'dark') => {
     fakePage.background = colour;
+    fakePage.scheme = scheme;
   },
 } satisfies DevicePort;
