@@ -93,7 +93,8 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
     await page.getByTestId('welcome-google').click();
     await page.getByText('Choose an account').waitFor();
     const account = page.getByRole('button').filter({ hasText: '@' }).first();
-    const [accountName, accountEmail] = (await account.getAttribute('aria-label'))?.split(/ (?=\S+@)/) ?? [];
+    const accountName = await account.getByTestId('account-name').textContent();
+    const accountEmail = await account.getByTestId('account-email').textContent();
     await account.click();
     await page.getByTestId('home-screen').waitFor();
     await page.getByTestId('section-title').first().waitFor();
@@ -147,7 +148,7 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
 
     // Dark mode, from the settings, restyles every screen and survives a reload.
     await tab(page, 'Settings');
-    await page.getByTestId('settings-screen').getByLabel('Dark mode', { exact: true }).click();
+    await page.getByTestId('settings-screen').getByLabel('Dark Mode', { exact: true }).click();
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="settings-screen"]') as Element).backgroundColor === 'rgb(23, 23, 23)',
     );

@@ -51,8 +51,10 @@ export function AccountPickerHost(): React.JSX.Element | null {
                 <Image source={{ uri: account.photo }} style={styles.photo} />
               )}
               <View style={styles.names}>
-                <Text category="s1">{account.name}</Text>
-                <Text category="c1" style={{ color: EMAIL_GREY[theme] }}>
+                <Text testID="account-name" category="s1">
+                  {account.name}
+                </Text>
+                <Text testID="account-email" category="c1" style={{ color: EMAIL_GREY[theme] }}>
                   {account.email}
                 </Text>
               </View>
