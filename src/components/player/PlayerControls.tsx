@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { PlayerModel } from '#/models/PlayerModel';
 import { PlayerModule } from '#/player/PlayerModule';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -16,6 +16,7 @@ const CONTROL_COLOUR = { light: '#3a3a3a', dark: 'white' } as const;
 
 /** Volume, play and pause, the heart and the sleep timer, in one row. */
 export function PlayerControls(): React.JSX.Element {
+  const t = useTranslator();
   const { theme } = useContext(ThemeContext);
   // Muting from the keyboard redraws the row, so the volume toggle follows.
   usePlayerToggles();
@@ -27,7 +28,7 @@ export function PlayerControls(): React.JSX.Element {
       <ToggleIcon
         testID="volume-toggle"
         icons={{ selected: 'volume-mute', unselected: 'volume-high', initial: muted ? 'selected' : 'unselected' }}
-        labels={{ selected: I18n.t('a11y_unmute'), unselected: I18n.t('a11y_mute') }}
+        labels={{ selected: t('a11y_unmute'), unselected: t('a11y_mute') }}
         style={{ width: 35, height: 35, color }}
         onPress={() => void toggleMute()}
       />
