@@ -10,6 +10,7 @@ import { Analytics } from '#/services/analytics/Analytics';
 import { asResponseBody, homeOf, isEmptyBody, successfulBody, type ResponseBody } from './envelope';
 import { getRequestBody, withQuery } from './getRequestBody';
 import { httpClient } from './apiClient';
+import { installSecretHeaders } from './installSecret';
 
 /** What registration and the home fetch report: the body, or what went wrong. */
 export type SyncFlowRecord = { resp: ResponseBody; err?: undefined } | { err: unknown; resp?: undefined };
@@ -81,7 +82,7 @@ export class Requests {
     const body = getRequestBody({ user, data_route: '/home' });
     const params: LoadingRouteParams = {
       loaderText: I18n.t('home_station_fetch_lt'),
-      task: this.client.post,
+      task: async (path: string, form: string) => this.client.post(path, form, await installSecretHeaders()),
       taskArgs: [AppConfig.api.register_user, body],
       onTaskResponse: (response: HttpResponse) => {
         const answer = bodyOf(response);
@@ -111,7 +112,7 @@ export class Requests {
     const path = withQuery(AppConfig.api.home, queryParams);
     const params: LoadingRouteParams = {
       loaderText: I18n.t('home_station_fetch_lt'),
-      task: this.client.get,
+      task: async (homePath: string) => this.client.get(homePath, await installSecretHeaders()),
       taskArgs: [path],
       onTaskResponse: (response: HttpResponse) => {
         const answer = bodyOf(response);
