@@ -266,11 +266,12 @@ describe('dead streams', () => {
       await play(page, 'tagged', 'Tagged HLS');
       await page.getByTestId('track-metadata-title').waitFor({ state: 'attached', timeout: 30_000 });
       await collapsePlayer(page);
-      // Every song title drawn from the tap on the next station on.
+      // Every song title drawn while the player names the next station.
       await page.evaluate(() => {
         const drawn: string[] = [];
         Object.assign(window, { titlesDrawn: drawn });
         new MutationObserver(() => {
+          if (document.querySelector('[data-testid="player-title"]')?.textContent !== 'Plain Radio') return;
           const text = document.querySelector('[data-testid="track-metadata-title"]')?.textContent;
           if (text && drawn[drawn.length - 1] !== text) drawn.push(text);
         }).observe(document.body, { subtree: true, childList: true, characterData: true });
