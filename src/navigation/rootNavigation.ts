@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { plainParams } from './plainParams';
 import type { NavigationHandle, RootSwitchParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootSwitchParamList>();
@@ -12,6 +13,6 @@ export const rootNavigation: NavigationHandle = {
   navigate(name, params) {
     const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     if (!root) return;
-    navigationRef.dispatch({ ...CommonActions.navigate(name, params), target: root.key });
+    navigationRef.dispatch({ ...CommonActions.navigate(name, plainParams(name, params)), target: root.key });
   },
 };

@@ -1,6 +1,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
+import { plainParams } from './plainParams';
 import { rootNavigation } from './rootNavigation';
 import type { NavigationHandle } from './routes';
 
@@ -22,7 +23,7 @@ export function useNavigationHandle(): NavigationHandle {
     () => ({
       navigate: (name, params) => {
         if (open.current) {
-          navigation.dispatch(CommonActions.navigate(name, params));
+          navigation.dispatch(CommonActions.navigate(name, plainParams(name, params)));
         } else {
           rootNavigation.navigate(name, params);
         }

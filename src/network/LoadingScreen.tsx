@@ -1,9 +1,11 @@
 import type { RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 
-import type { LoadingRouteParams, RootSwitchParamList } from '#/navigation/routes';
+import type { RootSwitchParamList } from '#/navigation/routes';
 
 import { Loader } from './Loader';
+import { showingParams } from './loadingShowings';
+import type { LoadingRouteParams } from './navigationHandle';
 import { runLoadingTask } from './runLoadingTask';
 
 export interface LoadingScreenProps {
@@ -62,7 +64,7 @@ function endShowing(showing: Showing | null): void {
  * the route while it shows, with other params, is a new showing that ends the one before.
  */
 export function LoadingScreen({ route }: LoadingScreenProps): React.JSX.Element {
-  const params = route.params ?? NO_PARAMS;
+  const params = showingParams(route.params) ?? NO_PARAMS;
   const showing = useRef<Showing | null>(null);
 
   useEffect(() => {

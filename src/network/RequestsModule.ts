@@ -3,7 +3,7 @@ import { I18n } from '#/config/I18n';
 import type { StringKey } from '#/config/strings/en';
 import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import { RadioModel } from '#/models/RadioModel';
-import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/navigation/routes';
+import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/network/navigationHandle';
 import type { HttpClient, HttpResponse } from '#/platform/http/HttpClient';
 import { Analytics } from '#/services/analytics/Analytics';
 

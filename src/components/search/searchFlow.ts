@@ -3,7 +3,7 @@ import { isRecord, type SectionCollection } from '#/components/stations/ListSect
 import { searchEventParams } from '#/models/searchEventParams';
 import { SearchModel, type TagRecord } from '#/models/SearchModel';
 import { UserModel } from '#/models/UserModel';
-import type { LoadingRouteParams, NavigationHandle } from '#/navigation/routes';
+import type { LoadingRouteParams, NavigationHandle } from '#/network/navigationHandle';
 import { RequestsModule, type StationsFlowRecord } from '#/network/RequestsModule';
 import { Analytics } from '#/services/analytics/Analytics';
 import type { StationItem } from '#/utils/trackDetails';
