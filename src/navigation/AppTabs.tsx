@@ -6,7 +6,8 @@ import { afterNextPaint } from '#/utils/afterNextPaint';
 import { markHomeShown } from './homeShown';
 import { lazyScreen } from './lazyScreen';
 import { rootNavigation } from './rootNavigation';
-import type { AppTabParamList } from './routes';
+import type { AppTabParamList, RouteName } from './routes';
+import { takeStartLink } from './startLink';
 import { TabBar } from './TabBar';
 import { TabScene } from './TabScene';
 import { tabOptions } from './tabBarOptions';
@@ -36,6 +37,19 @@ export function AppTabs(): React.JSX.Element {
       }),
     [],
   );
+
+  // The first time the gate lets the listener in, the screen that the app was opened at.
+  useEffect(() => {
+    let current = true;
+    void takeStartLink().then((target) => {
+      if (current && target && (target.name !== 'Home' || target.params)) {
+        rootNavigation.navigate<RouteName>(target.name, target.params as never);
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
 
   return (
     <Tabs.Navigator

@@ -1,5 +1,15 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useContext, useMemo } from 'react';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { useContext, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { device } from '#/platform/device';
 
 import { useTheme } from '#/theme/useTheme';
 import { LoadingScreen } from '#/network/LoadingScreen';
@@ -8,9 +18,12 @@ import { ThemeContext } from '#/theme/ThemeContext';
 import { AppTabs } from './AppTabs';
 import { CheckLoginScreen } from './CheckLoginScreen';
 import { lazyScreen } from './lazyScreen';
+import { LINK_CONFIG, pathOfState } from './linking';
 import { NESTED_ROUTES } from './nestedRoutes';
+import { pageTitle } from './pageTitle';
 import { navigationRef } from './rootNavigation';
 import type { RootSwitchParamList } from './routes';
+import { readStartLink } from './startLink';
 import { createSwitchNavigator } from './switch/createSwitchNavigator';
 import { useBackKeyNavigation } from './useBackKeyNavigation';
 
@@ -20,8 +33,26 @@ const Switch = createSwitchNavigator<RootSwitchParamList>();
 // the first showing.
 const AuthStack = lazyScreen(async () => (await import('./AuthStack')).AuthStack);
 
-/** The route map: four top-level routes, of which exactly one is alive. */
+const linking: LinkingOptions<RootSwitchParamList> = {
+  prefixes: device.getLinkPrefixes(),
+  config: LINK_CONFIG,
+  getPathFromState: (state) => pathOfState(state, device.getCurrentPath),
+};
+
+const documentTitle: DocumentTitleOptions = { formatter: (_options, route) => pageTitle(route) };
+
+// Every start passes the login gate; the link the app was opened at waits behind it (startLink).
+const AT_THE_GATE = { routes: [{ name: 'CheckLogin' as const }] };
+
+// In a browser, Back returns to the main area as it was left for a flow or the welcome screen.
+const BACK_THROUGH = Platform.OS === 'web' ? ['App'] : [];
+
+/**
+ * The route map: four top-level routes, of which exactly one is alive. The screens past the
+ * gate have links: in a browser the address and the title follow them, Back and Forward too.
+ */
 export function RootNavigator(): React.JSX.Element {
+  useState(readStartLink);
   useBackKeyNavigation();
   const { theme } = useContext(ThemeContext);
   const kitTheme = useTheme();
@@ -34,8 +65,14 @@ export function RootNavigator(): React.JSX.Element {
   }, [theme, background]);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-      <Switch.Navigator initialRouteName="CheckLogin" nestedRoutes={NESTED_ROUTES}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      initialState={AT_THE_GATE}
+      documentTitle={documentTitle}
+    >
+      <Switch.Navigator initialRouteName="CheckLogin" nestedRoutes={NESTED_ROUTES} backThrough={BACK_THROUGH}>
         <Switch.Screen name="CheckLogin" component={CheckLoginScreen} />
         <Switch.Screen name="Loading" component={LoadingScreen} />
         <Switch.Screen name="Auth" component={AuthStack} />

@@ -3,6 +3,7 @@ import type { LoadingRouteParams } from './navigationHandle';
 /** What the route "Loading" carries in the navigation state: plain data naming its params. */
 export interface LoadingShowing {
   showing: number;
+  inPlace?: true;
 }
 
 // A flow's params hold functions, which the navigation state (and a link) cannot carry: they wait
@@ -18,7 +19,7 @@ export function holdShowing(params: LoadingRouteParams): LoadingShowing {
     if (held.size <= KEPT) break;
     held.delete(key);
   }
-  return { showing: count };
+  return params.inPlace === true ? { showing: count, inPlace: true } : { showing: count };
 }
 
 /** The params a showing names; none when it was never held or has ended. */

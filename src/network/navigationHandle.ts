@@ -14,6 +14,8 @@ export interface LoadingRouteParams {
   onError?(failure: unknown): unknown;
   /** Called when the route stops showing these params before their outcome was handed on. */
   onLeave?(): unknown;
+  /** The flow only fills in the screen in front (what its link names): Back does not return to it. */
+  inPlace?: boolean;
 }
 
 /** What a link names on Home: a genre's view (its `uid`), or a station to open in the player. */

@@ -1,15 +1,24 @@
-import { useCallback, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
 import { BannerAdView } from '#/components/ads/BannerAdView';
 import { NoResults } from '#/components/search/NoResults';
 import { SearchBar } from '#/components/search/SearchBar';
-import { barTextAtBuild, heldResultsAtBuild, submissionOfTag, submitSearch, tagRowsFor } from '#/components/search/searchFlow';
+import {
+  barTextAtBuild,
+  heldResultsAtBuild,
+  searchOfLink,
+  submissionOfTag,
+  submitSearch,
+  tagRowsFor,
+} from '#/components/search/searchFlow';
 import { TagList } from '#/components/search/TagList';
 import { StationLists } from '#/components/stations/StationLists';
 import { SearchModel, type TagRecord } from '#/models/SearchModel';
 import { rootNavigation } from '#/navigation/rootNavigation';
+import type { AppTabParamList } from '#/navigation/routes';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
 
 // The flows outlive this screen (the loading route replaces "App"), so they navigate through the root.
@@ -19,9 +28,15 @@ const submitTerm = (term: string): void => submitSearch(rootNavigation, { term }
 /**
  * The "Search" tab: the banner, the bar, and the no-results view, the tag list or the results.
  * It is built afresh on every return from the loading route and starts from the search model.
+ * Its link names a search (`q` or `tag`), which runs when the screen does not show it yet.
  */
 export function SearchScreen(): React.JSX.Element {
   useScreenFocusHandOff();
+  const { q, tag } = useRoute<RouteProp<AppTabParamList, 'Search'>>().params ?? {};
+  useEffect(() => {
+    const linked = searchOfLink({ q, tag });
+    if (linked) submitSearch(rootNavigation, linked, true);
+  }, [q, tag]);
   const [results, setResults] = useState(heldResultsAtBuild);
   const [tagRows, setTagRows] = useState(() => SearchModel.getTagsHistory());
   const [lastTerm] = useState(barTextAtBuild);

@@ -48,6 +48,8 @@ export const en = {
   feedback_error: 'Please give your feedback',
   rate_us: 'Rate Us',
   station_live_seek: 'Seeking to live.',
+  station_link_unknown: 'This station is no longer available',
+  link_copied: 'Link copied',
   player_stop_waiting: 'Stop waiting for the station',
   version: 'Version',
   // Kept for screens that are not part of the app today.
@@ -101,6 +103,7 @@ export const en = {
   a11y_expand_player: 'Expand player: {{title}}',
   a11y_now_playing: 'now playing',
   a11y_back: 'Back',
+  a11y_share_station: 'Share this station',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -20,4 +20,7 @@ export const ko: Partial<Record<StringKey, string>> & { skip_auth: string } = {
   a11y_expand_player: '플레이어 펼치기: {{title}}',
   a11y_now_playing: '재생 중',
   a11y_back: '뒤로',
+  station_link_unknown: '더 이상 들을 수 없는 방송국입니다',
+  link_copied: '링크를 복사했습니다',
+  a11y_share_station: '이 방송국 공유하기',
 };

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { nativeLinks } from './nativeLinks';
 import type { DevicePlatform, DevicePort, KeyboardChange, Subscription, ToastRequest } from './index';
 
 // Android reports only the "did" events, sent once the keyboard has finished opening or closing.
@@ -47,6 +48,7 @@ function addLocalesListener(listener: (locales: string[]) => void): Subscription
 }
 
 export const device = {
+  ...nativeLinks,
   getPlatform,
   getWindowSize: () => {
     const { width, height } = Dimensions.get('window');

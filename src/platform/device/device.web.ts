@@ -6,6 +6,7 @@ import { settings } from '#/platform/settings';
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
 import { browserFiles } from './browserFiles';
+import { browserLinks } from './browserLinks';
 import { containBrowserDialogFocus, containBrowserFocus, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
 import { addBrowserKeyboardListener } from './browserKeyboard';
 import { createBrowserUrlOpener } from './browserUrls';
@@ -32,6 +33,7 @@ function addLocalesListener(listener: (locales: string[]) => void): Subscription
 const urls = createBrowserUrlOpener(settings.storeWebUrl, () => window);
 
 export const device = {
+  ...browserLinks,
   getPlatform: () => 'web' as const,
   getWindowSize: () => {
     const { width, height } = Dimensions.get('window');
