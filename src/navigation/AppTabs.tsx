@@ -38,13 +38,11 @@ export function AppTabs(): React.JSX.Element {
     [],
   );
 
-  // The first time the gate lets the listener in, the screen that the app was opened at.
+  // A start link read only after the gate let the listener in (the phone reads it late).
   useEffect(() => {
     let current = true;
     void takeStartLink().then((target) => {
-      if (current && target && (target.name !== 'Home' || target.params)) {
-        rootNavigation.navigate<RouteName>(target.name, target.params as never);
-      }
+      if (current && target) rootNavigation.navigate<RouteName>(target.name, target.params as never);
     });
     return () => {
       current = false;

@@ -2,7 +2,6 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
-  type DocumentTitleOptions,
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
@@ -20,10 +19,10 @@ import { CheckLoginScreen } from './CheckLoginScreen';
 import { lazyScreen } from './lazyScreen';
 import { LINK_CONFIG, pathOfState } from './linking';
 import { NESTED_ROUTES } from './nestedRoutes';
-import { pageTitle } from './pageTitle';
+import { showPageTitle } from './pageTitle';
 import { navigationRef } from './rootNavigation';
 import type { RootSwitchParamList } from './routes';
-import { readStartLink } from './startLink';
+import { readStartLink, startLinkWaits } from './startLink';
 import { createSwitchNavigator } from './switch/createSwitchNavigator';
 import { useBackKeyNavigation } from './useBackKeyNavigation';
 
@@ -36,10 +35,9 @@ const AuthStack = lazyScreen(async () => (await import('./AuthStack')).AuthStack
 const linking: LinkingOptions<RootSwitchParamList> = {
   prefixes: device.getLinkPrefixes(),
   config: LINK_CONFIG,
-  getPathFromState: (state) => pathOfState(state, device.getCurrentPath),
+  // Until the start link is taken, the address stays the one the app was opened at.
+  getPathFromState: (state) => (startLinkWaits() ? device.getCurrentPath() : pathOfState(state, device.getCurrentPath)),
 };
-
-const documentTitle: DocumentTitleOptions = { formatter: (_options, route) => pageTitle(route) };
 
 // Every start passes the login gate; the link the app was opened at waits behind it (startLink).
 const AT_THE_GATE = { routes: [{ name: 'CheckLogin' as const }] };
@@ -70,7 +68,10 @@ export function RootNavigator(): React.JSX.Element {
       theme={navigationTheme}
       linking={linking}
       initialState={AT_THE_GATE}
-      documentTitle={documentTitle}
+      // The title names what the screen shows, which its options do not know.
+      documentTitle={{ enabled: false }}
+      onReady={showPageTitle}
+      onStateChange={showPageTitle}
     >
       <Switch.Navigator initialRouteName="CheckLogin" nestedRoutes={NESTED_ROUTES} backThrough={BACK_THROUGH}>
         <Switch.Screen name="CheckLogin" component={CheckLoginScreen} />

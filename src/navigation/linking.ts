@@ -45,8 +45,11 @@ interface FocusedRoute {
   params?: Record<string, unknown>;
 }
 
-/** The screen in front, down through nested navigators (built or only named in params). */
-export function focusedRouteOf(state: AnyState | undefined): FocusedRoute[] {
+/**
+ * The routes in front, from the top down through nested navigators: built ones, and with
+ * `namedInParams` also those a navigation names in params but that are not built yet.
+ */
+function focusedRouteOf(state: AnyState | undefined, namedInParams: boolean): FocusedRoute[] {
   const chain: FocusedRoute[] = [];
   let current = state;
   while (current && current.routes.length > 0) {
@@ -55,7 +58,7 @@ export function focusedRouteOf(state: AnyState | undefined): FocusedRoute[] {
     chain.push({ name: route.name, params });
     if (route.state) {
       current = route.state;
-    } else if (typeof params?.screen === 'string') {
+    } else if (namedInParams && typeof params?.screen === 'string') {
       current = { routes: [{ name: params.screen, params: params.params as object | undefined }] };
     } else {
       current = undefined;
@@ -84,7 +87,8 @@ export function linkTargetOf(path: string): LinkTarget | null {
   } catch {
     return null;
   }
-  const chain = focusedRouteOf(state);
+  // A link's query is only params: it never names a screen.
+  const chain = focusedRouteOf(state, false);
   const leaf = chain[chain.length - 1];
   if (chain[0]?.name !== 'App' || !leaf || leaf.name === 'App') return null;
   const params = leaf.name === 'Home' || leaf.name === 'Search' ? linkParams(leaf.params) : {};
@@ -98,7 +102,7 @@ const enc = encodeURIComponent;
  * address stays what it was, so a reload starts at the gate again and then goes where it pointed.
  */
 export function pathOfState(state: AnyState, currentPath: () => string): string {
-  const chain = focusedRouteOf(state);
+  const chain = focusedRouteOf(state, true);
   if (chain[0]?.name !== 'App') return currentPath();
   const leaf = chain[chain.length - 1];
   if (leaf.name === 'Home') {

@@ -3,6 +3,9 @@ import { tagOfLink } from '#/components/search/searchFlow';
 import { genreNameOf } from '#/components/stations/genreView';
 import { PlayerModel } from '#/models/PlayerModel';
 import { RadioModel } from '#/models/RadioModel';
+import { device } from '#/platform/device';
+
+import { navigationRef } from './rootNavigation';
 
 const APP_NAME = 'Quorel';
 
@@ -45,4 +48,9 @@ function screenTitle(name: string, params: Record<string, unknown>): string | un
       // The gate, the loader and the welcome screen: the app's name alone.
       return undefined;
   }
+}
+
+/** Puts the title of the screen in front on the page: after every move, and when what it names arrives. */
+export function showPageTitle(): void {
+  device.setPageTitle(pageTitle(navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined));
 }

@@ -13,6 +13,7 @@ import { withListenerSections } from '#/components/stations/listenerSections';
 import { StationLists } from '#/components/stations/StationLists';
 import { RadioModel } from '#/models/RadioModel';
 import type { AppTabParamList } from '#/navigation/routes';
+import { showPageTitle } from '#/navigation/pageTitle';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
 import { PlayerModule } from '#/player/PlayerModule';
 
@@ -45,7 +46,11 @@ export function HomeScreen(): React.JSX.Element {
     if (station === undefined) return;
     let current = true;
     void openLinkedStation(station).then((opened) => {
-      if (opened || !current) return;
+      if (!current) return;
+      if (opened) {
+        showPageTitle();
+        return;
+      }
       PlayerModule.showToast('station_link_unknown');
       navigation.setParams({ station: undefined });
     });

@@ -32,7 +32,9 @@ export async function openLinkedStation(id: string): Promise<boolean> {
   if (PlayerModel.get('item')?.radio_uid !== id) {
     const item = await fetchLinkedStation(id);
     if (!item) return false;
-    PlayerModel.set({ meta_data: {}, item });
+    const details = UtilModule.getTrackDetailsFromItemData(item);
+    // The panel is made after the engine took the track: it starts from the model's record of it.
+    PlayerModel.set({ meta_data: {}, item, track: { title: details?.name, artwork: details?.posterUrl, icon: details?.iconUrl } });
     await PlayerModule.setCurrentTrack(item);
   }
   PlayerModel.set('snapped_down', false);

@@ -106,5 +106,6 @@ export const device = {
   focusIfLost: () => undefined,
   // The app fills the screen: there is no page around it.
   setPageLanguage: () => undefined,
+  setPageTitle: () => undefined,
   setPageBackground: () => undefined,
 } satisfies DevicePort;

@@ -74,5 +74,8 @@ export const device = {
   setViewInert: setBrowserViewInert,
   focusIfLost: focusBrowserViewIfLost,
   setPageLanguage,
+  setPageTitle: (title: string) => {
+    document.title = title;
+  },
   setPageBackground,
 } satisfies DevicePort;

@@ -143,12 +143,13 @@ export function pressShortcut(shortcut: KeyShortcut, context: KeyShortcutContext
 }
 
 /** What the app last told the page around it. */
-export const fakePage = { language: '', background: '' };
+export const fakePage = { language: '', background: '', title: '' };
 
 export function resetFakeShortcuts(): void {
   shortcutHandlers.length = 0;
   fakePage.language = '';
   fakePage.background = '';
+  fakePage.title = '';
 }
 
 export const device = {
@@ -228,5 +229,8 @@ export const device = {
   },
   setPageBackground: (colour: string) => {
     fakePage.background = colour;
+  },
+  setPageTitle: (title: string) => {
+    fakePage.title = title;
   },
 } satisfies DevicePort;

@@ -153,6 +153,8 @@ export interface PagePort {
   setPageLanguage(tag: string): void;
   /** The colour around the app's column on a wide window. */
   setPageBackground(colour: string): void;
+  /** The page's title, which the browser shows on its tab and in its history. */
+  setPageTitle(title: string): void;
 }
 
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
