@@ -272,7 +272,7 @@ describe('listening', () => {
     await page.getByText('Station currently offline', { exact: true }).waitFor({ state: 'visible' });
   });
 
-  test('a genre opens under a header with its title; Back returns to the home sections, also from Search', async () => {
+  test('a genre opens under a header with its title; Back returns to the home sections, and from Search to the genre first', async () => {
     const homeTitles = expectedTitles(home, true);
     await waitForTitles(page, homeTitles);
     await page.getByTestId('entry-hip_hop').click();
@@ -288,10 +288,12 @@ describe('listening', () => {
     await page.getByTestId('header-title').filter({ hasText: 'Rock' }).waitFor({ state: 'visible' });
     await page.getByTestId('tab-Search').click();
     await tabInFront(page, 'Search').waitFor({ state: 'visible' });
+    // The browser's Back goes through what the listener did: the genre, then the home sections.
+    await page.evaluate(() => history.back());
+    await tabInFront(page, 'Home').waitFor({ state: 'visible' });
+    await page.getByTestId('header-title').filter({ hasText: 'Rock' }).waitFor({ state: 'visible' });
     await page.evaluate(() => history.back());
     await page.getByTestId('header-layout').waitFor({ state: 'detached' });
-    assert.equal(await tabInFront(page, 'Search').isVisible(), true, 'the tab did not change');
-    await page.getByTestId('tab-Home').click();
     await waitForTitles(page, homeTitles);
   });
 
