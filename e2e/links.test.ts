@@ -78,6 +78,16 @@ describe('screen links', () => {
     await context.close();
   });
 
+  test('a genre the server does not know gives way to Home', async () => {
+    const context = await newProfile();
+    const page = await context.newPage();
+    await open(page, '/genre/no-such-genre');
+    await at(page, '/', 'Home · Quorel');
+    await page.getByTestId('section-title').first().waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('header-layout').count(), 0);
+    await context.close();
+  });
+
   test('Back and Forward move across Home, a genre, a search and a station link', async () => {
     const context = await newProfile();
     const page = await context.newPage();

@@ -32,10 +32,7 @@ export function SlidingPanel({ ref, height, bottom, top, onBottomReached, onTopR
         // A move cut short by the panel going away (a tab without it) still counts as arrived;
         // one cut short by the next move does not.
         Animated.timing(height, { toValue, ...MOTION, useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => {
-          if (finished) {
-            onReached();
-          } else if (move === latestMove.current) {
-            height.setValue(toValue);
+          if (finished || move === latestMove.current) {
             onReached();
           }
         });
