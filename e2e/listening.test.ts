@@ -249,14 +249,15 @@ describe('listening', () => {
     await openHome(context, page);
     await favourites().waitFor({ state: 'visible' });
 
-    // The panel comes back where it was left, and the heart still knows the station.
-    await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+    // A restart shows the station in the mini player, and the heart still knows it.
+    await page.getByTestId('mini-play-pause').waitFor({ state: 'visible' });
+    await expand(page);
     assert.equal(await page.getByTestId('favourite-icon').getAttribute('aria-label'), 'Remove from favourites');
     await page.getByTestId('favourite-icon').click();
     await favourites().waitFor({ state: 'detached' });
     await openHome(context, page);
     assert.equal(await favourites().count(), 0);
-    await collapse(page);
+    await page.getByTestId('mini-play-pause').waitFor({ state: 'visible' });
   });
 
   test('an HLS station plays the same way', async () => {

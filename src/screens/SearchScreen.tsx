@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -32,6 +32,7 @@ const submitTerm = (term: string): void => submitSearch(rootNavigation, { term }
  */
 export function SearchScreen(): React.JSX.Element {
   useScreenFocusHandOff();
+  const navigation = useNavigation<NavigationProp<AppTabParamList, 'Search'>>();
   const { q, tag } = useRoute<RouteProp<AppTabParamList, 'Search'>>().params ?? {};
   useEffect(() => {
     const linked = searchOfLink({ q, tag });
@@ -42,12 +43,18 @@ export function SearchScreen(): React.JSX.Element {
   const [lastTerm] = useState(barTextAtBuild);
   const errorTerm = SearchModel.getErrorTerm();
 
-  const typed = useCallback((text: string) => {
-    const rows = tagRowsFor(text);
-    setResults(null);
-    SearchModel.setErrorTerm(null);
-    setTagRows(rows);
-  }, []);
+  const linked = q !== undefined || tag !== undefined;
+  const typed = useCallback(
+    (text: string) => {
+      const rows = tagRowsFor(text);
+      setResults(null);
+      SearchModel.setErrorTerm(null);
+      setTagRows(rows);
+      // The results are gone: the address no longer names their search.
+      if (linked) navigation.setParams({ q: undefined, tag: undefined });
+    },
+    [linked, navigation],
+  );
 
   let body: React.JSX.Element;
   if (errorTerm !== null) {
