@@ -17,7 +17,7 @@ const item: StationItem = {
   streams: JSON.stringify(['http://127.0.0.1:8080/streams/live/tone-1.mp3']),
 };
 
-type RemoteCommand = 'remote-pause' | 'remote-stop' | 'remote-next' | 'remote-previous';
+type RemoteCommand = 'remote-pause' | 'remote-stop' | 'remote-next' | 'remote-previous' | 'audio-becoming-noisy';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -125,6 +125,7 @@ describe('remote commands', () => {
     ['remote-stop', ['stop'], ['notification_stop']],
     ['remote-next', ['skipToNext'], []],
     ['remote-previous', ['skipToPrevious'], []],
+    ['audio-becoming-noisy', ['pause'], ['audio_becoming_noisy']],
   ])('%s', async (event, actions, events) => {
     fakeAudio.emit(event);
     await settle();
