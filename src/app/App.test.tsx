@@ -14,6 +14,7 @@ function freshRoot() {
     UserModel: load<typeof import('#/models/UserModel')>('#/models/UserModel').UserModel,
     storage: load<typeof import('#/platform/storage/fake')>('#/platform/storage/fake'),
     emitReachability: load<typeof import('#/platform/network/fake')>('#/platform/network/fake').emitReachability,
+    page: load<typeof import('#/platform/device/fake')>('#/platform/device/fake').fakePage,
   };
 }
 
@@ -38,9 +39,10 @@ test('a first start goes through the gate to the welcome screen in the light set
   expect(root.UserModel.get('user_id')).toMatch(/^qv-[0-9a-zA-Z]{16}-\d{13}$/);
 });
 
-test('a stored dark theme switches the root to the dark set with the app tokens in place', async () => {
+test('a stored dark theme switches the root, and the system bars around it, to the dark set', async () => {
   const root = await startRoot({ User: JSON.stringify({ theme: 'dark', fresh_user: true }) });
   expect(background(root)).toBe('#171717');
+  expect(root.page).toMatchObject({ background: '#171717', scheme: 'dark' });
 });
 
 test('the overlay covers the app while the internet is not known to be reachable', async () => {

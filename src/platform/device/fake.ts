@@ -143,12 +143,13 @@ export function pressShortcut(shortcut: KeyShortcut, context: KeyShortcutContext
 }
 
 /** What the app last told the page around it. */
-export const fakePage = { language: '', background: '', title: '' };
+export const fakePage = { language: '', background: '', scheme: '', title: '' };
 
 export function resetFakeShortcuts(): void {
   shortcutHandlers.length = 0;
   fakePage.language = '';
   fakePage.background = '';
+  fakePage.scheme = '';
   fakePage.title = '';
 }
 
@@ -227,8 +228,9 @@ export const device = {
   setPageLanguage: (tag: string) => {
     fakePage.language = tag;
   },
-  setPageBackground: (colour: string) => {
+  setPageBackground: (colour: string, scheme: 'light' | 'dark') => {
     fakePage.background = colour;
+    fakePage.scheme = scheme;
   },
   setPageTitle: (title: string) => {
     fakePage.title = title;
