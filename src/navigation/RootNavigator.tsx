@@ -5,7 +5,7 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { useContext, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { device } from '#/platform/device';
@@ -16,6 +16,7 @@ import { ThemeContext } from '#/theme/ThemeContext';
 
 import { AppTabs } from './AppTabs';
 import { CheckLoginScreen } from './CheckLoginScreen';
+import { whenHomeShown } from './homeShown';
 import { lazyScreen } from './lazyScreen';
 import { LINK_CONFIG, pathOfState } from './linking';
 import { NESTED_ROUTES } from './nestedRoutes';
@@ -29,8 +30,12 @@ import { useBackKeyNavigation } from './useBackKeyNavigation';
 const Switch = createSwitchNavigator<RootSwitchParamList>();
 
 // A returning listener goes straight to the tabs: the welcome screen and its stack come with
-// the first showing.
+// the first showing, or after Home has drawn, so the offline copy of the app holds them for a
+// start that fails and returns to the welcome screen.
 const AuthStack = lazyScreen(async () => (await import('./AuthStack')).AuthStack);
+const preloadAuthStack = (): void => {
+  AuthStack.preload().catch(() => undefined);
+};
 
 const linking: LinkingOptions<RootSwitchParamList> = {
   prefixes: device.getLinkPrefixes(),
@@ -52,6 +57,7 @@ const BACK_THROUGH = Platform.OS === 'web' ? ['App'] : [];
 export function RootNavigator(): React.JSX.Element {
   useState(readStartLink);
   useBackKeyNavigation();
+  useEffect(() => whenHomeShown(preloadAuthStack), []);
   const { theme } = useContext(ThemeContext);
   const kitTheme = useTheme();
   const background = kitTheme['background-basic-color-1'];

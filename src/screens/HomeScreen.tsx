@@ -1,16 +1,18 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
 import { BannerAdView } from '#/components/ads/BannerAdView';
+import { FetchFailed } from '#/components/FetchFailed';
 import { Headerlayout } from '#/components/Headerlayout';
 import { openLinkedStation } from '#/components/player/stationLink';
-import { openGenre } from '#/components/stations/genreFlow';
+import { openGenre, takeFailedGenre } from '#/components/stations/genreFlow';
 import { genreViewOf, HOME_DATA_KEY } from '#/components/stations/genreView';
 import { isRecord } from '#/components/stations/ListSection';
 import { withListenerSections } from '#/components/stations/listenerSections';
 import { StationLists } from '#/components/stations/StationLists';
+import { I18n } from '#/config/I18n';
 import { RadioModel } from '#/models/RadioModel';
 import type { AppTabParamList } from '#/navigation/routes';
 import { showPageTitle } from '#/navigation/pageTitle';
@@ -58,6 +60,7 @@ export function HomeScreen(): React.JSX.Element {
       current = false;
     };
   }, [station, navigation]);
+  const [failedGenre] = useState(takeFailedGenre);
 
   const shown = useMemo(
     () => (key === HOME_DATA_KEY && isRecord(held) ? withListenerSections(held) : held),
@@ -74,6 +77,14 @@ export function HomeScreen(): React.JSX.Element {
     <Layout testID="home-screen" level="1" style={styles.screen}>
       <BannerAdView />
       {genreView && genreView.title !== '' ? <Headerlayout title={genreView.title} onBackIconPress={backToHome} /> : null}
+      {failedGenre ? (
+        <FetchFailed
+          compact
+          testID="genre-failed"
+          title={I18n.t('genre_failed', { name: failedGenre.name })}
+          onRetry={() => openGenre(failedGenre)}
+        />
+      ) : null}
       {shown && !view.fetch ? <StationLists data={shown} /> : null}
     </Layout>
   );

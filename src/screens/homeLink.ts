@@ -1,4 +1,4 @@
-import { genreFailed, type GenreToOpen } from '#/components/stations/genreFlow';
+import { genreFailed, type GenreEntry } from '#/components/stations/genreFlow';
 import { genreDataKey, genreNameOf, HOME_DATA_KEY } from '#/components/stations/genreView';
 import { isRecord, type SectionCollection } from '#/components/stations/ListSection';
 import { RadioModel, type RadioData } from '#/models/RadioModel';
@@ -9,7 +9,7 @@ export function collectionAt(key: RadioData['home_data_key']): SectionCollection
 }
 
 /** What Home shows for the genre its link names: the sections, or a genre still to fetch. */
-export type HomeView = { key: RadioData['home_data_key']; fetch?: undefined } | { fetch: GenreToOpen; key?: undefined };
+export type HomeView = { key: RadioData['home_data_key']; fetch?: undefined } | { fetch: GenreEntry; key?: undefined };
 
 /**
  * The home sections without a genre; a genre's when this run holds them; else the genre to

@@ -3,14 +3,12 @@ import { UserModel } from '#/models/UserModel';
 import { rootNavigation } from '#/navigation/rootNavigation';
 import { isEmptyBody } from '#/network/envelope';
 import { RequestsModule } from '#/network/RequestsModule';
+import type { StationItem } from '#/utils/trackDetails';
 
 import { genreDataKey, rememberGenre } from './genreView';
 import { isRecord } from './ListSection';
 
-export interface GenreToOpen {
-  uid: string;
-  name: string;
-}
+export type GenreEntry = StationItem & { name: string };
 
 // Genres whose fetch failed in this run: a link to one shows Home instead of asking again.
 const failedGenres = new Set<string>();
@@ -18,16 +16,23 @@ const failedGenres = new Set<string>();
 export const genreFailed = (uid: string): boolean => failedGenres.has(uid);
 
 /**
- * Fetches a genre's sections; the home screen that the flow returns to opens on them. The flow
- * outlives the screen that asked (the loading route replaces "App"), so it navigates through the
- * root. `inPlace`: the genre is what the screen in front already names (its link).
+ * Fetches a genre's sections; the home screen that the flow returns to opens on them, or, when
+ * the fetch did not get through, says so with a retry. The flow outlives the screen that started
+ * it (the loading route replaces "App"), so it navigates through the root. `inPlace`: the genre
+ * is what the screen in front already names (its link).
  */
-export function openGenre(genre: GenreToOpen, inPlace = false): void {
-  rememberGenre(genre.uid, genre.name);
+export function openGenre(genre: GenreEntry, inPlace = false): void {
+  const uid = String(genre.uid ?? '');
+  rememberGenre(uid, genre.name);
+  RadioModel.set('failed_genre', null);
+  const failed = (): void => {
+    failedGenres.add(uid);
+    RadioModel.set('failed_genre', genre);
+  };
   RequestsModule.fetchStations({
     navigation: rootNavigation,
     origin: 'Home',
-    originParams: { genre: genre.uid },
+    originParams: { genre: uid },
     inPlace,
     api: 'category',
     queryParams: {
@@ -37,19 +42,30 @@ export function openGenre(genre: GenreToOpen, inPlace = false): void {
       city_uid: UserModel.get('city_uid'),
     },
     cb: ({ resp, err }) => {
-      if (err || isEmptyBody(resp.data)) {
-        failedGenres.add(genre.uid);
+      if (err) {
+        failed();
+        return;
+      }
+      if (isEmptyBody(resp.data)) {
+        failedGenres.add(uid);
         return;
       }
       if (!isRecord(resp.data) && !Array.isArray(resp.data)) {
         console.warn('{warn} StationLists: the genre answer holds no sections', genre.name);
-        failedGenres.add(genre.uid);
+        failed();
         return;
       }
-      failedGenres.delete(genre.uid);
+      failedGenres.delete(uid);
       const key = genreDataKey(genre.name);
       RadioModel.set(key, resp.data);
       RadioModel.set('home_data_key', key);
     },
   });
+}
+
+/** The genre whose fetch last failed, once: the home screen built after it shows the failure. */
+export function takeFailedGenre(): GenreEntry | null {
+  const genre = RadioModel.get('failed_genre');
+  RadioModel.set('failed_genre', null);
+  return genre ?? null;
 }
