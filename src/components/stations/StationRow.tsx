@@ -8,7 +8,7 @@ import { ThemeContext } from '#/theme/ThemeContext';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { NowPlayingMark, useNowPlaying } from './nowPlaying';
-import { StationImage } from './StationImage';
+import { StationImage, type PicturePriority } from './StationImage';
 import { stationPicture } from './stationPicture';
 
 export interface StationRowDetails {
@@ -23,10 +23,11 @@ export interface StationRowDetails {
   onPress?: () => void;
 }
 
+const POSTER_SIZE = 80;
 const BORDER_COLOUR = { light: 'lightgrey', dark: '#444444' } as const;
 
 /** One row of a list block: poster at the left, name, genre and country beside it. */
-function StationRowView({ details }: { details: StationRowDetails }): React.JSX.Element {
+function StationRowView({ details, priority }: { details: StationRowDetails; priority?: PicturePriority }): React.JSX.Element {
   const { theme } = useContext(ThemeContext);
   // The kit's colour on the platform's own text: a block draws dozens of rows at once.
   const textColour = { color: useTheme()['text-basic-color'] as string };
@@ -41,7 +42,7 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
         onPress={details.onPress}
         style={[styles.row, { borderBottomColor: BORDER_COLOUR[theme] }]}
       >
-        <StationImage testID="station-picture" source={poster} style={styles.poster} />
+        <StationImage testID="station-picture" source={poster} style={styles.poster} drawnWidth={POSTER_SIZE} priority={priority} />
         <View style={styles.texts}>
           <Text style={[styles.name, textColour]} numberOfLines={1} ellipsizeMode="tail">
             {details.name ?? ''}
@@ -60,7 +61,10 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
   );
 }
 
-const sameDetails = (before: { details: StationRowDetails }, after: { details: StationRowDetails }): boolean =>
+type RowProps = { details: StationRowDetails; priority?: PicturePriority };
+
+const sameDetails = (before: RowProps, after: RowProps): boolean =>
+  before.priority === after.priority &&
   (Object.keys({ ...before.details, ...after.details }) as (keyof StationRowDetails)[]).every(
     (field) => before.details[field] === after.details[field],
   );
@@ -76,7 +80,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: 0.5,
   },
-  poster: { width: 80, height: 80, borderRadius: STYLE.borderRadius },
+  poster: { width: POSTER_SIZE, height: POSTER_SIZE, borderRadius: STYLE.borderRadius },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { fontFamily: FONTS.bold, fontSize: FONTS.sizeM, marginBottom: 4 },
   detail: { fontFamily: FONTS.regular, fontSize: FONTS.sizeR, marginTop: 2 },
