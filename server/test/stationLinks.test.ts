@@ -37,7 +37,11 @@ describe('station links', () => {
     assert.ok(html.includes('<div id="root"></div>'), 'the app page itself');
     assert.equal(meta(html, 'og:title'), station.name);
     assert.match(meta(html, 'og:description') ?? '', new RegExp(`^Listen to ${String(station.name)} live on Quorel`));
-    assert.equal(meta(html, 'og:image'), `https://radio.example${String(station.player_image)}`);
+    const item = (await server.app.inject({ method: 'GET', url: `/v1/station/item?radio_uid=${String(station.radio_uid)}` })).json() as {
+      data: { player_image: string };
+    };
+    assert.match(item.data.player_image, /^https:\/\/radio\.example\/media\//);
+    assert.equal(meta(html, 'og:image'), item.data.player_image);
     const canonical = `https://radio.example/station/${String(station.radio_uid)}`;
     assert.equal(meta(html, 'og:url'), canonical);
     assert.ok(html.includes(`<link rel="canonical" href="${canonical}" />`));
