@@ -46,6 +46,22 @@ const withAppLinkQueries: ConfigPlugin = (config) =>
     return modConfig;
   });
 
+/**
+ * Station links open the app where it is installed: its own scheme, and the https address of the
+ * server that serves the web app (verified through that server's asset links).
+ */
+function stationLinkFilters(apiBaseUrl: string) {
+  if (!/^https:\/\//.test(apiBaseUrl)) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: new URL(apiBaseUrl).host, pathPrefix: '/station/' }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 // The outside services' adapters the app has; an unknown one fails the build with this list.
 const SERVICES_ADAPTERS = ['local'];
 
@@ -109,6 +125,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'quorel',
     version: '1.0.0',
     orientation: 'portrait',
+    scheme: 'quorel',
     icon: './res/images/icon.png',
     userInterfaceStyle: 'automatic',
     android: {
@@ -125,6 +142,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.VIBRATE',
       ],
+      intentFilters: stationLinkFilters(settings.apiBaseUrl),
     },
     web: {
       bundler: 'metro',

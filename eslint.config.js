@@ -35,6 +35,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Models hold the app's state for every screen: they know nothing of navigation or views.
+    files: ['src/models/**/*.ts', 'src/models/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^#/(navigation|screens|components)/', message: 'A model imports no navigation or view code.' },
+            { regex: '^@react-navigation/', message: 'A model imports no navigation code.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off', 'import/no-unresolved': 'off' },
   },

@@ -241,6 +241,25 @@ describe('the installable app', () => {
       await context.close();
     }
   });
+
+  test('another page visited online never stands in for the app: offline, the start still shows the app', async () => {
+    const context = await newProfile();
+    const page = await context.newPage();
+    try {
+      await openHome(page);
+      await untilInPage(page, async () => navigator.serviceWorker.controller !== null && (await caches.keys()).length === 1);
+      await page.goto(`${peers.backend.url}privacy`);
+      await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor({ state: 'visible' });
+
+      await context.setOffline(true);
+      await page.goto(peers.backend.url);
+      await page.getByTestId('no-internet-modal').waitFor({ state: 'visible' });
+      assert.equal(await page.getByRole('heading', { name: 'Privacy Policy' }).count(), 0);
+      await context.setOffline(false);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('a new build or a broken worker', () => {

@@ -249,14 +249,15 @@ describe('listening', () => {
     await openHome(context, page);
     await favourites().waitFor({ state: 'visible' });
 
-    // The panel comes back where it was left, and the heart still knows the station.
-    await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+    // A restart shows the station in the mini player, and the heart still knows it.
+    await page.getByTestId('mini-play-pause').waitFor({ state: 'visible' });
+    await expand(page);
     assert.equal(await page.getByTestId('favourite-icon').getAttribute('aria-label'), 'Remove from favourites');
     await page.getByTestId('favourite-icon').click();
     await favourites().waitFor({ state: 'detached' });
     await openHome(context, page);
     assert.equal(await favourites().count(), 0);
-    await collapse(page);
+    await page.getByTestId('mini-play-pause').waitFor({ state: 'visible' });
   });
 
   test('an HLS station plays the same way', async () => {
@@ -272,7 +273,7 @@ describe('listening', () => {
     await page.getByText('Station currently offline', { exact: true }).waitFor({ state: 'visible' });
   });
 
-  test('a genre opens under a header with its title; Back returns to the home sections, also from Search', async () => {
+  test('a genre opens under a header with its title; Back returns to the home sections, and from Search to the genre first', async () => {
     const homeTitles = expectedTitles(home, true);
     await waitForTitles(page, homeTitles);
     await page.getByTestId('entry-hip_hop').click();
@@ -288,10 +289,12 @@ describe('listening', () => {
     await page.getByTestId('header-title').filter({ hasText: 'Rock' }).waitFor({ state: 'visible' });
     await page.getByTestId('tab-Search').click();
     await tabInFront(page, 'Search').waitFor({ state: 'visible' });
+    // The browser's Back goes through what the listener did: the genre, then the home sections.
+    await page.evaluate(() => history.back());
+    await tabInFront(page, 'Home').waitFor({ state: 'visible' });
+    await page.getByTestId('header-title').filter({ hasText: 'Rock' }).waitFor({ state: 'visible' });
     await page.evaluate(() => history.back());
     await page.getByTestId('header-layout').waitFor({ state: 'detached' });
-    assert.equal(await tabInFront(page, 'Search').isVisible(), true, 'the tab did not change');
-    await page.getByTestId('tab-Home').click();
     await waitForTitles(page, homeTitles);
   });
 

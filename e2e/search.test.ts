@@ -31,13 +31,15 @@ async function newProfile(theme?: 'dark'): Promise<BrowserContext> {
 }
 
 /** Starts the app (past the welcome screen on a first start) and opens the Search tab. */
+/** Opens the app at Home and goes to Search; a reload of the search screen comes back to it by its address. */
 async function openSearch(page: Page, reload = false): Promise<void> {
   await (reload ? page.reload() : page.goto(peers.backend.url));
   const skip = page.getByTestId('welcome-skip');
-  await Promise.race([skip.waitFor({ state: 'visible' }), tabInFront(page, 'Home').waitFor({ state: 'visible' })]);
+  const landed = tabInFront(page, reload ? 'Search' : 'Home');
+  await Promise.race([skip.waitFor({ state: 'visible' }), landed.waitFor({ state: 'visible' })]);
   if (await skip.isVisible()) await skip.click();
-  await tabInFront(page, 'Home').waitFor({ state: 'visible' });
-  await page.getByTestId('tab-Search').click();
+  await landed.waitFor({ state: 'visible' });
+  if (!reload) await page.getByTestId('tab-Search').click();
   await page.getByTestId('search-screen').waitFor({ state: 'visible' });
 }
 

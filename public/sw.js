@@ -80,11 +80,15 @@ self.addEventListener('message', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => keep(cache, paths)));
 });
 
+// Only the app's own page may stand in for "/": a legal page (or any other) never replaces it.
+const isAppPage = (request, response) =>
+  response.ok && response.status === 200 && new URL(request.url).pathname === '/' && !response.redirected;
+
 // Pages: the network first, so a new build shows at once; the kept page when it fails or is slow.
 async function page(request) {
   const cache = await caches.open(CACHE);
   const fromNetwork = fetch(request).then((response) => {
-    if (response.ok) void cache.put('/', response.clone());
+    if (isAppPage(request, response)) void cache.put('/', response.clone());
     return response;
   });
   const slow = new Promise((resolve) => setTimeout(resolve, PAGE_TIMEOUT_MS));

@@ -70,12 +70,12 @@ after(() => {
 });
 
 describe('Android build', { timeout: TIMEOUT_MS * 2 }, () => {
-  test('prebuild generates a manifest that plays http streams in a media-playback service, awake, without the microphone, and may ask for the Facebook app', () => {
+  test('prebuild generates a manifest that plays http streams in a media-playback service, awake, without the microphone, may ask for the Facebook app and opens station links', () => {
     succeeds(
       run(
         'npx',
         ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', join(project, 'node_modules/expo/template.tgz')],
-        environment(),
+        environment({ QUOREL_API_BASE_URL: RELEASE_SETTINGS.QUOREL_API_BASE_URL }),
       ),
     );
     const manifest = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
@@ -112,6 +112,13 @@ describe('Android build', { timeout: TIMEOUT_MS * 2 }, () => {
       ([, scheme]) => scheme,
     );
     assert.deepEqual(queried, ['https', 'fb']);
+    // The app's own scheme and its server's station links open the app.
+    const filters = manifest.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+    assert.ok(filters.some((filter) => filter.includes('android:scheme="quorel"')), filters.join('\n'));
+    const stationLinks = filters.find((filter) => filter.includes('android:pathPrefix="/station/"'));
+    assert.match(stationLinks ?? '', /android:autoVerify="true"/);
+    assert.match(stationLinks ?? '', /<data android:scheme="https" android:host="api\.quorel\.example" android:pathPrefix="\/station\/"\/>/);
+    assert.match(stationLinks ?? '', /android\.intent\.category\.BROWSABLE/);
   });
 
   test('the release build is signed with the upload key from the settings, never with the debug keystore, and stops naming the missing ones', () => {

@@ -23,6 +23,7 @@ import { registerIdentityRoutes } from './routes/identity.ts';
 import { registerPages } from './routes/pages.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRequestStats } from './routes/requestStats.ts';
+import { registerStationLinks } from './routes/stationLinks.ts';
 import { registerStationRoutes } from './routes/stations.ts';
 import { registerSubmissionRoutes } from './routes/submissions.ts';
 import { registerUserRoutes } from './routes/users.ts';
@@ -127,6 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPages(app);
   await app.register(streamsPlugin);
   await app.register(mediaPlugin, { sql });
+  registerStationLinks(app, context, options.webDir);
   await registerWeb(app, options.webDir);
   return app;
 }

@@ -64,6 +64,8 @@ test('leaving the foreground stores the three models as a close would, and leave
     meta_data: {},
     track_state: null,
     muted: false,
+    // The next start shows the station in the mini player.
+    snapped_down: true,
   });
   expect(app.PlayerModel.get('meta_data')).toEqual({ title: 'Tide Song', artist: 'The Quays' });
   expect(app.PlayerModel.get('track_state')).toBe('playing');

@@ -28,7 +28,7 @@ test('a closed session is stored without metadata, engine state, mute or panel, 
   for (const key of ['meta_data', 'track_state', 'muted']) {
     before.bindEvent(`change:${key}`, (value) => changes.push([key, value]));
   }
-  before.set({ visible: 1, item: station, meta_data: { title: 'Song' }, track_state: 'playing', muted: 0 });
+  before.set({ visible: 1, snapped_down: false, item: station, meta_data: { title: 'Song' }, track_state: 'playing', muted: 0 });
   before.panelRef = { show: jest.fn(), hide: jest.fn() };
   changes.length = 0;
 
@@ -52,13 +52,24 @@ test('a closed session is stored without metadata, engine state, mute or panel, 
 
   const next = new PlayerModelClass();
   await next.load();
-  expect(next.getMultiple(['visible', 'item', 'meta_data', 'muted', 'track_state'])).toEqual({
+  // The full player open at the close: the next start shows the station in the mini player.
+  expect(next.getMultiple(['visible', 'snapped_down', 'item', 'meta_data', 'muted', 'track_state'])).toEqual({
     visible: 1,
+    snapped_down: true,
     item: station,
     meta_data: {},
     muted: false,
     track_state: null,
   });
+});
+
+test('before any station has played the panel keeps its first position: the first play opens it expanded', async () => {
+  const before = new PlayerModelClass();
+  await before.load();
+  await before.save();
+  const next = new PlayerModelClass();
+  await next.load();
+  expect(next.get('snapped_down')).toBe(false);
 });
 
 test('stored members of the wrong shape are dropped and keep their defaults', async () => {

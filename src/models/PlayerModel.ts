@@ -95,9 +95,14 @@ export class PlayerModelClass extends BaseModel<PlayerData> {
     super('PlayerModel', defaultPlayerData());
   }
 
-  /** The player as a closing app leaves it: no metadata, no engine state, not muted. */
+  /**
+   * The player as a closing app leaves it: no metadata, no engine state, not muted, and once a
+   * station has played, collapsed: the next start shows it in the mini player, not over Home.
+   */
   protected override storedForm(): PlayerData {
-    return { ...(this.data as PlayerData), meta_data: {}, track_state: null, muted: false };
+    const data = this.data as PlayerData;
+    const snapped_down = data.item ? true : data.snapped_down;
+    return { ...data, snapped_down, meta_data: {}, track_state: null, muted: false };
   }
 
   async load(): Promise<void> {

@@ -1,7 +1,7 @@
 import { CONSTANTS, UserUniqIdConfig } from '#/config/constants';
 import { I18n, LANGUAGE_CHOICES, type LanguageChoice } from '#/config/I18n';
 import { settings } from '#/platform/settings';
-import type { NavigationHandle } from '#/navigation/routes';
+import type { NavigationHandle } from '#/network/navigationHandle';
 import { dataRecord } from '#/network/envelope';
 import { RequestsModule, type SyncFlowRecord } from '#/network/RequestsModule';
 import { syncFailure } from '#/network/syncFailure';

@@ -6,7 +6,8 @@ import { afterNextPaint } from '#/utils/afterNextPaint';
 import { markHomeShown } from './homeShown';
 import { lazyScreen } from './lazyScreen';
 import { rootNavigation } from './rootNavigation';
-import type { AppTabParamList } from './routes';
+import type { AppTabParamList, RouteName } from './routes';
+import { takeStartLink } from './startLink';
 import { TabBar } from './TabBar';
 import { TabScene } from './TabScene';
 import { tabOptions } from './tabBarOptions';
@@ -36,6 +37,17 @@ export function AppTabs(): React.JSX.Element {
       }),
     [],
   );
+
+  // A start link read only after the gate let the listener in (the phone reads it late).
+  useEffect(() => {
+    let current = true;
+    void takeStartLink().then((target) => {
+      if (current && target) rootNavigation.navigate<RouteName>(target.name, target.params as never);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
 
   return (
     <Tabs.Navigator

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pressBack, resetFakeDevice } from '#/platform/device/fake';
+import { fakePage, pressBack, resetFakeDevice, setFakeDevice } from '#/platform/device/fake';
 
 import { RootNavigator } from './RootNavigator';
 import { navigationRef, rootNavigation } from './rootNavigation';
@@ -160,4 +160,35 @@ test('the back key at the top level is left to the system', async () => {
   await go('Welcome');
   expect(pressBack()).toBe(false);
   expect(focusedPath()).toEqual(['Auth', 'Welcome']);
+});
+
+describe('the link the app was opened at', () => {
+  test('waits behind the gate: the welcome screen and the loader come first, then the linked screen in place of Home', async () => {
+    setFakeDevice({ startLink: '/recently-played' });
+    await renderRouteMap();
+    expect(focusedPath()).toEqual(['CheckLogin']);
+    await go('Welcome');
+    expect(focusedPath()).toEqual(['Auth', 'Welcome']);
+    await go('Home');
+    expect(focusedPath()).toEqual(['App', 'Profile', 'Recent']);
+    expect(fakePage.title).toBe('Recently Played · Quorel');
+    // Once only: later landings are Home's.
+    await go('Welcome');
+    await go('Home');
+    expect(focusedPath()).toEqual(['App', 'Home']);
+    expect(fakePage.title).toBe('Home · Quorel');
+  });
+
+  test.each([
+    ['/Loading', ['App', 'Home']],
+    ['/CheckLogin', ['App', 'Home']],
+    ['/nowhere', ['App', 'Home']],
+    // A query is only params: it never names the loader.
+    ['/search?screen=Loading', ['App', 'Search']],
+  ])('%s: the gate lands on %j', async (link, path) => {
+    setFakeDevice({ startLink: link });
+    await renderRouteMap();
+    await go('Home');
+    expect(focusedPath()).toEqual(path);
+  });
 });

@@ -1,5 +1,14 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useContext, useEffect, useMemo } from 'react';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { device } from '#/platform/device';
 
 import { useTheme } from '#/theme/useTheme';
 import { LoadingScreen } from '#/network/LoadingScreen';
@@ -9,9 +18,12 @@ import { AppTabs } from './AppTabs';
 import { CheckLoginScreen } from './CheckLoginScreen';
 import { whenHomeShown } from './homeShown';
 import { lazyScreen } from './lazyScreen';
+import { LINK_CONFIG, pathOfState } from './linking';
 import { NESTED_ROUTES } from './nestedRoutes';
+import { showPageTitle } from './pageTitle';
 import { navigationRef } from './rootNavigation';
 import type { RootSwitchParamList } from './routes';
+import { readStartLink, startLinkWaits } from './startLink';
 import { createSwitchNavigator } from './switch/createSwitchNavigator';
 import { useBackKeyNavigation } from './useBackKeyNavigation';
 
@@ -25,8 +37,25 @@ const preloadAuthStack = (): void => {
   AuthStack.preload().catch(() => undefined);
 };
 
-/** The route map: four top-level routes, of which exactly one is alive. */
+const linking: LinkingOptions<RootSwitchParamList> = {
+  prefixes: device.getLinkPrefixes(),
+  config: LINK_CONFIG,
+  // Until the start link is taken, the address stays the one the app was opened at.
+  getPathFromState: (state) => (startLinkWaits() ? device.getCurrentPath() : pathOfState(state, device.getCurrentPath)),
+};
+
+// Every start passes the login gate; the link the app was opened at waits behind it (startLink).
+const AT_THE_GATE = { routes: [{ name: 'CheckLogin' as const }] };
+
+// In a browser, Back returns to the main area as it was left for a flow or the welcome screen.
+const BACK_THROUGH = Platform.OS === 'web' ? ['App'] : [];
+
+/**
+ * The route map: four top-level routes, of which exactly one is alive. The screens past the
+ * gate have links: in a browser the address and the title follow them, Back and Forward too.
+ */
 export function RootNavigator(): React.JSX.Element {
+  useState(readStartLink);
   useBackKeyNavigation();
   useEffect(() => whenHomeShown(preloadAuthStack), []);
   const { theme } = useContext(ThemeContext);
@@ -40,8 +69,17 @@ export function RootNavigator(): React.JSX.Element {
   }, [theme, background]);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-      <Switch.Navigator initialRouteName="CheckLogin" nestedRoutes={NESTED_ROUTES}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      initialState={AT_THE_GATE}
+      // The title names what the screen shows, which its options do not know.
+      documentTitle={{ enabled: false }}
+      onReady={showPageTitle}
+      onStateChange={showPageTitle}
+    >
+      <Switch.Navigator initialRouteName="CheckLogin" nestedRoutes={NESTED_ROUTES} backThrough={BACK_THROUGH}>
         <Switch.Screen name="CheckLogin" component={CheckLoginScreen} />
         <Switch.Screen name="Loading" component={LoadingScreen} />
         <Switch.Screen name="Auth" component={AuthStack} />

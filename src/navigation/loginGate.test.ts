@@ -16,12 +16,12 @@ function freshGate() {
 function recordingNavigation() {
   const visits: string[] = [];
   const navigation: NavigationHandle = {
-    navigate(name: RouteName, params?: LoadingRouteParams) {
+    navigate(name: RouteName, params?: object) {
       if (name !== 'Loading') {
         visits.push(name);
         return;
       }
-      const path = String(params?.taskArgs?.[0] ?? '');
+      const path = String((params as LoadingRouteParams | undefined)?.taskArgs?.[0] ?? '');
       visits.push(path.startsWith('user/register') ? 'Loading: register' : `Loading: ${path.split('?')[0]}`);
     },
   };

@@ -1,5 +1,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { plainParams } from './plainParams';
+import { landingOf } from './startLink';
 import type { NavigationHandle, RootSwitchParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootSwitchParamList>();
@@ -12,6 +14,7 @@ export const rootNavigation: NavigationHandle = {
   navigate(name, params) {
     const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     if (!root) return;
-    navigationRef.dispatch({ ...CommonActions.navigate(name, params), target: root.key });
+    const [to, toParams] = landingOf(name, params);
+    navigationRef.dispatch({ ...CommonActions.navigate(to, plainParams(to, toParams)), target: root.key });
   },
 };

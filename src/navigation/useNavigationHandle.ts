@@ -1,6 +1,8 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
+import { plainParams } from './plainParams';
+import { landingOf } from './startLink';
 import { rootNavigation } from './rootNavigation';
 import type { NavigationHandle } from './routes';
 
@@ -22,7 +24,8 @@ export function useNavigationHandle(): NavigationHandle {
     () => ({
       navigate: (name, params) => {
         if (open.current) {
-          navigation.dispatch(CommonActions.navigate(name, params));
+          const [to, toParams] = landingOf(name, params);
+          navigation.dispatch(CommonActions.navigate(to, plainParams(to, toParams)));
         } else {
           rootNavigation.navigate(name, params);
         }

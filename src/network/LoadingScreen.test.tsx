@@ -2,15 +2,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import AppConfig from '#/config/AppConfig';
-import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/navigation/routes';
+import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/network/navigationHandle';
 
 import { HttpClient } from '#/platform/http/HttpClient';
 import { LoadingScreen } from './LoadingScreen';
+import { holdShowing, type LoadingShowing } from './loadingShowings';
 import { Requests, RequestsModule, type StationsFlowRecord } from './RequestsModule';
 import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
+// As one navigation hands them over: held outside the state, named by plain data.
+const showings = new WeakMap<LoadingRouteParams, LoadingShowing>();
+function showingOf(params: LoadingRouteParams): LoadingShowing {
+  const showing = showings.get(params) ?? holdShowing(params);
+  showings.set(params, showing);
+  return showing;
+}
 const showLoading = (params?: LoadingRouteParams): React.JSX.Element => (
-    <LoadingScreen route={{ key: 'Loading-1', name: 'Loading', params }} />
+  <LoadingScreen route={{ key: 'Loading-1', name: 'Loading', params: params && showingOf(params) }} />
 );
 
 // Autoplay sends a native play command that the host-only test renderer cannot deliver.
@@ -49,7 +57,7 @@ test('a station search through the screen: the success text, then back to "Searc
     navigate: (name, params) => {
       visits.push(name);
       if (name === 'Loading') {
-        flowParams = params;
+        flowParams = params as LoadingRouteParams | undefined;
       }
     },
   };
@@ -80,7 +88,7 @@ describe('a showing that ends before its outcome', () => {
       navigate: (name, routeParams) => {
         visits.push(name);
         if (name === 'Loading') {
-          params.push(routeParams ?? {});
+          params.push((routeParams ?? {}) as LoadingRouteParams);
         }
       },
     };
@@ -204,7 +212,7 @@ describe('a cancelled wait', () => {
       shown: () => shown,
       navigate: (name, params) => {
         visits.push(name);
-        if (name === 'Loading') shown = params ?? {};
+        if (name === 'Loading') shown = (params ?? {}) as LoadingRouteParams;
       },
     };
   }

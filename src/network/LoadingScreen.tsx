@@ -6,9 +6,11 @@ import { Button } from '#/components/ui/Button';
 import { I18n } from '#/config/I18n';
 import { useTranslator } from '#/config/useTranslator';
 import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
-import type { LoadingRouteParams, RootSwitchParamList } from '#/navigation/routes';
+import type { RootSwitchParamList } from '#/navigation/routes';
 
 import { Loader } from './Loader';
+import { showingParams } from './loadingShowings';
+import type { LoadingRouteParams } from './navigationHandle';
 import { runLoadingTask } from './runLoadingTask';
 
 /** How long a task may wait before the loader says it is taking long and offers a cancel. */
@@ -70,7 +72,7 @@ function endShowing(showing: Showing | null): void {
  * the route while it shows, with other params, is a new showing that ends the one before.
  */
 export function LoadingScreen({ route }: LoadingScreenProps): React.JSX.Element {
-  const params = route.params ?? NO_PARAMS;
+  const params = showingParams(route.params) ?? NO_PARAMS;
   const showing = useRef<Showing | null>(null);
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { I18n } from '#/config/I18n';
 import type { StringKey } from '#/config/strings/en';
 import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import { RadioModel } from '#/models/RadioModel';
-import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/navigation/routes';
+import type { HomeLink, LoadingRouteParams, NavigationHandle, RouteName, SearchLink } from './navigationHandle';
 import { HttpError, type HttpClient, type HttpResponse } from '#/platform/http/HttpClient';
 import { Analytics } from '#/services/analytics/Analytics';
 
@@ -43,8 +43,11 @@ export interface FetchStationsArgs {
   /** The endpoint name after "station/": "category", "search", "search-by-tags". */
   api: string;
   queryParams: Record<string, unknown>;
-  /** The route to return to. */
+  /** The route to return to, with the params that name what it shows. */
   origin: RouteName;
+  originParams?: HomeLink | SearchLink;
+  /** The fetch fills in the screen a link named: Back does not return to it empty. */
+  inPlace?: boolean;
   cb?: (record: StationsFlowRecord) => void;
 }
 
@@ -139,16 +142,17 @@ export class Requests {
     navigation.navigate('Loading', params);
   }
 
-  fetchStations({ navigation, api, queryParams, origin, cb }: FetchStationsArgs): void {
+  fetchStations({ navigation, api, queryParams, origin, originParams, inPlace, cb }: FetchStationsArgs): void {
     if (this.refuseWhileBusy('fetchStations')) {
       return;
     }
     const path = withQuery(`${AppConfig.api.stations}${api}`, queryParams);
     this.inProgress = true;
+    const backToOrigin = (): void => navigation.navigate(origin, originParams as never);
     const returnToOrigin = (): void => {
       setTimeout(() => {
         this.inProgress = false;
-        navigation.navigate(origin);
+        backToOrigin();
       }, LEAVE_AFTER_RESPONSE_MS);
     };
     const params: LoadingRouteParams = {
@@ -170,12 +174,13 @@ export class Requests {
         this.inProgress = false;
         showLoaderText('home_station_error_lt');
         // Scheduled before the callback runs, so a failing callback cannot strand the loader.
-        setTimeout(() => navigation.navigate(origin), LEAVE_AFTER_RESPONSE_MS);
+        setTimeout(backToOrigin, LEAVE_AFTER_RESPONSE_MS);
         cb?.({ resp: {}, err: failure });
       },
       onLeave: () => this.leftWithoutOutcome('fetchStations'),
+      inPlace,
       // The listener gave up waiting: back where they were, as after a failure, but without a word.
-      onCancel: () => navigation.navigate(origin),
+      onCancel: backToOrigin,
     };
     navigation.navigate('Loading', params);
   }

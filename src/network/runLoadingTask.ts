@@ -1,4 +1,4 @@
-import type { LoadingRouteParams } from '#/navigation/routes';
+import type { LoadingRouteParams } from '#/network/navigationHandle';
 
 type Task = (...args: readonly unknown[]) => unknown;
 type ResponseHandler = (result: unknown) => unknown;

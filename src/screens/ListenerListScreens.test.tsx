@@ -7,7 +7,7 @@ import { analyticsCalls } from '#/platform/analytics/fake';
 import { pressBack } from '#/platform/device/fake';
 import type { StationItem } from '#/utils/trackDetails';
 
-import { focusedRoutes, goTo, openMainTabs, resetAccountTest, WAIT } from './testing/accountApp';
+import { focusedRoutes, goTo, openMainTabs, resetAccountTest, WAIT } from '#/testing/accountApp';
 
 jest.setTimeout(30000);
 

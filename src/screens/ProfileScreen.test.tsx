@@ -7,7 +7,7 @@ import { analyticsCalls } from '#/platform/analytics/fake';
 import { openedUrls, setFakeDevice } from '#/platform/device/fake';
 import { fakeIdentity, fakeIdentityUser } from '#/platform/identity/fake';
 
-import { focusedRoutes, goTo, openMainTabs, resetAccountTest, WAIT } from './testing/accountApp';
+import { focusedRoutes, goTo, openMainTabs, resetAccountTest, WAIT } from '#/testing/accountApp';
 
 jest.setTimeout(30000);
 

@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
@@ -10,6 +11,7 @@ import {
   barTextAtBuild,
   heldResultsAtBuild,
   retryFailedSearch,
+  searchOfLink,
   submissionOfTag,
   submitSearch,
   tagRowsFor,
@@ -19,6 +21,7 @@ import { StationLists } from '#/components/stations/StationLists';
 import { useTranslator } from '#/config/useTranslator';
 import { SearchModel, type TagRecord } from '#/models/SearchModel';
 import { rootNavigation } from '#/navigation/rootNavigation';
+import type { AppTabParamList } from '#/navigation/routes';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
 
 // The flows outlive this screen (the loading route replaces "App"), so they navigate through the root.
@@ -29,21 +32,34 @@ const retry = (): void => retryFailedSearch(rootNavigation);
 /**
  * The "Search" tab: the banner, the bar, and the no-results view, the tag list or the results.
  * It is built afresh on every return from the loading route and starts from the search model.
+ * Its link names a search (`q` or `tag`), which runs when the screen does not show it yet.
  */
 export function SearchScreen(): React.JSX.Element {
   const t = useTranslator();
   useScreenFocusHandOff();
+  const navigation = useNavigation<NavigationProp<AppTabParamList, 'Search'>>();
+  const { q, tag } = useRoute<RouteProp<AppTabParamList, 'Search'>>().params ?? {};
+  useEffect(() => {
+    const linked = searchOfLink({ q, tag });
+    if (linked) submitSearch(rootNavigation, linked, true);
+  }, [q, tag]);
   const [results, setResults] = useState(heldResultsAtBuild);
   const [tagRows, setTagRows] = useState(() => SearchModel.getTagsHistory());
   const [lastTerm] = useState(barTextAtBuild);
   const errorTerm = SearchModel.getErrorTerm();
 
-  const typed = useCallback((text: string) => {
-    const rows = tagRowsFor(text);
-    setResults(null);
-    SearchModel.setErrorTerm(null);
-    setTagRows(rows);
-  }, []);
+  const linked = q !== undefined || tag !== undefined;
+  const typed = useCallback(
+    (text: string) => {
+      const rows = tagRowsFor(text);
+      setResults(null);
+      SearchModel.setErrorTerm(null);
+      setTagRows(rows);
+      // The results are gone: the address no longer names their search.
+      if (linked) navigation.setParams({ q: undefined, tag: undefined });
+    },
+    [linked, navigation],
+  );
 
   let body: React.JSX.Element;
   if (errorTerm !== null && SearchModel.searchFailed()) {

@@ -6,7 +6,7 @@ import { UserModel } from '#/models/UserModel';
 import { analyticsCalls } from '#/platform/analytics/fake';
 import { openedUrls, pressBack, setFakeDevice } from '#/platform/device/fake';
 
-import { goTo, openMainTabs, resetAccountTest, WAIT } from './testing/accountApp';
+import { goTo, openMainTabs, resetAccountTest, WAIT } from '#/testing/accountApp';
 
 jest.setTimeout(30000);
 

@@ -77,3 +77,13 @@ export async function storedRows(location: TestStoreLocation, query: string, par
     await sql.close();
   }
 }
+
+/** A change straight in a store, as an operator's tool would make it behind the server. */
+export async function changeRows(location: TestStoreLocation, statement: string, params: SqlValue[] = []): Promise<void> {
+  const sql: Sql = location.databaseUrl === undefined ? sqliteSql(new DatabaseSync(location.dbPath)) : postgresSql(location.databaseUrl, 1);
+  try {
+    await sql.run(statement, params);
+  } finally {
+    await sql.close();
+  }
+}

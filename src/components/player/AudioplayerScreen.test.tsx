@@ -126,6 +126,20 @@ test('it comes back where it last came to rest, also when the panel is made anew
   expect(PlayerModel.get('snapped_down')).toBe(true);
 });
 
+test('collapsing and then moving to a tab without the panel while it slides keeps it collapsed', async () => {
+  await renderPanel();
+  await play();
+  await fireEvent.press(screen.getByTestId('player-collapse'));
+  // Profile hides the panel before it has reached the bottom.
+  await act(async () => PlayerModule.handleScreenChange('Profile'));
+  expect(screen.queryByTestId('sliding-panel')).toBeNull();
+  expect(PlayerModel.get('snapped_down')).toBe(true);
+
+  await act(async () => PlayerModule.handleScreenChange('Home'));
+  expect(screen.getByTestId('mini-play-pause')).toBeTruthy();
+  expect((PlayerModel.animatedRef as unknown as { __getValue(): number }).__getValue()).toBe(COLLAPSED);
+});
+
 describe('the keyboard', () => {
   test('opening hides the shown panel and closing shows it again, in the same position', async () => {
     await renderPanel();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
 import { PlayerModel, type PlayerData, type SlidingPanelHandle } from '#/models/PlayerModel';
@@ -70,7 +70,7 @@ export function AudioplayerScreen(): React.JSX.Element | null {
 
   const { expanded, collapsed } = panelGeometry(bottomInset);
   const height = shownHeight(expanded, collapsed);
-  useFollowGeometry(height, expanded, collapsed);
+  useRestingHeight(height, shown !== 0, expanded, collapsed);
 
   if (shown === 0 || expanded <= 0) {
     return null;
@@ -89,14 +89,13 @@ export function AudioplayerScreen(): React.JSX.Element | null {
   );
 }
 
-/** When the window changes, the panel moves to the new height of the position it rests in. */
-function useFollowGeometry(height: Animated.Value, expanded: number, collapsed: number): void {
-  const previous = useRef({ expanded, collapsed });
+/**
+ * The panel rests where the model says whenever it shows again (a move cut short while it was
+ * hidden, on a tab without it, left the height part of the way) and when the window changes
+ * (the heights of both positions change with it).
+ */
+function useRestingHeight(height: Animated.Value, shown: boolean, expanded: number, collapsed: number): void {
   useEffect(() => {
-    if (previous.current.expanded === expanded && previous.current.collapsed === collapsed) {
-      return;
-    }
-    previous.current = { expanded, collapsed };
-    height.setValue(PlayerModel.get('snapped_down') ? collapsed : expanded);
-  }, [height, expanded, collapsed]);
+    if (shown) height.setValue(PlayerModel.get('snapped_down') ? collapsed : expanded);
+  }, [height, shown, expanded, collapsed]);
 }

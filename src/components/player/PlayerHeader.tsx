@@ -14,13 +14,13 @@ import { UtilModule } from '#/utils/UtilModule';
 
 import { usePlayerFocusTarget } from './playerFocus';
 import { PlayPauseButton } from './PlayPauseButton';
+import { ShareControl } from './ShareControl';
 import { ToggleIcon } from './ToggleIcon';
 import { usePanelCollapsed } from './usePanelCollapsed';
 import { useSleepTimer } from './useSleepTimer';
 
 const MINI_ICONS = { selected: 'pause', unselected: 'play' } as const;
 const CHEVRON = { selected: 'chevron-down', unselected: 'chevron-down', initial: 'unselected' } as const;
-const PLACEHOLDER = { selected: 'dots-vertical', unselected: 'dots-vertical', initial: 'unselected' } as const;
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
@@ -124,7 +124,7 @@ export function PlayerHeader(): React.JSX.Element {
             style={{ width: 30, height: 30, color: iconColour }}
           />
         ) : (
-          <ToggleIcon icons={PLACEHOLDER} style={{ width: 30, height: 30 }} touchableStyle={styles.placeholder} activeOpacity={1} hidden />
+          <ShareControl color={iconColour} />
         )}
       </View>
     </Layout>
@@ -146,5 +146,4 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONTS.semiB, fontSize: FONTS.sizeXM, textAlign: 'center' },
   countdown: { fontFamily: FONTS.regular, fontSize: 11, textAlign: 'center', opacity: 0.75 },
   rightSlot: { width: '15%', height: '100%', alignItems: 'center', justifyContent: 'center' },
-  placeholder: { width: 50, height: 50, opacity: 0 },
 });

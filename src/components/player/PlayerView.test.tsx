@@ -6,6 +6,7 @@ import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
 import { PlayerModel } from '#/models/PlayerModel';
 import { UserModel } from '#/models/UserModel';
 import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
+import { FAKE_APP_ORIGIN, resetFakeDevice, setFakeDevice, sharedLinks, shownToasts } from '#/platform/device/fake';
 import { limitStorage, resetFakeStorage, storedSize } from '#/platform/storage/fake';
 import { PlayerModule } from '#/player/PlayerModule';
 import type { StationItem } from '#/utils/trackDetails';
@@ -39,6 +40,7 @@ async function renderView() {
 beforeEach(() => {
   freshModels();
   resetFakeAudio();
+  resetFakeDevice();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -164,10 +166,26 @@ test('muting and the heart worked from outside the view (the keyboard) show in i
   expect(UserModel.getRealTimeData('favourites')).toEqual([item]);
 });
 
-test('the icon-only controls are named for screen readers; the placeholder is left out', async () => {
+test('the icon-only controls are named for screen readers', async () => {
   await renderView();
   const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
-  expect(names).toEqual(['Collapse player', 'Mute', 'Play', 'Add to favourites', 'Sleep timer']);
+  expect(names).toEqual(['Collapse player', 'Share this station', 'Mute', 'Play', 'Add to favourites', 'Sleep timer']);
+});
+
+describe('Share', () => {
+  test.each([
+    ['the share sheet takes the link', 'shared' as const, []],
+    ['the listener closes the sheet', 'cancelled' as const, []],
+    ['without a share sheet the link is copied, and a toast says so', 'copied' as const, ['Link copied']],
+  ])('%s', async (_case, outcome, toasts) => {
+    setFakeDevice({ shareOutcome: outcome });
+    await act(async () => PlayerModel.set('item', station('st-7 b')));
+    await renderView();
+    await fireEvent.press(screen.getByTestId('player-share'));
+    await settle();
+    expect(sharedLinks).toEqual([{ url: `${FAKE_APP_ORIGIN}/station/st-7%20b`, title: 'Station st-7 b' }]);
+    expect(shownToasts.map((toast) => toast.text)).toEqual(toasts);
+  });
 });
 
 test('a station without a picture shows the default artwork', async () => {

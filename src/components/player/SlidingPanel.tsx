@@ -1,4 +1,4 @@
-import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { SlidingPanelHandle } from '#/models/PlayerModel';
@@ -22,12 +22,17 @@ const MOTION = { duration: 280, easing: Easing.out(Easing.cubic) } as const;
  * nothing inside it is laid out again while it slides; above it, touches reach what is behind.
  */
 export function SlidingPanel({ ref, height, bottom, top, onBottomReached, onTopReached, children }: SlidingPanelProps): React.JSX.Element {
+  const latestMove = useRef(0);
   useImperativeHandle(
     ref,
     () => {
       const moveTo = (toValue: number, onReached: () => void): void => {
+        latestMove.current += 1;
+        const move = latestMove.current;
+        // A move cut short by the panel going away (a tab without it) still counts as arrived;
+        // one cut short by the next move does not.
         Animated.timing(height, { toValue, ...MOTION, useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => {
-          if (finished) {
+          if (finished || move === latestMove.current) {
             onReached();
           }
         });

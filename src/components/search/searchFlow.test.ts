@@ -7,7 +7,7 @@ import { recordingNavigation } from '#/network/testing/recordingNavigation';
 import { startScriptedServer, type ScriptedServer } from '#/network/testing/scriptedServer';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 
-import { searchAnswered, submitSearch, type SearchSubmission } from './searchFlow';
+import { searchAnswered, searchOfLink, submitSearch, type SearchSubmission } from './searchFlow';
 import { userTagFor } from './userTag';
 
 const events = (): unknown[][] =>
@@ -100,5 +100,39 @@ describe('answers the reference backend never gives', () => {
     expect(events()).toEqual([
       ['search_failed', byTag ? { term: 'rock', tag_id: 'rock', tag_name: 'rock', popularity: 'unknown', match_length: 'unknown' } : { term: 'rock' }],
     ]);
+  });
+});
+
+describe('a link to the search screen', () => {
+  test('a search it names runs once: not again while the screen shows its results or its failure', async () => {
+    expect(searchOfLink({ q: 'late night' })).toEqual({ term: 'late night' });
+    expect(await search({ term: 'late night' })).toEqual(['Loading', 'Search']);
+    expect(searchOfLink({ q: 'late night' })).toBeNull();
+    // Another term searched since: coming back to the first link shows its results again.
+    expect(await search({ term: 'radio' })).toEqual(['Loading', 'Search']);
+    expect(SearchModel.getErrorTerm()).toBeNull();
+    expect(searchOfLink({ q: 'late night' })).toEqual({ term: 'late night' });
+
+    SearchModel.setErrorTerm('nothing at all');
+    expect(searchOfLink({ q: 'nothing at all' })).toBeNull();
+    expect(searchOfLink({})).toBeNull();
+  });
+
+  test('a tag is named by its id: its record when the tags hold it, else one of the id alone', () => {
+    const jazz = { tag_id: 'jazz', tag_name: 'Jazz', popularity: 10 } as TagRecord;
+    SearchModel.set('tags', [jazz]);
+    expect(searchOfLink({ tag: 'jazz' })).toEqual({ term: 'Jazz', tag: jazz });
+    expect(searchOfLink({ tag: 'gone' })).toEqual({ term: 'gone', tag: { tag_id: 'gone', tag_name: 'gone' } });
+  });
+
+  test('the route it returns to names the search', async () => {
+    const navigation = recordingNavigation();
+    const targets: unknown[] = [];
+    const recording = { navigate: (name: never, params?: unknown) => (targets.push([name, params]), navigation.navigate(name, params as never)) };
+    submitSearch(recording, { term: ' Late Night ' }, true);
+    expect(navigation.loadingParams()?.inPlace).toBe(true);
+    await navigation.loadingDone();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(targets[targets.length - 1]).toEqual(['Search', { q: 'Late Night' }]);
   });
 });

@@ -3,7 +3,7 @@ import { isRecord, type SectionCollection } from '#/components/stations/ListSect
 import { searchEventParams } from '#/models/searchEventParams';
 import { SearchModel, type TagRecord } from '#/models/SearchModel';
 import { UserModel } from '#/models/UserModel';
-import type { LoadingRouteParams, NavigationHandle } from '#/navigation/routes';
+import type { LoadingRouteParams, NavigationHandle, SearchLink } from '#/network/navigationHandle';
 import { RequestsModule, type StationsFlowRecord } from '#/network/RequestsModule';
 import { Analytics } from '#/services/analytics/Analytics';
 import type { StationItem } from '#/utils/trackDetails';
@@ -107,12 +107,14 @@ export function searchAnswered(submission: SearchSubmission): (record: StationsF
  * Searches through the loading route, which returns to "Search": a term searched before in this
  * run shows its stored results without a request.
  */
-export function submitSearch(navigation: NavigationHandle, submission: SearchSubmission): void {
+export function submitSearch(navigation: NavigationHandle, submission: SearchSubmission, inPlace = false): void {
   const { term, tag } = submission;
   // Spaces alone are no term to search either.
   if (term.trim() === '') {
     return;
   }
+  // The screen's link names what it shows.
+  const link: SearchLink = tag ? { tag: String(tag.tag_id) } : { q: term.trim() };
   if (SearchModel.getTermData(term)) {
     const cached: LoadingRouteParams = {
       loaderText: I18n.t('home_station_fetch_lt'),
@@ -122,8 +124,9 @@ export function submitSearch(navigation: NavigationHandle, submission: SearchSub
         return Promise.resolve(true);
       },
       onTaskResponse: () => {
-        setTimeout(() => navigation.navigate('Search'), BACK_TO_SEARCH_MS);
+        setTimeout(() => navigation.navigate('Search', link), BACK_TO_SEARCH_MS);
       },
+      inPlace,
     };
     navigation.navigate('Loading', cached);
     return;
@@ -133,8 +136,29 @@ export function submitSearch(navigation: NavigationHandle, submission: SearchSub
   RequestsModule.fetchStations({
     navigation,
     origin: 'Search',
+    originParams: link,
+    inPlace,
     api: tag ? 'search-by-tags' : 'search',
     queryParams: tag ? { tag_id: tag.tag_id, user_id: userId } : { search_query: searchQuery, filter: 'radio', user_id: userId },
     cb: searchAnswered(submission),
   });
+}
+
+/** A tag a link names by its id: the server's or the history's record, else one of that id alone. */
+export function tagOfLink(tagId: string): TagRecord {
+  const known = [...(SearchModel.get('tags') ?? []), ...SearchModel.getTagsHistory()].find((tag) => String(tag.tag_id) === tagId);
+  return known ?? { tag_id: tagId, tag_name: tagId };
+}
+
+/**
+ * What a link to the search screen asks for: the search it names, unless the screen already
+ * shows that search's results or its failure.
+ */
+export function searchOfLink({ q, tag }: SearchLink): SearchSubmission | null {
+  const submission: SearchSubmission | null = tag ? { term: tagOfLink(tag).tag_name, tag: tagOfLink(tag) } : q ? { term: q } : null;
+  if (!submission) return null;
+  const error = SearchModel.getErrorTerm();
+  if (error !== null && error.trim() === submission.term.trim()) return null;
+  const data = SearchModel.getTermData(submission.term);
+  return data !== undefined && data !== null && data === SearchModel.getLastTerm('data') ? null : submission;
 }

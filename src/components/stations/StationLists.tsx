@@ -23,7 +23,7 @@ interface SortedSection {
 export function StationLists({ data }: { data: SectionCollection | null | undefined }): React.JSX.Element {
   const onListItemPress = useCallback((entry: StationItem) => {
     if (entry.type === 'genre' && typeof entry.name === 'string' && entry.name !== '') {
-      openGenre(entry as StationItem & { name: string });
+      openGenre({ uid: String(entry.uid ?? ''), name: entry.name });
       return;
     }
     const source = typeof entry.source === 'string' && entry.source !== '' ? entry.source : DEFAULT_PLAY_SOURCE;

@@ -5,21 +5,35 @@ import { isEmptyBody } from '#/network/envelope';
 import { RequestsModule } from '#/network/RequestsModule';
 import type { StationItem } from '#/utils/trackDetails';
 
-import { genreDataKey } from './genreView';
+import { genreDataKey, rememberGenre } from './genreView';
 import { isRecord } from './ListSection';
 
 export type GenreEntry = StationItem & { name: string };
 
+// Genres whose fetch failed in this run: a link to one shows Home instead of asking again.
+const failedGenres = new Set<string>();
+
+export const genreFailed = (uid: string): boolean => failedGenres.has(uid);
+
 /**
  * Fetches a genre's sections; the home screen that the flow returns to opens on them, or, when
  * the fetch did not get through, says so with a retry. The flow outlives the screen that started
- * it (the loading route replaces "App"), so it navigates through the root.
+ * it (the loading route replaces "App"), so it navigates through the root. `inPlace`: the genre
+ * is what the screen in front already names (its link).
  */
-export function openGenre(genre: GenreEntry): void {
+export function openGenre(genre: GenreEntry, inPlace = false): void {
+  const uid = String(genre.uid ?? '');
+  rememberGenre(uid, genre.name);
   RadioModel.set('failed_genre', null);
+  const failed = (): void => {
+    failedGenres.add(uid);
+    RadioModel.set('failed_genre', genre);
+  };
   RequestsModule.fetchStations({
     navigation: rootNavigation,
     origin: 'Home',
+    originParams: { genre: uid },
+    inPlace,
     api: 'category',
     queryParams: {
       uid: genre.uid,
@@ -29,17 +43,19 @@ export function openGenre(genre: GenreEntry): void {
     },
     cb: ({ resp, err }) => {
       if (err) {
-        RadioModel.set('failed_genre', genre);
+        failed();
         return;
       }
       if (isEmptyBody(resp.data)) {
+        failedGenres.add(uid);
         return;
       }
       if (!isRecord(resp.data) && !Array.isArray(resp.data)) {
         console.warn('{warn} StationLists: the genre answer holds no sections', genre.name);
-        RadioModel.set('failed_genre', genre);
+        failed();
         return;
       }
+      failedGenres.delete(uid);
       const key = genreDataKey(genre.name);
       RadioModel.set(key, resp.data);
       RadioModel.set('home_data_key', key);

@@ -20,3 +20,26 @@ export function genreViewOf(key: string): GenreView | null {
 export function genreDataKey(name: string): `genre_data_${string}` {
   return `genre_data_${name}`;
 }
+
+// Genres opened in this run, by uid: a link names a genre by its uid alone.
+const openedGenres = new Map<string, string>();
+
+export function rememberGenre(uid: string, name: string): void {
+  openedGenres.set(uid, name);
+}
+
+/** A genre's name: one opened in this run, else the genre entry of that uid in the home sections. */
+export function genreNameOf(uid: string, home: unknown): string | undefined {
+  const opened = openedGenres.get(uid);
+  if (opened !== undefined) return opened;
+  if (typeof home !== 'object' || home === null) return undefined;
+  for (const section of Object.values(home)) {
+    const data: unknown = typeof section === 'object' && section !== null ? (section as { data?: unknown }).data : undefined;
+    if (!Array.isArray(data)) continue;
+    for (const entry of data as unknown[]) {
+      const { uid: entryUid, name } = (entry ?? {}) as { uid?: unknown; name?: unknown };
+      if (entryUid === uid && typeof name === 'string' && name !== '') return name;
+    }
+  }
+  return undefined;
+}

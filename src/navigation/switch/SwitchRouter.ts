@@ -21,6 +21,11 @@ export type SwitchRouterOptions = DefaultRouterOptions & {
    * routes that lead to it from here: "Favourite" → ["App", "Profile", "Favourite"].
    */
   nestedRoutes?: Readonly<Record<string, readonly string[]>>;
+  /**
+   * Routes that Back returns to once left, as they were (the browser's history holds them). A
+   * nested navigator that such a move builds starts at the named screen, with nothing behind it.
+   */
+  backThrough?: readonly string[];
 };
 
 type SwitchRoute = SwitchNavigationState['routes'][number];
@@ -34,10 +39,13 @@ const newRouteKey = (name: string): string =>
  * starts at its own first screen and moves on from there (the Profile stack keeps "Profile"
  * below); in a stack the walk returns to an entry of that name instead of stacking a copy.
  */
-export function nestedParams(path: readonly string[], params: object | undefined): object | undefined {
+export function nestedParams(path: readonly string[], params: object | undefined, initial = false): object | undefined {
   if (path.length === 0) return params;
-  return { screen: path[0], params: nestedParams(path.slice(1), params), initial: false, pop: true };
+  return { screen: path[0], params: nestedParams(path.slice(1), params), initial, pop: true };
 }
+
+/** Whether a navigation only completes the screen in front: Back should not return to that screen. */
+const inPlace = (params: object | undefined): boolean => (params as { inPlace?: unknown } | undefined)?.inPlace === true;
 
 /**
  * A navigator with one live route. Moving to another route drops the current one with all of
@@ -46,6 +54,7 @@ export function nestedParams(path: readonly string[], params: object | undefined
 export function SwitchRouter({
   initialRouteName,
   nestedRoutes = {},
+  backThrough = [],
 }: SwitchRouterOptions): Router<SwitchNavigationState, CommonNavigationAction> {
   const freshRoute = (name: string, params: object | undefined): SwitchRoute => ({
     key: newRouteKey(name),
@@ -64,6 +73,7 @@ export function SwitchRouter({
     index: 0,
     routeNames,
     routes: [route],
+    history: [],
   });
 
   const initialName = (routeNames: string[]): string =>
@@ -116,8 +126,12 @@ export function SwitchRouter({
 
     getStateForAction(state, action, { routeParamList }) {
       if (action.type !== 'NAVIGATE' && action.type !== 'NAVIGATE_DEPRECATED') {
-        // Leaving the top level is the platform's business, not a route of ours.
-        if (action.type === 'GO_BACK') return null;
+        if (action.type === 'GO_BACK') {
+          const left = (state.history ?? []) as SwitchRoute[];
+          // With nothing to return to, leaving the top level is the platform's business.
+          if (left.length === 0) return null;
+          return { ...state, routes: [left[left.length - 1]], history: left.slice(0, -1) };
+        }
         return BaseRouter.getStateForAction(state, action);
       }
 
@@ -127,7 +141,7 @@ export function SwitchRouter({
         const path = nestedRoutes[name];
         if (!path || path.length === 0 || !state.routeNames.includes(path[0])) return null;
         name = path[0];
-        params = nestedParams(path.slice(1), params);
+        params = nestedParams(path.slice(1), params, backThrough.length > 0);
       }
 
       const live = state.routes[state.index];
@@ -138,7 +152,10 @@ export function SwitchRouter({
         const nextParams = merge ? { ...live.params, ...params } : withDefaults(name, params, routeParamList);
         return { ...state, routes: [{ ...live, params: nextParams } as Route<string>] };
       }
-      return singleRouteState(freshRoute(name, withDefaults(name, params, routeParamList)), state.routeNames, state.key);
+      const next = singleRouteState(freshRoute(name, withDefaults(name, params, routeParamList)), state.routeNames, state.key);
+      const left = (state.history ?? []) as SwitchRoute[];
+      const remembered = backThrough.includes(live.name) && !inPlace(params);
+      return { ...next, history: remembered ? [...left, live] : left };
     },
 
     shouldActionChangeFocus(action) {

@@ -1,4 +1,4 @@
-import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/navigation/routes';
+import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/network/navigationHandle';
 
 import { runLoadingTask } from '../runLoadingTask';
 

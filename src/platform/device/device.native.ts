@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { nativeLinks } from './nativeLinks';
 import type { DevicePlatform, DevicePort, KeyboardChange, Subscription, ToastRequest } from './index';
 
 // Android reports only the "did" events, sent once the keyboard has finished opening or closing.
@@ -48,6 +49,7 @@ function addLocalesListener(listener: (locales: string[]) => void): Subscription
 }
 
 export const device = {
+  ...nativeLinks,
   getPlatform,
   getWindowSize: () => {
     const { width, height } = Dimensions.get('window');
@@ -107,6 +109,7 @@ export const device = {
   keepFocusInTextField: (): Subscription => ({ remove: () => undefined }),
   // The app fills the screen: there is no page around it.
   setPageLanguage: () => undefined,
+  setPageTitle: () => undefined,
   setPageBackground: (colour: string, scheme: 'light' | 'dark') => {
     // Behind the app while screens change and around the edge-to-edge bars.
     void SystemUI.setBackgroundColorAsync(colour).catch(() => undefined);

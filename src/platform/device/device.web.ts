@@ -6,6 +6,7 @@ import { settings } from '#/platform/settings';
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
 import { browserFiles } from './browserFiles';
+import { browserLinks } from './browserLinks';
 import {
   containBrowserDialogFocus,
   containBrowserFocus,
@@ -39,6 +40,7 @@ function addLocalesListener(listener: (locales: string[]) => void): Subscription
 const urls = createBrowserUrlOpener(settings.storeWebUrl, () => window);
 
 export const device = {
+  ...browserLinks,
   getPlatform: () => 'web' as const,
   getWindowSize: () => {
     const { width, height } = Dimensions.get('window');
@@ -81,5 +83,8 @@ export const device = {
   focusView: focusBrowserView,
   keepFocusInTextField: keepBrowserFocusInTextField,
   setPageLanguage,
+  setPageTitle: (title: string) => {
+    document.title = title;
+  },
   setPageBackground,
 } satisfies DevicePort;

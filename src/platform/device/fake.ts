@@ -4,6 +4,7 @@ import type {
   KeyboardChange,
   OpenFileOutcome,
   SaveFileOutcome,
+  ShareOutcome,
   Subscription,
   TextFile,
   KeyShortcut,
@@ -22,6 +23,10 @@ interface FakeDeviceState {
   appVersion: string;
   /** Schemes ("fb") that no app on the fake device takes. */
   unopenableSchemes: string[];
+  /** The path the link that started the app named. */
+  startLink: string | null;
+  /** What the share sheet answers. */
+  shareOutcome: ShareOutcome;
 }
 
 const initialState = (): FakeDeviceState => ({
@@ -32,6 +37,8 @@ const initialState = (): FakeDeviceState => ({
   locales: ['en-US'],
   appVersion: '1.0.0',
   unopenableSchemes: [],
+  startLink: null,
+  shareOutcome: 'shared',
 });
 
 let state = initialState();
@@ -69,6 +76,9 @@ export const shownToasts: ToastRequest[] = [];
 
 /** Every address handed to the URL opener, oldest first. */
 export const openedUrls: string[] = [];
+/** The links handed to the share sheet, oldest first. */
+export const sharedLinks: { url: string; title: string }[] = [];
+export const FAKE_APP_ORIGIN = 'https://quorel.test';
 
 const takesUrl = (url: string): boolean =>
   !state.unopenableSchemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`));
@@ -87,6 +97,7 @@ export function resetFakeDevice(): void {
   fakeFiles.nextOpen = { status: 'cancelled' };
   shownToasts.length = 0;
   openedUrls.length = 0;
+  sharedLinks.length = 0;
   appStateListeners.clear();
   backHandlers.length = 0;
 }
@@ -132,7 +143,7 @@ export function pressShortcut(shortcut: KeyShortcut, context: KeyShortcutContext
 }
 
 /** What the app last told the page around it. */
-export const fakePage = { language: '', background: '', scheme: '' };
+export const fakePage = { language: '', background: '', scheme: '', title: '' };
 /** Every view the app gave the focus, oldest first. */
 export const focusedViews: unknown[] = [];
 
@@ -142,9 +153,18 @@ export function resetFakeShortcuts(): void {
   focusedViews.length = 0;
   fakePage.background = '';
   fakePage.scheme = '';
+  fakePage.title = '';
 }
 
 export const device = {
+  getLinkPrefixes: () => ['quorel://', FAKE_APP_ORIGIN],
+  getStartLink: async () => state.startLink,
+  getCurrentPath: () => '/',
+  getAppUrl: (path: string) => new URL(path, FAKE_APP_ORIGIN).href,
+  shareLink: async (link: { url: string; title: string }) => {
+    sharedLinks.push({ ...link });
+    return state.shareOutcome;
+  },
   getPlatform: () => state.platform,
   getWindowSize: () => ({ ...state.window }),
   getStatusBarHeight: () => state.statusBarHeight,
@@ -218,5 +238,8 @@ export const device = {
   setPageBackground: (colour: string, scheme: 'light' | 'dark') => {
     fakePage.background = colour;
     fakePage.scheme = scheme;
+  },
+  setPageTitle: (title: string) => {
+    fakePage.title = title;
   },
 } satisfies DevicePort;

@@ -164,6 +164,24 @@ export interface PagePort {
    * window; on a phone, the root view behind the app and the status bar's icons.
    */
   setPageBackground(colour: string, scheme: 'light' | 'dark'): void;
+  /** The page's title, which the browser shows on its tab and in its history. */
+  setPageTitle(title: string): void;
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
+
+/** Links to the app's screens and stations: where they start it, how they leave it. */
+export interface LinkPort {
+  /** The address beginnings that belong to the app: its web origin, on a phone also its own scheme. */
+  getLinkPrefixes(): string[];
+  /** The path and query inside the app that the link opening it named, or null. */
+  getStartLink(): Promise<string | null>;
+  /** The path and query the page's address shows now; "/" where there is no address. */
+  getCurrentPath(): string;
+  /** The web address of a path of the app, the one a link carries. */
+  getAppUrl(path: string): string;
+  /** The platform's share sheet with the link; a browser without one copies it instead. */
+  shareLink(link: { url: string; title: string }): Promise<ShareOutcome>;
 }
 
 export type DevicePort = ScreenPort &
@@ -179,6 +197,7 @@ export type DevicePort = ScreenPort &
   AppShellPort &
   KeyShortcutPort &
   FocusPort &
-  PagePort;
+  PagePort &
+  LinkPort;
 
 export const device: DevicePort = liveDevice;
