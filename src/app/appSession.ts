@@ -1,3 +1,4 @@
+import { HeardSongsModel } from '#/models/HeardSongsModel';
 import { PlayerModel } from '#/models/PlayerModel';
 import { SearchModel } from '#/models/SearchModel';
 import { UserModel } from '#/models/UserModel';
@@ -27,7 +28,7 @@ export interface AppSession {
 export function startAppSession(setTheme: (theme: ThemeName) => void): AppSession {
   device.hideSplashScreen(SPLASH_FADE_MS);
   // Between runs nothing is kept that was not written: each model is written soon after it changes.
-  const writes = startModelWrites([UserModel, SearchModel, PlayerModel]);
+  const writes = startModelWrites([UserModel, SearchModel, PlayerModel, HeardSongsModel]);
   // Another tab's favourites show here, and this tab's next write keeps them.
   const otherTabs = externalWrites.watch((key) => {
     if (key === UserModel.pType) void UserModel.takeStoredChanges();
@@ -37,6 +38,7 @@ export function startAppSession(setTheme: (theme: ThemeName) => void): AppSessio
   Analytics.init();
   Analytics.logEvent('app_open');
   void SearchModel.load();
+  void HeardSongsModel.load();
   PlayerModule.registerEventListeners();
   const appState = device.addAppStateListener(handleAppStateChange);
 
@@ -51,6 +53,7 @@ export function startAppSession(setTheme: (theme: ThemeName) => void): AppSessio
       otherTabs.remove();
       void UserModel.save();
       void SearchModel.save();
+      void HeardSongsModel.save();
       PlayerModel.clearSession();
       void PlayerModel.save();
     },

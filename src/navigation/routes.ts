@@ -18,6 +18,7 @@ export type ProfileStackParamList = {
   Favourite: undefined;
   MostPlayed: undefined;
   Recent: undefined;
+  Heard: undefined;
   Request: undefined;
 };
 

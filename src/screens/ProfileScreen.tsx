@@ -49,7 +49,7 @@ export function ProfileScreen(): React.JSX.Element {
         />
         <OptionCard
           testID="profile-lists-card"
-          height={120}
+          height={180}
           rows={[
             {
               testID: 'option-favourites',
@@ -70,6 +70,13 @@ export function ProfileScreen(): React.JSX.Element {
                 Analytics.logEvent('recently_played_btn_click');
                 navigation.navigate('Recent');
               },
+            },
+            {
+              testID: 'option-heard',
+              name: I18n.t('recently_heard_option'),
+              leftIcon: 'music',
+              rightIcon: 'chevron-right',
+              route: () => navigation.navigate('Heard'),
             },
           ]}
         />

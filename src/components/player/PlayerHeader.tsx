@@ -1,11 +1,13 @@
 import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { I18n } from '#/config';
 import { FONTS, STYLE } from '#/config/constants';
 import { PlayerModel } from '#/models/PlayerModel';
+import { rootNavigation } from '#/navigation/rootNavigation';
 import { audio } from '#/platform/audio';
 import { device } from '#/platform/device';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -19,7 +21,6 @@ import { useSleepTimer } from './useSleepTimer';
 
 const MINI_ICONS = { selected: 'pause', unselected: 'play' } as const;
 const CHEVRON = { selected: 'chevron-down', unselected: 'chevron-down', initial: 'unselected' } as const;
-const PLACEHOLDER = { selected: 'dots-vertical', unselected: 'dots-vertical', initial: 'unselected' } as const;
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
@@ -118,7 +119,16 @@ export function PlayerHeader(): React.JSX.Element {
             style={{ width: 30, height: 30, color: iconColour }}
           />
         ) : (
-          <ToggleIcon icons={PLACEHOLDER} style={{ width: 30, height: 30 }} touchableStyle={styles.placeholder} activeOpacity={1} hidden />
+          <TouchableOpacity
+            testID="player-recently-heard"
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('recently_heard_option')}
+            activeOpacity={0.5}
+            onPress={() => rootNavigation.navigate('Heard')}
+            style={styles.heardButton}
+          >
+            <Icon name="playlist-music" pack="material" style={{ width: 28, height: 28, color: iconColour }} />
+          </TouchableOpacity>
         )}
       </View>
     </Layout>
@@ -140,5 +150,5 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONTS.semiB, fontSize: FONTS.sizeXM, textAlign: 'center' },
   countdown: { fontFamily: FONTS.regular, fontSize: 11, textAlign: 'center', opacity: 0.75 },
   rightSlot: { width: '15%', height: '100%', alignItems: 'center', justifyContent: 'center' },
-  placeholder: { width: 50, height: 50, opacity: 0 },
+  heardButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

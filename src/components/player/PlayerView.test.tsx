@@ -146,10 +146,19 @@ test('muting and the heart worked from outside the view (the keyboard) show in i
   expect(UserModel.getRealTimeData('favourites')).toEqual([item]);
 });
 
-test('the icon-only controls are named for screen readers; the placeholder is left out', async () => {
+test('the icon-only controls are named for screen readers', async () => {
   await renderView();
   const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
-  expect(names).toEqual(['Collapse player', 'Mute', 'Play', 'Add to favourites', 'Sleep timer']);
+  expect(names).toEqual([
+    'Collapse player',
+    'Recently heard',
+    'Mute',
+    'Previous station',
+    'Play',
+    'Next station',
+    'Add to favourites',
+    'Sleep timer',
+  ]);
 });
 
 test('a station without a picture shows the default artwork', async () => {

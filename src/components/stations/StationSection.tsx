@@ -20,7 +20,8 @@ import { titleCase } from './titleCase';
 export interface StationSectionProps {
   list: ListSection;
   listKey: string;
-  onListItemPress: (item: StationItem) => void;
+  /** The pressed entry, with the section's entries that next and previous move through. */
+  onListItemPress: (item: StationItem, section: readonly StationItem[]) => void;
 }
 
 const ITEM_VIEWS: Readonly<Record<string, ComponentType<{ item: StationItem }>>> = {
@@ -105,9 +106,9 @@ export function StationSection({ list, listKey, onListItemPress }: StationSectio
   const pressEntry = useCallback(
     (entry: StationItem) => {
       entry.source = title;
-      onListItemPress(entry);
+      onListItemPress(entry, entries);
     },
-    [title, onListItemPress],
+    [title, entries, onListItemPress],
   );
 
   const rows = useMemo<StationRowDetails[]>(

@@ -101,6 +101,21 @@ export const en = {
   a11y_expand_player: 'Expand player: {{title}}',
   a11y_now_playing: 'now playing',
   a11y_back: 'Back',
+  a11y_next_station: 'Next station',
+  a11y_previous_station: 'Previous station',
+  a11y_volume: 'Volume',
+  recently_heard_option: 'Recently heard',
+  recently_heard_empty: 'Titles that stations announce while you listen show here.',
+  heard_at: '{{station}} · {{time}}',
+  a11y_play_heard_station: 'Play {{station}}',
+  a11y_copy_title: 'Copy title',
+  title_copied: 'Title copied',
+  a11y_look_up_title: 'Look it up on the web',
+  a11y_star_song: 'Star this song',
+  a11y_unstar_song: 'Remove the star',
+  a11y_move_up: 'Move up: {{station}}',
+  a11y_move_down: 'Move down: {{station}}',
+  export_pls: 'Export as PLS playlist',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -69,6 +69,8 @@ export const shownToasts: ToastRequest[] = [];
 
 /** Every address handed to the URL opener, oldest first. */
 export const openedUrls: string[] = [];
+/** What was put on the clipboard, in order. */
+export const copiedTexts: string[] = [];
 
 const takesUrl = (url: string): boolean =>
   !state.unopenableSchemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`));
@@ -87,6 +89,7 @@ export function resetFakeDevice(): void {
   fakeFiles.nextOpen = { status: 'cancelled' };
   shownToasts.length = 0;
   openedUrls.length = 0;
+  copiedTexts.length = 0;
   appStateListeners.clear();
   backHandlers.length = 0;
 }
@@ -189,6 +192,10 @@ export const device = {
     return fakeFiles.saveOutcome;
   },
   openTextFile: async () => fakeFiles.nextOpen,
+  copyText: async (text: string) => {
+    copiedTexts.push(text);
+    return true;
+  },
   keepAppShell: () => undefined,
 
   addKeyShortcutListener: (handler: KeyShortcutHandler): Subscription => {
