@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { HeardSongsModel, HeardSongsModelClass } from '#/models/HeardSongsModel';
+import { HeardSongsModel } from '#/models/HeardSongsModel';
 import { PlayerModel } from '#/models/PlayerModel';
 import { analyticsCalls } from '#/platform/analytics/fake';
 import { audio } from '#/platform/audio';
@@ -17,10 +17,7 @@ const station = (id: string, name: string): StationItem => ({
   streams: JSON.stringify([`http://127.0.0.1:9/${id}.mp3`]),
 });
 
-beforeEach(() => {
-  resetAccountTest();
-  Object.assign(HeardSongsModel, { data: new HeardSongsModelClass().get(), events: {} });
-});
+beforeEach(resetAccountTest);
 
 test('the profile leads to the heard songs; with none heard yet it says where they come from', async () => {
   await openMainTabs();

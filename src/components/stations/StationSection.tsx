@@ -7,6 +7,7 @@ import { FONTS, STYLE } from '#/config/constants';
 import { useFavourites } from '#/components/providers/FavouritesProvider';
 import { useRecentlyPlayed } from '#/components/providers/RecentlyPlayedProvider';
 import { PLAYER_EVENTS, PlayerModel } from '#/models/PlayerModel';
+import { UserModel } from '#/models/UserModel';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { GenreCircle } from './GenreCircle';
@@ -121,8 +122,13 @@ export function StationSection({ list, listKey, onListItemPress }: StationSectio
         item: entry,
         seperator: index < entries.length - 1,
         onPress: () => pressEntry(entry),
+        // The favourites screen's list is in the listener's own order.
+        reorder:
+          list.context === 'favourites'
+            ? { position: index, count: entries.length, move: (to: number) => UserModel.moveFavourite(entry, to) }
+            : undefined,
       })),
-    [type, entries, pressEntry],
+    [type, entries, pressEntry, list.context],
   );
 
   // Only the layouts' own names: a type like "constructor" from the server draws nothing.
