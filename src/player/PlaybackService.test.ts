@@ -224,13 +224,28 @@ describe('next and previous from the notification, lock screen and headset', () 
     expect(UserModel.getRealTimeData('recently_played').map((entry) => entry.radio_uid)).toEqual(['b', 'a']);
   });
 
+  test('genres and stations that cannot play are passed over', async () => {
+    const mixed = [
+      section[0],
+      { uid: 'jazz', name: 'Jazz', type: 'genre' },
+      { radio_uid: 'mute', name: 'No stream', streams: '[]' },
+      { radio_uid: 'ftp', name: 'Elsewhere', streams: JSON.stringify(['ftp://127.0.0.1/x.mp3']) },
+      section[2],
+    ];
+    PlayerModule.playItem(section[0], 'Popular', mixed);
+    await settle();
+    expect(await press('remote-next')).toBe('c');
+    expect(await press('remote-next')).toBe('a');
+  });
+
   test('a station restored at start moves through recently played as it stood', async () => {
-    for (const entry of [...section].reverse()) {
+    const played = ['x', 'y', 'z'].map(stationNamed);
+    for (const entry of [...played].reverse()) {
       UserModel.updateRealTimeData('recently_played', entry);
     }
-    PlayerModel.set('item', section[0]);
-    expect(await press('remote-next')).toBe('b');
-    // Playing "b" put it at the head of recently played; the move goes on from the list as it was.
-    expect(await press('remote-next')).toBe('c');
+    PlayerModel.set('item', played[0]);
+    expect(await press('remote-next')).toBe('y');
+    // Playing "y" put it at the head of recently played; the move goes on from the list as it was.
+    expect(await press('remote-next')).toBe('z');
   });
 });

@@ -96,7 +96,10 @@ class PlayerController {
   // The app opens on Home, where the panel shows.
   private screenShowsPanel = true;
   // What next and previous move through.
-  private readonly stations = createStationQueue();
+  private readonly stations = createStationQueue((item) => {
+    const details = UtilModule.getTrackDetailsFromItemData(item);
+    return details !== null && isUsableStreamUrl(details.url);
+  });
   // The level the listener set with the volume slider; unmuting comes back to it.
   private level = 1;
 

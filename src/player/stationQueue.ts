@@ -17,12 +17,13 @@ export interface StationQueue {
 const uidOf = (item: StationItem | null | undefined): string | undefined =>
   typeof item?.radio_uid === 'string' && item.radio_uid !== '' ? item.radio_uid : undefined;
 
-// Genres open lists of their own, and a station without a key cannot be found again.
-function stationsOf(list: readonly StationItem[]): StationItem[] {
+// Genres open lists of their own, a station without a key cannot be found again, and one that
+// cannot play would stop every move at itself.
+function stationsOf(list: readonly StationItem[], playable: (item: StationItem) => boolean): StationItem[] {
   const seen = new Set<string>();
   return list.filter((entry) => {
     const uid = uidOf(entry);
-    if (!uid || entry.type === 'genre' || seen.has(uid)) {
+    if (!uid || entry.type === 'genre' || seen.has(uid) || !playable(entry)) {
       return false;
     }
     seen.add(uid);
@@ -30,7 +31,7 @@ function stationsOf(list: readonly StationItem[]): StationItem[] {
   });
 }
 
-export function createStationQueue(): StationQueue {
+export function createStationQueue(playable: (item: StationItem) => boolean): StationQueue {
   // A copy taken when the station started: the list on screen may change under it (recently
   // played moves every played station to its head).
   let stations: StationItem[] = [];
@@ -41,7 +42,7 @@ export function createStationQueue(): StationQueue {
   };
 
   const take = (item: StationItem, list: readonly StationItem[]): void => {
-    stations = stationsOf(list);
+    stations = stationsOf(list, playable);
     if (find(item) === -1) {
       stations = [];
     }

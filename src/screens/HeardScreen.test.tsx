@@ -50,7 +50,7 @@ test('songs show newest first and follow new ones; each plays its station, copie
   expect(HeardSongsModel.starred().map((song) => song.title)).toEqual(['So What']);
   await waitFor(() => expect(within(screen.getAllByTestId('heard-song')[1]).getByTestId('heard-song-star').props['aria-pressed']).toBe(true));
 
-  await fireEvent.press(within(soWhat).getByLabelText('Play Alpha Jazz'));
+  await fireEvent.press(within(soWhat).getByLabelText(/^Play Alpha Jazz · /));
   await waitFor(async () => expect((await audio.getActiveTrack())?.radio_uid).toBe('st-a'), WAIT);
   expect(PlayerModel.get('item')?.name).toBe('Alpha Jazz');
   expect(analyticsCalls.filter((call) => call.client === 'second' && call.args[0] === 'play_item').map((call) => call.args[1])).toEqual([

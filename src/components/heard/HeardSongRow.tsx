@@ -32,6 +32,7 @@ function HeardSongRowView({ song, onPlay, onCopy, onStar }: HeardSongRowProps): 
   const { theme } = useContext(ThemeContext);
   const iconColour = { color: theme === 'dark' ? 'white' : '#3a3a3a' };
   const station = song.station.name ?? '';
+  const heardOn = I18n.t('heard_at', { station, time: heardTime(song.heard_at, I18n.language) });
   return (
     <View testID="heard-song" style={styles.row}>
       <Pressable
@@ -58,11 +59,12 @@ function HeardSongRowView({ song, onPlay, onCopy, onStar }: HeardSongRowProps): 
         <Pressable
           testID="heard-song-station"
           accessibilityRole="button"
-          accessibilityLabel={I18n.t('a11y_play_heard_station', { station })}
+          // The visible text stays in the name, so a spoken command that reads it finds the button.
+          accessibilityLabel={I18n.t('a11y_play_heard_station', { station: heardOn })}
           onPress={() => onPlay(song)}
         >
           <Text style={[styles.detail, styles.station]} numberOfLines={1}>
-            {I18n.t('heard_at', { station, time: heardTime(song.heard_at, I18n.language) })}
+            {heardOn}
           </Text>
         </Pressable>
       </View>

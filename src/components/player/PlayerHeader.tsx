@@ -8,6 +8,7 @@ import { I18n } from '#/config';
 import { FONTS, STYLE } from '#/config/constants';
 import { PlayerModel } from '#/models/PlayerModel';
 import { rootNavigation } from '#/navigation/rootNavigation';
+import { PlayerModule } from '#/player/PlayerModule';
 import { audio } from '#/platform/audio';
 import { device } from '#/platform/device';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -124,7 +125,7 @@ export function PlayerHeader(): React.JSX.Element {
             accessibilityRole="button"
             accessibilityLabel={I18n.t('recently_heard_option')}
             activeOpacity={0.5}
-            onPress={() => rootNavigation.navigate('Heard')}
+            onPress={openRecentlyHeard}
             style={styles.heardButton}
           >
             <Icon name="playlist-music" pack="material" style={{ width: 28, height: 28, color: iconColour }} />
@@ -133,6 +134,12 @@ export function PlayerHeader(): React.JSX.Element {
       </View>
     </Layout>
   );
+}
+
+// The list has no room for the player, as Profile has none: the panel leaves with the screen change.
+function openRecentlyHeard(): void {
+  PlayerModule.handleScreenChange('Heard');
+  rootNavigation.navigate('Heard');
 }
 
 const styles = StyleSheet.create({

@@ -65,9 +65,15 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
   return (
     <>
       {details.reorder ? (
-        <View
+        // Opaque, so a dragged row covers the rows it passes.
+        <Layout
+          level="3"
           testID="reorderable-row"
-          style={[styles.reorderable, dragY !== 0 ? { transform: [{ translateY: dragY }], zIndex: 1, opacity: 0.85 } : null]}
+          style={[
+            styles.reorderable,
+            { borderBottomColor: BORDER_COLOUR[theme] },
+            dragY !== 0 ? { transform: [{ translateY: dragY }], zIndex: 1, elevation: 4 } : null,
+          ]}
         >
           {row}
           <ReorderControls
@@ -77,7 +83,7 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
             rowHeight={ROW_HEIGHT + (details.seperator ? 1 : 0)}
             onDrag={setDragY}
           />
-        </View>
+        </Layout>
       ) : (
         row
       )}
@@ -102,8 +108,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: 0.5,
   },
-  reorderable: { flexDirection: 'row', alignItems: 'center' },
-  rowBeside: { width: undefined, flex: 1 },
+  reorderable: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5 },
+  rowBeside: { width: undefined, flex: 1, borderBottomWidth: 0 },
   poster: { width: 80, height: 80, borderRadius: STYLE.borderRadius },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { fontFamily: FONTS.bold, fontSize: FONTS.sizeM, marginBottom: 4 },
