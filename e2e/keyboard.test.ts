@@ -90,14 +90,23 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
 
     // The full player holds the focus: Tab goes round its controls, never to the home behind.
     const visited = new Set<string>();
-    // Its six stops twice over, then on to the chevron.
-    for (let presses = 0; presses < 14; presses += 1) {
+    // Its stops twice over, then on to the chevron.
+    for (let presses = 0; presses < 20; presses += 1) {
       await page.keyboard.press('Tab');
       const inside = await page.evaluate(() => document.activeElement?.closest('[data-testid="player-view"]') !== null);
       assert.equal(inside, true, `Tab ${presses + 1} left the full player`);
       visited.add((await focusedTestId(page)) ?? '');
     }
-    for (const control of ['volume-toggle', 'player-play-pause', 'favourite-icon', 'sleep-timer-toggle']) {
+    for (const control of [
+      'player-recently-heard',
+      'volume-toggle',
+      'volume-slider',
+      'player-previous',
+      'player-play-pause',
+      'player-next',
+      'favourite-icon',
+      'sleep-timer-toggle',
+    ]) {
       assert.ok(visited.has(control), `Tab never reached ${control}: ${[...visited].join(', ')}`);
     }
 
