@@ -4,8 +4,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 
 import { causeOf, StartupError } from '../startupError.ts';
-import { migrateSqlite } from './migrations.ts';
-import { SCHEMA } from './schema.ts';
+import { migrateSqlite } from './migrate.ts';
 
 /** Where the CLI keeps its database unless told otherwise: `server/data/quorel.db`. */
 export const DEFAULT_DB_PATH = fileURLToPath(new URL('../../data/quorel.db', import.meta.url));
@@ -23,7 +22,6 @@ export function openDatabase(path: string): DatabaseSync {
     db.exec('PRAGMA synchronous = FULL');
     db.exec('PRAGMA foreign_keys = ON');
     db.exec('PRAGMA busy_timeout = 5000');
-    db.exec(SCHEMA);
     migrateSqlite(db);
     return db;
   } catch (error) {

@@ -1,6 +1,6 @@
 import { causeOf, StartupError } from '../startupError.ts';
 import { openDatabase } from './database.ts';
-import { POSTGRES_MIGRATIONS } from './postgresSchema.ts';
+import { migratePostgres } from './migrate.ts';
 import { postgresSql, shownDatabaseUrl } from './postgresSql.ts';
 import type { Sql } from './sql.ts';
 import { sqliteSql } from './sqliteSql.ts';
@@ -37,19 +37,7 @@ export async function openStore(location: StoreLocation, prepare: (sql: Sql) => 
   let failure: unknown = null;
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
-    await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)');
-    const { rows } = await client.query<{ version: number | null }>('SELECT MAX(version) AS version FROM schema_migrations');
-    for (let version = rows[0]?.version ?? 0; version < POSTGRES_MIGRATIONS.length; version += 1) {
-      await client.query('BEGIN');
-      try {
-        await client.query(POSTGRES_MIGRATIONS[version]);
-        await client.query('INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)', [version + 1, Date.now()]);
-        await client.query('COMMIT');
-      } catch (error) {
-        await client.query('ROLLBACK');
-        throw error;
-      }
-    }
+    await migratePostgres(client);
     await prepare(sql);
   } catch (error) {
     failure = error;

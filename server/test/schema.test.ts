@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { DatabaseSync } from 'node:sqlite';
+import { describe, test } from 'node:test';
+
+import { openDatabase } from '../src/db/database.ts';
+import { SCHEMA_VERSION } from '../src/db/migrations.ts';
+import { openStore } from '../src/db/openStore.ts';
+import type { Sql } from '../src/db/sql.ts';
+import { sqliteSql } from '../src/db/sqliteSql.ts';
+import { withTempDir } from './support/server.ts';
+import { createTestStore, POSTGRES_ADMIN_URL } from './support/store.ts';
+
+interface Shape {
+  tables: string[];
+  /** `table.column type null|not null` */
+  columns: string[];
+  /** `name on table (columns)`, marked unique and partial where they are. */
+  indexes: string[];
+}
+
+const TYPES: Record<string, string> = {
+  text: 'text',
+  integer: 'integer',
+  bigint: 'integer',
+  real: 'real',
+  'double precision': 'real',
+  tsvector: 'tsvector',
+};
+const typeOf = (declared: string): string => TYPES[declared.toLowerCase()] ?? `unknown ${declared}`;
+
+async function sqliteShape(sql: Sql): Promise<Shape> {
+  const tables = await sql.all<{ name: string; type: string }>(
+    "SELECT name, type FROM pragma_table_list WHERE schema = 'main' AND type IN ('table', 'virtual') AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  const columns: string[] = [];
+  for (const table of tables) {
+    const rows = await sql.all<{ name: string; type: string; notnull: number; pk: number }>(
+      'SELECT name, type, "notnull", pk FROM pragma_table_info(?)',
+      [table.name],
+    );
+    for (const column of rows) {
+      // Columns of a full-text table carry no type.
+      const type = table.type === 'virtual' ? 'text' : typeOf(column.type);
+      columns.push(`${table.name}.${column.name} ${type} ${column.notnull === 1 || column.pk > 0 ? 'not null' : 'null'}`);
+    }
+  }
+  const indexes: string[] = [];
+  for (const index of await sql.all<{ name: string; tbl_name: string; sql: string }>(
+    "SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
+  )) {
+    const keys = await sql.all<{ name: string; desc: number }>('SELECT name, "desc" FROM pragma_index_xinfo(?) WHERE key = 1 ORDER BY seqno', [index.name]);
+    indexes.push(describeIndex(index.name, index.tbl_name, keys.map((key) => (key.desc === 1 ? `${key.name} DESC` : key.name)), index.sql));
+  }
+  return { tables: tables.map((table) => table.name), columns: columns.sort(), indexes: indexes.sort() };
+}
+
+async function postgresShape(sql: Sql): Promise<Shape> {
+  const tables = await sql.all<{ name: string }>(
+    "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name",
+  );
+  const columns = await sql.all<{ table_name: string; column_name: string; data_type: string; is_nullable: string }>(
+    'SELECT table_name, column_name, data_type, is_nullable FROM information_schema.columns WHERE table_schema = current_schema()',
+  );
+  // Indexes behind a primary key or constraint are SQLite's automatic ones: not compared.
+  const indexes = await sql.all<{ name: string; table_name: string; def: string }>(
+    `SELECT indexname AS name, tablename AS table_name, indexdef AS def FROM pg_indexes
+     WHERE schemaname = current_schema() AND NOT EXISTS (SELECT 1 FROM pg_constraint WHERE conname = indexname)`,
+  );
+  return {
+    tables: tables.map((table) => table.name),
+    columns: columns
+      .map((column) => `${column.table_name}.${column.column_name} ${typeOf(column.data_type)} ${column.is_nullable === 'NO' ? 'not null' : 'null'}`)
+      .sort(),
+    indexes: indexes
+      .map((index) => {
+        const keys = /USING \w+ \((.*?)\)(?: WHERE |$)/.exec(index.def)?.[1] ?? index.def;
+        return describeIndex(index.name, index.table_name, keys.split(', ').map((key) => key.replaceAll('"', '')), index.def);
+      })
+      .sort(),
+  };
+}
+
+function describeIndex(name: string, table: string, keys: string[], definition: string): string {
+  const unique = /^CREATE UNIQUE/i.test(definition) ? ' unique' : '';
+  const partial = / WHERE /i.test(definition) ? ' partial' : '';
+  return `${name} on ${table} (${keys.join(', ')})${unique}${partial}`;
+}
+
+/** What each store does its own way, and nothing else. */
+function withoutStoreWays(shape: Shape, kind: 'sqlite' | 'postgres'): Shape {
+  // SQLite keeps insertion order as an implicit rowid, which PostgreSQL stores as a column.
+  const rowids = ['cities.rowid', 'identity_accounts.rowid', 'push_external_ids.rowid'];
+  // Free-text search: an FTS5 table on SQLite (nullable, untyped columns), a tsvector column with
+  // a GIN index and a word count on PostgreSQL.
+  const searchTable = (column: string) => column.startsWith('station_search.');
+  const searchName = (column: string) => column.split(' ')[0];
+  const postgresOnly = new Set([...rowids, 'station_search.tokens', 'station_search.search']);
+  return {
+    tables: shape.tables,
+    columns: shape.columns
+      .filter((column) => kind === 'sqlite' || !postgresOnly.has(searchName(column)))
+      .map((column) => (searchTable(column) ? searchName(column) : column)),
+    indexes: shape.indexes.filter((index) => !index.startsWith('station_search_words ')),
+  };
+}
+
+describe('one schema history', () => {
+  test('fresh SQLite and fresh PostgreSQL have the same tables, columns and indexes', { skip: POSTGRES_ADMIN_URL === '' ? 'needs QUOREL_TEST_DATABASE_URL (a PostgreSQL server)' : false }, () =>
+    withTempDir(async (dir) => {
+      const postgresLocation = await createTestStore();
+      const sqlite = await openStore({ dbPath: `${dir}/fresh.db` });
+      const postgres = await openStore(postgresLocation);
+      try {
+        const fromSqlite = await sqliteShape(sqlite);
+        const fromPostgres = await postgresShape(postgres);
+        assert.ok(fromPostgres.columns.includes('cities.rowid integer not null'), 'the differences allowed below are real');
+        assert.deepEqual(withoutStoreWays(fromPostgres, 'postgres'), withoutStoreWays(fromSqlite, 'sqlite'));
+        for (const sql of [sqlite, postgres]) {
+          const versions = await sql.all<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+          assert.deepEqual(versions.map((row) => row.version), Array.from({ length: SCHEMA_VERSION }, (_, index) => index + 1), sql.dialect);
+        }
+      } finally {
+        await sqlite.close();
+        await postgres.close();
+        await postgresLocation.remove();
+      }
+    }));
+
+  // Files from before the version table: the first tables, then `user_version` counting the
+  // migrations after them. Version 0 lacks the imported-station columns.
+  const uncounted = [
+    { userVersion: 1, undo: [] },
+    {
+      userVersion: 0,
+      undo: [
+        'DROP INDEX stations_by_stream_url',
+        'DROP INDEX stations_by_section',
+        ...['stream_url', 'language', 'section', 'hidden'].map((column) => `ALTER TABLE stations DROP COLUMN ${column}`),
+      ],
+    },
+  ];
+  for (const { userVersion, undo } of uncounted) {
+    test(`a SQLite file counted as version ${userVersion} before the version table keeps its rows and reaches the same schema`, () =>
+      withTempDir(async (dir) => {
+        const fresh = sqliteSql(openDatabase(`${dir}/fresh.db`));
+        const expected = await sqliteShape(fresh);
+        await fresh.close();
+
+        const old = openDatabase(`${dir}/old.db`);
+        old.exec(['DROP TABLE schema_migrations', ...undo, `PRAGMA user_version = ${userVersion}`, "INSERT INTO meta (key, value) VALUES ('kept', 'yes')"].join(';'));
+        old.close();
+
+        const reopened = sqliteSql(openDatabase(`${dir}/old.db`));
+        try {
+          assert.deepEqual(await sqliteShape(reopened), expected);
+          assert.equal((await reopened.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', ['kept']))?.value, 'yes');
+          const versions = await reopened.all<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+          assert.deepEqual(versions.map((row) => row.version), Array.from({ length: SCHEMA_VERSION }, (_, index) => index + 1));
+        } finally {
+          await reopened.close();
+        }
+        // Opening again applies nothing twice.
+        openDatabase(`${dir}/old.db`).close();
+        const again = new DatabaseSync(`${dir}/old.db`, { readOnly: true });
+        assert.equal(again.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()?.n, SCHEMA_VERSION);
+        again.close();
+      }));
+  }
+});
