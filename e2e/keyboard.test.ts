@@ -90,8 +90,8 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
 
     // The full player holds the focus: Tab goes round its controls, never to the home behind.
     const visited = new Set<string>();
-    // Its stops twice over, then on to the chevron.
-    for (let presses = 0; presses < 20; presses += 1) {
+    // Its ten stops twice over, then on to the chevron.
+    for (let presses = 0; presses < 22; presses += 1) {
       await page.keyboard.press('Tab');
       const inside = await page.evaluate(() => document.activeElement?.closest('[data-testid="player-view"]') !== null);
       assert.equal(inside, true, `Tab ${presses + 1} left the full player`);
