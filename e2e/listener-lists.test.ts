@@ -235,6 +235,8 @@ describe('favourites in the listener\'s order', () => {
       }
       await page.getByTestId('player-collapse').click();
       await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('option-heard').waitFor({ state: 'visible' });
+      await screenshot(page, 'profile');
       await page.getByTestId('option-favourites').click();
       await page.getByTestId('favourite-screen').waitFor({ state: 'visible' });
       const names = async () => (await shownOrder(page)).map((text) => [a, b, c].find((station) => text.startsWith(station.name))?.name);
