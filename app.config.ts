@@ -115,8 +115,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.storeId || 'app.quorel',
       // The stream keeps the device and the Wi-Fi awake while the screen is off.
       permissions: ['android.permission.WAKE_LOCK'],
-      // A radio never records; no library may bring the microphone in.
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // A radio never records, draws over other apps, vibrates or reads and writes shared storage:
+      // the template's and the libraries' requests for these are removed when Gradle merges the
+      // manifests.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
     },
     web: {
       bundler: 'metro',
@@ -132,6 +140,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
       // A restored backup must not bring back keystore secrets it cannot decrypt.
       ['expo-secure-store', { configureAndroidBackup: true }],
+      // Release builds are signed with the upload key, never with the debug keystore.
+      './plugins/withReleaseSigning',
     ],
     experiments: { tsconfigPaths: true, chunking: { mode: 'granular' } },
     extra: { settings },

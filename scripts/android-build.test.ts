@@ -11,7 +11,8 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'metro.config.js', 'res', 'modules', 'src'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'metro.config.js', 'res', 'modules', 'plugins', 'src'];
+const RELEASE_SIGNING_SETTINGS = ['QUOREL_UPLOAD_STORE_FILE', 'QUOREL_UPLOAD_STORE_PASSWORD', 'QUOREL_UPLOAD_KEY_ALIAS', 'QUOREL_UPLOAD_KEY_PASSWORD'];
 const TIMEOUT_MS = 240_000;
 
 const RELEASE_SETTINGS: Record<string, string> = {
@@ -87,9 +88,23 @@ describe('Android build', { timeout: TIMEOUT_MS * 2 }, () => {
     for (const permission of ['WAKE_LOCK', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
       assert.match(manifest, new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"/>`));
     }
-    // Blocked, so that no library can bring it in when Gradle merges the manifests.
-    const recording = manifest.match(/<uses-permission android:name="android\.permission\.RECORD_AUDIO"[^>]*>/g) ?? [];
-    assert.deepEqual(recording, ['<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>']);
+    // Blocked, so that no library can bring them in when Gradle merges the manifests.
+    for (const permission of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE']) {
+      const requests = manifest.match(new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"[^>]*>`, 'g')) ?? [];
+      assert.deepEqual(requests, [`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`]);
+    }
+    // Only what the app uses: the stream, the service, location for nearby stations, and the
+    // audio routing of expo-audio.
+    const asked = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.([A-Z_]+)"\/>/g)].map(([, name]) => name);
+    assert.deepEqual(asked.sort(), [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'INTERNET',
+      'MODIFY_AUDIO_SETTINGS',
+      'WAKE_LOCK',
+    ]);
     // Backups leave out the keystore's secrets.
     assert.match(manifest, /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/);
     // Without a query for its scheme, Android 11 and later say no app takes fb: links.
@@ -97,6 +112,39 @@ describe('Android build', { timeout: TIMEOUT_MS * 2 }, () => {
       ([, scheme]) => scheme,
     );
     assert.deepEqual(queried, ['https', 'fb']);
+  });
+
+  test('the release build is signed with the upload key from the settings, never with the debug keystore, and stops naming the missing ones', () => {
+    const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    const block = (name: string, within: string) => {
+      const start = within.search(new RegExp(`\\n\\s*${name} \\{`));
+      assert.notEqual(start, -1, `no ${name} block`);
+      let depth = 0;
+      for (let at = within.indexOf('{', start); at < within.length; at += 1) {
+        if (within[at] === '{') depth += 1;
+        if (within[at] === '}' && --depth === 0) return within.slice(start, at + 1);
+      }
+      throw new Error(`${name} block is not closed`);
+    };
+    const release = block('release', block('buildTypes', gradle));
+    assert.match(release, /signingConfig signingConfigs\.release\b/);
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+
+    const signing = block('release', block('signingConfigs', gradle));
+    assert.doesNotMatch(signing, /debug\.keystore|'android'/);
+    for (const name of RELEASE_SIGNING_SETTINGS) assert.match(signing, new RegExp(`releaseSigningSetting\\('${name}'\\)`));
+
+    // The settings come from Gradle properties or the environment; without them the release's
+    // pre-build task fails first, with their names.
+    assert.match(gradle, /findProperty\(name\) \?: System\.getenv\(name\)/);
+    assert.match(gradle, /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn 'checkReleaseSigning' \}/);
+    assert.match(gradle, new RegExp(`\\[${RELEASE_SIGNING_SETTINGS.map((name) => `'${name}'`).join(', ')}\\]\\.findAll`));
+    assert.match(gradle, /throw new GradleException\("A release build is signed with the upload key, and these settings are missing: \$\{missingReleaseSigning\.join/);
+  });
+
+  test('the generated native project is not committed', () => {
+    const ignored = spawnSync('git', ['check-ignore', '--no-index', 'android/app/build.gradle', 'ios/Podfile'], { cwd: REPO_ROOT, encoding: 'utf8' });
+    assert.deepEqual(ignored.stdout.trim().split('\n'), ['android/app/build.gradle', 'ios/Podfile']);
   });
 
   test('autolinking hands Gradle the app\'s own modules with their Kotlin classes', () => {

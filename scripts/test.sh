@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# The whole suite: types, lint, unit and component tests, backend tests, the Android build's
-# config and bundle, then browser journeys against a fresh web build.
+# The whole suite: types, lint, unit and component tests, backend tests, the Kotlin compile of the
+# native modules, the Android build's config and bundle, then browser journeys against a fresh
+# web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/bootstrap.sh
@@ -19,6 +20,10 @@ npx jest --ci
 
 echo "== backend tests"
 node --test --test-reporter=spec 'server/test/**/*.test.ts'
+
+echo "== kotlin compile of the native modules"
+npm run --silent check:kotlin
+node --test --test-reporter=spec scripts/check-kotlin.test.ts
 
 echo "== android build (prebuild, release settings, bundle)"
 node --test --test-reporter=spec scripts/android-build.test.ts

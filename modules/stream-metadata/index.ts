@@ -15,7 +15,12 @@ export interface StreamErrorEvent {
   message: string;
 }
 
-/** Why the player's wish to play changed, in Media3's terms ("user-request", "audio-becoming-noisy", ...). */
+/**
+ * Why the player's wish to play changed: "user-request" (the app, a notification or headset
+ * button), "audio-focus-loss-transient" (expo-audio paused it for a passing loss of audio focus
+ * and will resume it), "audio-becoming-noisy" (the audio output went away), "end-of-media-item"
+ * or "unknown".
+ */
 export interface PlayWhenReadyEvent {
   playWhenReady: boolean;
   reason: string;
@@ -25,6 +30,8 @@ export interface StreamMetadataEvents {
   onMetadata: (event: StreamMetadataEvent) => void;
   onPlaybackError: (event: StreamErrorEvent) => void;
   onPlayWhenReadyChanged: (event: PlayWhenReadyEvent) => void;
+  /** The media session stopped the player while it was meant to play. */
+  onStopped: () => void;
 }
 
 /** Any shared object of the native side; expo-audio's player is one. */

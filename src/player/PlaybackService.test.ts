@@ -17,7 +17,7 @@ const item: StationItem = {
   streams: JSON.stringify(['http://127.0.0.1:8080/streams/live/tone-1.mp3']),
 };
 
-type RemoteCommand = 'remote-pause' | 'remote-stop' | 'remote-next' | 'remote-previous';
+type RemoteCommand = 'remote-pause' | 'remote-stop' | 'remote-next' | 'remote-previous' | 'audio-becoming-noisy';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -126,6 +126,7 @@ describe('remote commands', () => {
     // Nothing to move through: the station was restored at start and nothing else was played.
     ['remote-next', [], []],
     ['remote-previous', [], []],
+    ['audio-becoming-noisy', ['pause'], ['audio_becoming_noisy']],
   ])('%s', async (event, actions, events) => {
     fakeAudio.emit(event);
     await settle();

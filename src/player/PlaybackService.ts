@@ -36,9 +36,10 @@ async function handleFocusChange({ paused, permanent }: FocusChange): Promise<vo
 }
 
 /**
- * The background playback service: answers the media session's remote commands and pauses and
- * resumes the stream around a passing loss of audio focus. The engine runs it at each start of
- * its service; a new start replaces the handlers of the one before.
+ * The background playback service: answers the media session's remote commands, keeps the pause
+ * when the audio output goes away, and pauses and resumes the stream around a passing loss of
+ * audio focus. The engine runs it at each start of its service; a new start replaces the handlers
+ * of the one before.
  */
 export async function PlaybackService(): Promise<void> {
   for (const subscription of subscriptions) {
@@ -63,6 +64,12 @@ export async function PlaybackService(): Promise<void> {
       PlayerModule.stopReconnecting();
       unawaited(audio.stop());
       Analytics.logEvent('notification_stop');
+    }),
+    // The engine has paused already; no reconnect may bring the sound back to the loudspeaker.
+    audio.addEventListener('audio-becoming-noisy', () => {
+      PlayerModule.stopReconnecting();
+      unawaited(audio.pause());
+      Analytics.logEvent('audio_becoming_noisy');
     }),
     audio.addEventListener('remote-duck', (change) => {
       void handleFocusChange(change);

@@ -37,6 +37,7 @@ const EVENTS: AudioEvent[] = [
   'remote-pause',
   'remote-stop',
   'remote-duck',
+  'audio-becoming-noisy',
 ];
 
 beforeEach(() => {
@@ -53,7 +54,8 @@ beforeEach(() => {
 const payloads = <E extends AudioEvent>(event: E) =>
   heard.filter((entry) => entry.event === event).map(({ payload }) => payload as AudioEvents[E]);
 const states = () => payloads('playback-state').map(({ state }) => state);
-const remote = () => heard.filter(({ event }) => event.startsWith('remote-')).map(({ event }) => event);
+const REPORTS_OF_THE_PHONE: AudioEvent[] = ['remote-play', 'remote-pause', 'remote-stop', 'remote-duck', 'audio-becoming-noisy'];
+const remote = () => heard.filter(({ event }) => REPORTS_OF_THE_PHONE.includes(event)).map(({ event }) => event);
 
 /** The app's own start: set-up, then the station loaded and played. */
 async function playStation(track: Track = TRACK): Promise<void> {
@@ -153,19 +155,73 @@ describe('Android audio engine', () => {
     expect(await audio.getPlaybackState()).toEqual({ state: 'paused' });
   });
 
-  test.each([
-    { cause: 'the notification\'s pause button', reason: 'user-request' },
-    { cause: 'a phone call', reason: 'user-request' },
-    { cause: 'unplugged headphones', reason: 'audio-becoming-noisy' },
-  ])('a pause it did not ask for ($cause) is a "remote-pause"', async ({ reason }) => {
+  test.each<{ cause: string; act: (player: FakeDevice.FakeAudioPlayer) => void; heard: unknown[] }>([
+    { cause: 'the notification\'s pause button', act: (player) => player.changeNatively(false), heard: [['remote-pause', undefined]] },
+    { cause: 'another player taking the focus for good', act: (player) => player.loseFocusForGood(), heard: [['remote-pause', undefined]] },
+    {
+      cause: 'a phone call',
+      act: (player) => player.loseFocusForNow(),
+      heard: [['remote-duck', { paused: true, permanent: false }]],
+    },
+    {
+      cause: 'unplugged headphones',
+      act: (player) => player.changeNatively(false, 'audio-becoming-noisy'),
+      heard: [['audio-becoming-noisy', undefined]],
+    },
+  ])('a pause it did not ask for ($cause) pauses and says why', async ({ act, heard: expected }) => {
     await playStation();
     streamStarts();
 
-    device.player.changeNatively(false, reason);
+    act(device.player);
     device.flush();
 
-    expect(remote()).toEqual(['remote-pause']);
+    expect(heard.filter(({ event }) => REPORTS_OF_THE_PHONE.includes(event)).map(({ event, payload }) => [event, payload])).toEqual(expected);
     expect(await audio.getPlaybackState()).toEqual({ state: 'paused' });
+  });
+
+  test('the end of a phone call resumes by itself as a focus change, not as a "remote-play"', async () => {
+    audio.registerPlaybackService(() => async () => {
+      audio.addEventListener('remote-duck', ({ paused }) => void (paused ? audio.pause() : audio.play()));
+    });
+    await playStation();
+    streamStarts();
+
+    device.player.loseFocusForNow();
+    device.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+    // The service's pause keeps expo-audio's mark, so expo-audio resumes the player.
+    expect(device.player.markedToResume).toBe(true);
+
+    device.player.regainFocus();
+    device.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(payloads('remote-duck')).toEqual([
+      { paused: true, permanent: false },
+      { paused: false, permanent: false },
+    ]);
+    expect(remote()).toEqual(['remote-duck', 'remote-duck']);
+    expect(await audio.getPlaybackState()).toEqual({ state: 'playing' });
+    expect(device.player.methods().filter((method) => method === 'replace')).toHaveLength(1);
+  });
+
+  test('a stop from the media session while playing is a "remote-stop", and stop takes the notification away', async () => {
+    await playStation();
+    streamStarts();
+    device.player.stopFromSession();
+    device.flush();
+    expect(remote()).toEqual(['remote-stop']);
+
+    await audio.stop();
+    expect(device.player.methods().slice(-3)).toEqual(['pause', 'replace', 'clearLockScreenControls']);
+    expect(await audio.getPlaybackState()).toEqual({ state: 'stopped' });
+
+    // Stopped, the session's stop is nothing new; the next play shows the notification again.
+    device.player.stopFromSession();
+    device.flush();
+    await audio.play();
+    expect(remote()).toEqual(['remote-stop']);
+    expect(device.player.methods().slice(-3)).toEqual(['replace', 'setActiveForLockScreen', 'play']);
   });
 
   test('the service\'s answer to a "remote-pause" leaves the paused player alone, so that it may resume after a call', async () => {

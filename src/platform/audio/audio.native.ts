@@ -10,9 +10,12 @@ import { createTrackQueue } from './trackQueue';
 // The Android engine: one expo-audio player for the app's life, with Media3 under it and
 // expo-audio's media session service for the notification, the lock screen and headset buttons.
 // Those buttons and the audio focus act natively; the engine turns every play or pause it did not
-// ask for into "remote-play" or "remote-pause". No "remote-duck", "remote-stop" or skip events
-// come from here: the notification has no stop button and expo-audio keeps the focus to itself.
-// Buffer sizes and the other options have no counterpart and are accepted without effect.
+// ask for into a port event. expo-audio keeps the audio focus itself and pauses and resumes the
+// player around a passing loss of it, which becomes "remote-duck"; it cannot tell a loss for good
+// from a pause button, so that is a "remote-pause". Unplugged headphones are
+// "audio-becoming-noisy", and the media session's stop (a headset, car or watch button) is
+// "remote-stop". No skip events come from here: the notification has no skip buttons. Buffer
+// sizes and the other options have no counterpart and are accepted without effect.
 
 const STREAM_HEADERS = { 'User-Agent': 'Quorel/1.0 (Android)' };
 
@@ -39,6 +42,8 @@ let loadedUrl: string | null = null;
 let readyOnce = false;
 /** What the engine last asked for: the player should be playing. */
 let asked = false;
+/** expo-audio paused the player for a passing loss of audio focus and will resume it. */
+let interrupted = false;
 
 const ACTIVE_STATES: State[] = ['playing', 'buffering', 'loading'];
 
@@ -88,6 +93,24 @@ function onStatus(status: AudioStatus): void {
   }
 }
 
+/** What a pause the engine did not ask for stands for, by Media3's reason as the module names it. */
+function reportNativePause(reason: string): void {
+  switch (reason) {
+    case 'audio-focus-loss-transient':
+      interrupted = true;
+      events.emit('remote-duck', { paused: true, permanent: false });
+      return;
+    case 'audio-becoming-noisy':
+      events.emit('audio-becoming-noisy', undefined);
+      return;
+    // A live stream that ran out is no pause of the listener's.
+    case 'end-of-media-item':
+      return;
+    default:
+      events.emit('remote-pause', undefined);
+  }
+}
+
 /** A play or pause that the engine did not ask for came from the notification, a headset or the system. */
 function onPlayWhenReady({ playWhenReady, reason }: PlayWhenReadyEvent): void {
   // A later change may already have followed; only the player's present wish counts.
@@ -96,14 +119,24 @@ function onPlayWhenReady({ playWhenReady, reason }: PlayWhenReadyEvent): void {
   }
   asked = playWhenReady;
   if (playWhenReady) {
-    events.emit('remote-play', undefined);
+    if (interrupted) {
+      interrupted = false;
+      events.emit('remote-duck', { paused: false, permanent: false });
+    } else {
+      events.emit('remote-play', undefined);
+    }
     return;
   }
   if (ACTIVE_STATES.includes(state)) {
     setState('paused');
   }
-  if (reason !== 'end-of-media-item') {
-    events.emit('remote-pause', undefined);
+  reportNativePause(reason);
+}
+
+/** The media session stopped the player while the engine had it playing. */
+function onStopped(): void {
+  if (loadedUrl !== null && asked) {
+    events.emit('remote-stop', undefined);
   }
 }
 
@@ -118,6 +151,7 @@ function onPlaybackError(error: { code: string; message: string }): void {
 
 function dropSource(): void {
   asked = false;
+  interrupted = false;
   if (player && loadedUrl !== null) {
     player.pause();
     player.replace(null);
@@ -129,6 +163,7 @@ function dropSource(): void {
 streamMetadata?.addListener('onMetadata', (native) => events.emit('metadata-received', portMetadata(native)));
 streamMetadata?.addListener('onPlaybackError', onPlaybackError);
 streamMetadata?.addListener('onPlayWhenReadyChanged', onPlayWhenReady);
+streamMetadata?.addListener('onStopped', onStopped);
 
 async function createPlayer(): Promise<AudioPlayer> {
   // Each call sets the whole mode: an option left out falls back to its default.
@@ -199,6 +234,7 @@ async function play(): Promise<void> {
   }
   const target = await ensurePlayer();
   asked = true;
+  interrupted = false;
   if (loadedUrl !== track.url) {
     loadedUrl = track.url;
     readyOnce = false;
@@ -255,7 +291,7 @@ export const audio = {
   play,
   async pause() {
     // A pause the player made by itself (a phone call) is left alone: pausing it again would
-    // clear expo-audio's note to resume it when the call ends.
+    // clear expo-audio's mark to resume it when the call ends.
     if (asked) {
       asked = false;
       player?.pause();
@@ -266,6 +302,12 @@ export const audio = {
   },
   async stop() {
     dropSource();
+    // Without the media notification expo-audio's foreground service ends; the next play in
+    // front starts it again.
+    if (player && lockScreenActive) {
+      player.clearLockScreenControls();
+      lockScreenActive = false;
+    }
     if (queue.active()) {
       setState('stopped');
     }

@@ -72,6 +72,11 @@ export interface AudioEvents {
   'remote-stop': void;
   /** Audio focus changes; never raised on the web, where browsers report no such thing. */
   'remote-duck': FocusChange;
+  /**
+   * The audio output went away (headphones unplugged, a Bluetooth device disconnected) and the
+   * engine paused by itself; never raised on the web.
+   */
+  'audio-becoming-noisy': void;
 }
 
 export type AudioEvent = keyof AudioEvents;

@@ -46,6 +46,8 @@ export interface AnalyticsEvents {
   notification_play: undefined;
   notification_pause: undefined;
   notification_stop: undefined;
+  /** Headphones unplugged or a Bluetooth output gone paused the stream. */
+  audio_becoming_noisy: undefined;
   // Advertising
   interstitial_ad_shown: { origin: string | null };
   interstitial_ad_closed: { origin: string | null; error: unknown };

@@ -41,6 +41,8 @@ export class FakeAudioPlayer {
   playWhenReady = false;
   source: AudioSource = null;
   removed = false;
+  /** expo-audio's mark on a player it paused for a passing loss of focus and will resume. */
+  markedToResume = false;
   private statusListeners = new Set<(status: AudioStatus) => void>();
 
   addListener(event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void) {
@@ -51,6 +53,7 @@ export class FakeAudioPlayer {
   replace(source: AudioSource): void {
     this.calls.push({ method: 'replace', args: [source] });
     this.source = source;
+    this.markedToResume = false;
   }
 
   play(): void {
@@ -60,6 +63,7 @@ export class FakeAudioPlayer {
 
   pause(): void {
     this.calls.push({ method: 'pause', args: [] });
+    this.markedToResume = false;
     this.setPlayWhenReady(false, 'user-request');
   }
 
@@ -73,6 +77,10 @@ export class FakeAudioPlayer {
 
   updateLockScreenMetadata(metadata: AudioMetadata): void {
     this.calls.push({ method: 'updateLockScreenMetadata', args: [metadata] });
+  }
+
+  clearLockScreenControls(): void {
+    this.calls.push({ method: 'clearLockScreenControls', args: [] });
   }
 
   remove(): void {
@@ -95,10 +103,42 @@ export class FakeAudioPlayer {
     deliverLater(() => this.statusListeners.forEach((listener) => listener(status)));
   }
 
-  /** A notification or headset button, a phone call, or unplugged headphones. */
+  /**
+   * A notification or headset button, or the audio focus as expo-audio handles it: it pauses and
+   * resumes through the player like a button, and the module reads expo-audio's mark to resume
+   * ("audio-focus-loss-transient"). Media3 itself pauses for unplugged headphones
+   * ("audio-becoming-noisy").
+   */
   changeNatively(playWhenReady: boolean, reason = 'user-request'): void {
     this.setPlayWhenReady(playWhenReady, reason);
     this.reportStatus('ready');
+  }
+
+  /** A phone call or another app's short sound: expo-audio pauses, marking the player to resume. */
+  loseFocusForNow(): void {
+    if (this.playWhenReady) {
+      this.markedToResume = true;
+      this.changeNatively(false, 'audio-focus-loss-transient');
+    }
+  }
+
+  /** The focus comes back: expo-audio resumes the player it marked, as a plain play. */
+  regainFocus(): void {
+    if (this.markedToResume) {
+      this.markedToResume = false;
+      this.changeNatively(true, 'user-request');
+    }
+  }
+
+  /** Another player takes the focus for good: expo-audio pauses without a mark, like a button. */
+  loseFocusForGood(): void {
+    this.markedToResume = false;
+    this.changeNatively(false, 'user-request');
+  }
+
+  /** The media session's stop: Media3 idles the player and keeps its wish to play. */
+  stopFromSession(): void {
+    emitModule('onStopped', undefined);
   }
 
   fail(code: string, message = 'Source error'): void {

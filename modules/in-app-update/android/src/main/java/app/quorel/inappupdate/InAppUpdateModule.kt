@@ -1,5 +1,6 @@
 package app.quorel.inappupdate
 
+import android.app.Activity
 import com.google.android.play.core.appupdate.AppUpdateManager
 import com.google.android.play.core.appupdate.AppUpdateManagerFactory
 import com.google.android.play.core.appupdate.AppUpdateOptions
@@ -26,25 +27,10 @@ class InAppUpdateModule : Module() {
 
     Events("onDownloaded")
 
+    // Without an activity (starting or closing) there is nothing to show an update in. The body
+    // gives JavaScript nothing back: not the task, which has no JavaScript form.
     Function("checkUpdate") {
-      val activity = appContext.currentActivity ?: return@Function
-      val updates = manager ?: AppUpdateManagerFactory.create(activity).also { manager = it }
-
-      updates.appUpdateInfo
-        .addOnSuccessListener { info ->
-          when {
-            info.installStatus() == InstallStatus.DOWNLOADED -> markDownloaded()
-            info.updateAvailability() == UpdateAvailability.UPDATE_AVAILABLE &&
-              info.isUpdateTypeAllowed(AppUpdateType.FLEXIBLE) -> {
-              listenForDownload(updates)
-              updates.startUpdateFlow(info, activity, AppUpdateOptions.defaultOptions(AppUpdateType.FLEXIBLE))
-            }
-            info.updateAvailability() == UpdateAvailability.UPDATE_AVAILABLE &&
-              info.isUpdateTypeAllowed(AppUpdateType.IMMEDIATE) ->
-              updates.startUpdateFlow(info, activity, AppUpdateOptions.defaultOptions(AppUpdateType.IMMEDIATE))
-          }
-        }
-        .addOnFailureListener { }
+      appContext.currentActivity?.let { activity -> checkUpdate(activity) }
     }
 
     Function("installDownloaded") {
@@ -57,6 +43,26 @@ class InAppUpdateModule : Module() {
       installListener?.let { listener -> manager?.unregisterListener(listener) }
       installListener = null
     }
+  }
+
+  private fun checkUpdate(activity: Activity) {
+    val updates = manager ?: AppUpdateManagerFactory.create(activity).also { manager = it }
+
+    updates.appUpdateInfo
+      .addOnSuccessListener { info ->
+        when {
+          info.installStatus() == InstallStatus.DOWNLOADED -> markDownloaded()
+          info.updateAvailability() == UpdateAvailability.UPDATE_AVAILABLE &&
+            info.isUpdateTypeAllowed(AppUpdateType.FLEXIBLE) -> {
+            listenForDownload(updates)
+            updates.startUpdateFlow(info, activity, AppUpdateOptions.defaultOptions(AppUpdateType.FLEXIBLE))
+          }
+          info.updateAvailability() == UpdateAvailability.UPDATE_AVAILABLE &&
+            info.isUpdateTypeAllowed(AppUpdateType.IMMEDIATE) ->
+            updates.startUpdateFlow(info, activity, AppUpdateOptions.defaultOptions(AppUpdateType.IMMEDIATE))
+        }
+      }
+      .addOnFailureListener { }
   }
 
   private fun listenForDownload(updates: AppUpdateManager) {

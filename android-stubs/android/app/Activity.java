@@ -1,0 +1,9 @@
+package android.app;
+
+import android.view.ContextThemeWrapper;
+
+public class Activity extends ContextThemeWrapper {
+  public Activity() {
+    throw new RuntimeException("Stub!");
+  }
+}
