@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# The whole suite: types, lint, unit and component tests, backend tests, the Kotlin compile of the
-# native modules, the Android build's config and bundle, then browser journeys against a fresh
-# web build.
+# The whole suite: types, lint, unit and component tests, backend tests, a production install of
+# the server, the Kotlin compile of the native modules, the Android build's config and bundle,
+# then browser journeys against a fresh web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/bootstrap.sh
@@ -20,6 +20,9 @@ npx jest --ci
 
 echo "== backend tests"
 node --test --test-reporter=spec 'server/test/**/*.test.ts'
+
+echo "== production install (a fresh copy, runtime packages only)"
+node --test --test-reporter=spec scripts/production-install.test.ts
 
 echo "== kotlin compile of the native modules"
 npm run --silent check:kotlin

@@ -1,5 +1,7 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { constants as zlib } from 'node:zlib';
 
 import { createHomeSectionsBuilder } from './catalogue/homeSections.ts';
 import { loadPlaces } from './catalogue/locations.ts';
@@ -7,11 +9,15 @@ import { createStationQueries } from './catalogue/stationItems.ts';
 import type { ServerContext } from './context.ts';
 import { openStore } from './db/openStore.ts';
 import { installCors } from './http/cors.ts';
+import { refuseCrossSiteWrites } from './http/crossSiteWrites.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { installOpenApi } from './http/openApi.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { installWriteLimit } from './http/writeLimit.ts';
 import mediaPlugin from './media/index.ts';
 import { registerAdRoutes } from './routes/ads.ts';
 import { registerAnalyticsRoutes } from './routes/analytics.ts';
+import { registerHealthRoutes } from './routes/health.ts';
 import { registerIdentityRoutes } from './routes/identity.ts';
 import { registerPages } from './routes/pages.ts';
 import { registerPushRoutes } from './routes/push.ts';
@@ -38,21 +44,34 @@ export interface ServerOptions {
   logger?: boolean;
   /** Settings over those read from the environment. */
   settings?: Partial<Settings>;
+  /** How long a request's head and body may take to arrive (default 20 s). */
+  requestTimeoutMs?: number;
 }
 
 const BODY_LIMIT_BYTES = 256 * 1024;
+/** A request whose head and body have not arrived by then is cut; a reply (a live stream) is not. */
+const REQUEST_TIMEOUT_MS = 20_000;
 
 /** The reference backend: API, submission service, local service adapters, demo media and web app. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const settings: Settings = { ...readSettings(), ...options.settings };
   const sql = await openStore({ dbPath: options.dbPath, databaseUrl: options.databaseUrl }, async (store) => {
     await seedDatabase(store);
   });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger === true ? { level: 'warn', stream: process.stderr } : false,
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout,
+    // Node looks for stalled requests this often (by default every 30 s, which would let one stall
+    // for twice as long), and measures a request only while its head takes no longer than the whole.
+    http: { connectionsCheckingInterval: Math.min(2_000, requestTimeout), headersTimeout: requestTimeout },
+    trustProxy: settings.trustProxy,
     // Live streams never end by themselves; closing must not wait for them.
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
+    // Input is checked as sent: a number where a text belongs is refused, never turned into one.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   app.addHook('onClose', async () => sql.close());
 
@@ -60,7 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const genres = await sql.all<GenreRow>('SELECT uid, name, position FROM genres ORDER BY position');
   const context: ServerContext = {
     sql,
-    settings: { ...readSettings(), ...options.settings },
+    settings,
     publicUrl: options.publicUrl,
     places: await loadPlaces(sql),
     stations,
@@ -69,18 +88,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     users: createUserStore(sql),
   };
 
-  registerRequestStats(app);
+  await installOpenApi(app);
+  if (settings.localServices) registerRequestStats(app, settings);
   installErrorHandler(app);
-  installSecurityHeaders(app);
-  installCors(app, context.settings.corsOrigins);
+  await installSecurityHeaders(app);
+  await installCors(app, settings.corsOrigins);
+  refuseCrossSiteWrites(app, settings.corsOrigins, options.publicUrl);
+  await installWriteLimit(app);
+  // JSON and text answers; audio, playlists' segments and the web build's precompressed files pass as they are.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
   await app.register(formbody);
+  // A browser's fetch without a content type sends text/plain: JSON sent that way is read as JSON.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(String(body)));
+    } catch {
+      done(null, body);
+    }
+  });
+  registerHealthRoutes(app, sql);
   registerUserRoutes(app, context);
   registerStationRoutes(app, context);
   registerSubmissionRoutes(app, context);
-  registerAnalyticsRoutes(app, context);
-  await registerAdRoutes(app, context);
-  await registerIdentityRoutes(app, context);
-  registerPushRoutes(app, context);
+  if (settings.localServices) {
+    registerAnalyticsRoutes(app, context);
+    await registerAdRoutes(app, context);
+    await registerIdentityRoutes(app, context);
+    registerPushRoutes(app, context);
+  }
   registerPages(app);
   await app.register(streamsPlugin);
   await app.register(mediaPlugin);

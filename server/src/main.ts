@@ -17,10 +17,14 @@ Flags:
 
 Environment:
   QUOREL_DATABASE_URL   postgres://user:password@host:port/database: use PostgreSQL instead of SQLite
-  QUOREL_PUBLIC_URL     the address clients reach the server at (default: the request's own)
+  QUOREL_PUBLIC_URL     the address clients reach the server at (default: the request's own, for allowed hosts)
+  QUOREL_ALLOWED_HOSTS  without a public URL, host names answers may be built for (default: localhost,127.0.0.1,[::1],10.0.2.2)
   QUOREL_CORS_ORIGINS   comma-separated web origins besides the server's own that may call it (default: none)
-  QUOREL_OPERATOR_TOKEN bearer token for reading stored analytics events and push ids (default: unset, no reads)
-  QUOREL_IDENTITY_SECRET key that signs sign-in tokens (default: made once, kept in the database)
+  QUOREL_OPERATOR_TOKEN bearer token, 32 characters or more, for reading stored events, push ids and request counts (default: unset, no reads)
+  QUOREL_IDENTITY_SECRET key, 32 characters or more, that signs sign-in tokens (default: made once, kept in the database)
+  QUOREL_LOCAL_SERVICES=off   no local stand-ins (sign-in, ads, analytics, push registry, request counts)
+  QUOREL_WRITE_RATE_LIMIT     submissions, registrations and sign-ins per address and minute (default: 300)
+  QUOREL_TRUST_PROXY    addresses of reverse proxies whose X-Forwarded-* headers to believe, or true (default: none)
   QUOREL_ANALYTICS_PROJECT_KEY, QUOREL_INTERSTITIAL_APP_KEY, QUOREL_BANNER_AD_UNIT_ID,
   QUOREL_PUSH_APP_ID, QUOREL_GOOGLE_WEB_CLIENT_ID   keys of the local services (default: the app's local values)
   QUOREL_ADS_FAIL=1     every ad request fails with 503

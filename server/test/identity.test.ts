@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
 import { buildServer } from '../src/app.ts';
@@ -7,6 +8,7 @@ import { call } from './support/server.ts';
 import { withTestStore, type TestStoreLocation } from './support/store.ts';
 
 const CLIENT_ID = '000000000000-localquorelwebclientidlocaldevonly0.apps.googleusercontent.com';
+const CONFIGURED_SECRET = 'configured-secret-0123456789abcdefghij';
 const ACCOUNT = { id: 'demo-mira', email: 'mira.okafor@example.com', name: 'Mira Okafor' };
 
 const withServer = (store: TestStoreLocation, work: (request: (url: string, body?: unknown) => ReturnType<typeof call>) => Promise<void>) =>
@@ -111,12 +113,12 @@ describe('local identity', () => {
         assert.equal((await request('/local/identity/verify', tokens)).statusCode, 200);
       });
 
-      process.env.QUOREL_IDENTITY_SECRET = 'configured-secret';
+      process.env.QUOREL_IDENTITY_SECRET = CONFIGURED_SECRET;
       try {
         await withServer(store, async (request) => {
           assert.equal((await request('/local/identity/verify', tokens)).statusCode, 401, 'old secret no longer used');
           const fresh = await request('/local/identity/sign-in', { account_id: 'demo-mira', client_id: CLIENT_ID });
-          assert.notEqual(readSignedToken('configured-secret', fresh.body.data.id_token), null);
+          assert.notEqual(readSignedToken(CONFIGURED_SECRET, fresh.body.data.id_token), null);
         });
       } finally {
         delete process.env.QUOREL_IDENTITY_SECRET;
@@ -147,5 +149,23 @@ describe('token checks', () => {
     const later = now + TOKEN_LIFETIME_SECONDS;
     const stretched = tamper(issued.id_token, { exp: later + 99999 });
     assert.equal(verifyTokens('s3cret', CLIENT_ID, stretched, tamper(issued.access_token, { exp: later + 99999 }), later), null);
+  });
+
+  test('a genuinely signed token that claims a longer life than issued ones, or none, is refused', () => {
+    const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    const resign = (token: string, changes: Record<string, unknown>) => signToken('s3cret', { ...claimsOf(token), ...changes });
+    const cases: [what: string, changes: Record<string, unknown>, expected: string | null][] = [
+      ['as issued', {}, ACCOUNT.id],
+      ['a year long', { exp: now + 365 * 86_400 }, null],
+      ['one second too long', { exp: now + TOKEN_LIFETIME_SECONDS + 1 }, null],
+      ['no issue time', { iat: undefined }, null],
+      ['issued in the future', { iat: now + 600, exp: now + 600 + TOKEN_LIFETIME_SECONDS }, null],
+    ];
+    for (const [what, changes, expected] of cases) {
+      const access = resign(issued.access_token, changes);
+      const atHash = createHash('sha256').update(access).digest().subarray(0, 16).toString('base64url');
+      const id = resign(issued.id_token, { ...changes, at_hash: atHash });
+      assert.equal(verifyTokens('s3cret', CLIENT_ID, id, access, now), expected, what);
+    }
   });
 });

@@ -3,7 +3,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db/database.ts';
-import { SCHEMA_VERSION } from '../src/db/migrations.ts';
+import { MIGRATIONS, SCHEMA_VERSION } from '../src/db/migrations.ts';
 import { openStore } from '../src/db/openStore.ts';
 import type { Sql } from '../src/db/sql.ts';
 import { sqliteSql } from '../src/db/sqliteSql.ts';
@@ -126,28 +126,18 @@ describe('one schema history', () => {
       }
     }));
 
-  // Files from before the version table: the first tables, then `user_version` counting the
-  // migrations after them. Version 0 lacks the imported-station columns.
-  const uncounted = [
-    { userVersion: 1, undo: [] },
-    {
-      userVersion: 0,
-      undo: [
-        'DROP INDEX stations_by_stream_url',
-        'DROP INDEX stations_by_section',
-        ...['stream_url', 'language', 'section', 'hidden'].map((column) => `ALTER TABLE stations DROP COLUMN ${column}`),
-      ],
-    },
-  ];
-  for (const { userVersion, undo } of uncounted) {
+  // Files from before the version table held the first tables and counted the migrations after
+  // them in `user_version`: version 0 had the first tables only, version 1 the imported stations too.
+  for (const userVersion of [0, 1]) {
     test(`a SQLite file counted as version ${userVersion} before the version table keeps its rows and reaches the same schema`, () =>
       withTempDir(async (dir) => {
         const fresh = sqliteSql(openDatabase(`${dir}/fresh.db`));
         const expected = await sqliteShape(fresh);
         await fresh.close();
 
-        const old = openDatabase(`${dir}/old.db`);
-        old.exec(['DROP TABLE schema_migrations', ...undo, `PRAGMA user_version = ${userVersion}`, "INSERT INTO meta (key, value) VALUES ('kept', 'yes')"].join(';'));
+        const old = new DatabaseSync(`${dir}/old.db`);
+        for (const migration of MIGRATIONS.slice(0, userVersion + 1)) old.exec(migration.sqlite);
+        old.exec(`PRAGMA user_version = ${userVersion}; INSERT INTO meta (key, value) VALUES ('kept', 'yes')`);
         old.close();
 
         const reopened = sqliteSql(openDatabase(`${dir}/old.db`));

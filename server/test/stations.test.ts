@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
+import { postgresSql } from '../src/db/postgresSql.ts';
+import { sqliteSql } from '../src/db/sqliteSql.ts';
 import { generateCatalogue } from '../src/seed/catalogue.ts';
 import { startTestServer, type TestServer } from './support/server.ts';
 
@@ -328,6 +331,29 @@ describe('station/by-streams', () => {
     const none = await lookUp([{ url: "http://x.test/'; DROP TABLE stations; --", name: "' OR 1=1 --" }]);
     assert.equal(none.statusCode, 200);
     assert.equal(none.body.status, false);
+  });
+
+  test('finds a station by any of its addresses, as they stand after the stations were written again', async () => {
+    const [changed, removed] = [catalogue.stations[7], catalogue.stations[8]];
+    const writer = server.store.databaseUrl === undefined ? sqliteSql(new DatabaseSync(server.store.dbPath)) : postgresSql(server.store.databaseUrl, 1);
+    try {
+      await writer.run('UPDATE stations SET streams = ? WHERE radio_uid = ?', [JSON.stringify(['http://a.test/first.mp3', 42, 'http://b.test/second.aac']), changed.radio_uid]);
+      await writer.run('DELETE FROM station_genres WHERE radio_uid = ?', [removed.radio_uid]);
+      await writer.run('DELETE FROM station_tags WHERE radio_uid = ?', [removed.radio_uid]);
+      await writer.run('DELETE FROM stations WHERE radio_uid = ?', [removed.radio_uid]);
+    } finally {
+      await writer.close();
+    }
+    const { body } = await lookUp([
+      { url: 'http://b.test/second.aac', name: '' },
+      { url: 'http://a.test/first.mp3', name: '' },
+      { url: 'http://B.test/second.aac', name: '' },
+    ]);
+    const found = (body.data as { station: Item | null }[]).map((entry) => entry.station?.radio_uid ?? null);
+    assert.deepEqual(found, [changed.radio_uid, changed.radio_uid, null]);
+    const rows = await server.rows('SELECT address FROM station_streams WHERE radio_uid = ? ORDER BY address', [changed.radio_uid]);
+    assert.deepEqual(rows.map((row) => row.address), ['http://a.test/first.mp3', 'http://b.test/second.aac']);
+    assert.deepEqual(await server.rows('SELECT address FROM station_streams WHERE radio_uid = ?', [removed.radio_uid]), []);
   });
 
   test('refuses what is not a list of stream lookups', async () => {

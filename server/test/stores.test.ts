@@ -69,7 +69,7 @@ async function startNode(store: TestStoreLocation, operatorToken: string): Promi
 }
 
 describe('two API processes on one PostgreSQL', { skip }, () => {
-  const TOKEN = 'two-nodes-operator';
+  const TOKEN = 'two-nodes-operator-0123456789abcdef';
   let store: TestStoreLocation & { remove(): Promise<void> };
   let nodes: Node[] = [];
   before(async () => {

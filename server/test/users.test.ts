@@ -125,3 +125,55 @@ describe('user/register', () => {
     assert.deepEqual((await storedUsers()), before);
   });
 });
+
+describe('records belong to their install', () => {
+  const SECRET = 'a'.repeat(43);
+  const OTHER = 'b'.repeat(43);
+  const withSecret = (secret?: string) => (secret === undefined ? {} : { 'x-quorel-install-secret': secret });
+  const registerAs = (user: Record<string, unknown>, secret?: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/v1/user/register',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...withSecret(secret) },
+      payload: formOf({ user: JSON.stringify(user), data_route: '/home' }),
+    });
+  const homeAs = (userId: string, secret?: string) =>
+    server.app.inject({ url: `/v1/station/home/?user_id=${userId}`, headers: withSecret(secret) });
+  const rowOf = async (userId: string) => (await server.rows('SELECT sync_record, city_uid FROM users WHERE user_id = ?', [userId]))[0];
+
+  test('a takeover of another install\'s user id is refused and leaves its record as it was', async () => {
+    const owner = syncRecord({ user_id: 'qv-owned', latitude: 48.1, longitude: 11.6, name: 'Owner', email: 'owner@example.com' });
+    assert.equal((await registerAs(owner, SECRET)).statusCode, 200);
+    const kept = await rowOf('qv-owned');
+
+    const intruder = syncRecord({ user_id: 'qv-owned', latitude: 35.7, longitude: 139.7, name: 'Intruder', email: 'x@evil.example', is_logged_in: true });
+    for (const [what, secret] of [['no secret', undefined], ['another install\'s secret', OTHER]] as const) {
+      const registered = await registerAs(intruder, secret);
+      assert.equal(registered.statusCode, 403, what);
+      assert.equal(registered.json().status, false, what);
+      assert.equal((await homeAs('qv-owned', secret)).statusCode, 403, what);
+    }
+    assert.deepEqual(await rowOf('qv-owned'), kept);
+
+    assert.equal((await homeAs('qv-owned', SECRET)).statusCode, 200);
+    assert.equal((await registerAs({ ...owner, no_of_sessions: 2 }, SECRET)).statusCode, 200);
+    assert.equal(JSON.parse(String((await rowOf('qv-owned')).sync_record)).no_of_sessions, 2);
+  });
+
+  test('a record made before secrets binds to the first install that sends one', async () => {
+    const user = syncRecord({ user_id: 'qv-older-app' });
+    assert.equal((await registerAs(user)).statusCode, 200, 'an app without a secret still registers');
+    assert.equal((await homeAs('qv-older-app')).statusCode, 200);
+    assert.equal((await registerAs(user, SECRET)).statusCode, 200);
+    assert.equal((await registerAs(user)).statusCode, 403);
+    assert.equal((await registerAs(user, OTHER)).statusCode, 403);
+    assert.equal((await homeAs('qv-older-app', SECRET)).statusCode, 200);
+  });
+
+  test('a secret that is not one the app makes is malformed', async () => {
+    for (const secret of ['short', 'a'.repeat(129), 'a'.repeat(30) + ' ' + 'a'.repeat(12)]) {
+      assert.equal((await registerAs(syncRecord({ user_id: 'qv-malformed' }), secret)).statusCode, 400, secret);
+    }
+    assert.equal(await rowOf('qv-malformed'), undefined);
+  });
+});

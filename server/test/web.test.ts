@@ -161,7 +161,6 @@ describe('cross-origin use', () => {
 
   test('by default no other origin may call the server or read its answers', async () => {
     const refused = await preflight(server.app, 'https://evil.example');
-    assert.equal(refused.statusCode, 403);
     assert.equal(refused.headers['access-control-allow-origin'], undefined);
     for (const origin of ['https://evil.example', DEV]) {
       const answer = await server.app.inject({ method: 'GET', url: '/v1/station/get-tags', headers: { origin } });
@@ -186,7 +185,7 @@ describe('cross-origin use', () => {
       const answer = await dev.app.inject({ method: 'GET', url: '/v1/station/get-tags', headers: { origin: DEV } });
       assert.equal(answer.headers['access-control-allow-origin'], DEV);
       assert.match(String(answer.headers.vary), /Origin/);
-      assert.equal((await preflight(dev.app, 'http://localhost:8082')).statusCode, 403);
+      assert.equal((await preflight(dev.app, 'http://localhost:8082')).headers['access-control-allow-origin'], undefined);
     } finally {
       await dev.close();
     }
@@ -194,7 +193,7 @@ describe('cross-origin use', () => {
 });
 
 describe('security headers', () => {
-  test('pages carry a content security policy; every answer refuses sniffing and framing', async () => {
+  test('pages carry content, referrer and permissions policies; every answer refuses sniffing and framing', async () => {
     for (const url of ['/', '/home']) {
       const page = await get(url, 'text/html');
       assert.equal(page.statusCode, 200, url);
@@ -204,9 +203,12 @@ describe('security headers', () => {
       for (const directive of ["default-src 'self'", "frame-ancestors 'none'", "object-src 'none'", 'media-src * data: blob:']) {
         assert.ok(policy.includes(directive), `${url}: ${directive}`);
       }
+      assert.doesNotMatch(policy, /unsafe-eval|script-src[^;]*unsafe-inline/, url);
+      assert.equal(page.headers['referrer-policy'], 'no-referrer', url);
+      assert.match(String(page.headers['permissions-policy']), /camera=\(\), microphone=\(\), geolocation=\(self\)/, url);
     }
     const api = await get('/v1/station/get-tags');
     assert.equal(api.headers['x-content-type-options'], 'nosniff');
-    assert.equal(api.headers['content-security-policy'], undefined);
+    assert.equal(api.headers['x-frame-options'], 'DENY');
   });
 });

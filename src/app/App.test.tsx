@@ -14,6 +14,7 @@ function freshRoot() {
     UserModel: load<typeof import('#/models/UserModel')>('#/models/UserModel').UserModel,
     storage: load<typeof import('#/platform/storage/fake')>('#/platform/storage/fake'),
     emitReachability: load<typeof import('#/platform/network/fake')>('#/platform/network/fake').emitReachability,
+    page: load<typeof import('#/platform/device/fake')>('#/platform/device/fake').fakePage,
   };
 }
 
@@ -38,9 +39,10 @@ test('a first start goes through the gate to the welcome screen in the light set
   expect(root.UserModel.get('user_id')).toMatch(/^qv-[0-9a-zA-Z]{16}-\d{13}$/);
 });
 
-test('a stored dark theme switches the root to the dark set with the app tokens in place', async () => {
+test('a stored dark theme switches the root, and the system bars around it, to the dark set', async () => {
   const root = await startRoot({ User: JSON.stringify({ theme: 'dark', fresh_user: true }) });
   expect(background(root)).toBe('#171717');
+  expect(root.page).toMatchObject({ background: '#171717', scheme: 'dark' });
 });
 
 test('the overlay covers the app while the internet is not known to be reachable', async () => {
@@ -85,4 +87,51 @@ test('a start-up that cannot finish shows the failure view, and Try Again finish
   await root.rtl.screen.findByText('Welcome');
   await root.rtl.waitFor(() => expect(root.rtl.screen.queryByText('No Internet Connection')).toBeNull());
   warnings.mockRestore();
+});
+
+describe('a start whose home fetch fails', () => {
+  const returning = { User: JSON.stringify({ user_id: 'qv-startfailure0001-1700000000000', fresh_user: false, skip_frequency: 0 }) };
+
+  async function failedStart() {
+    const root = freshRoot();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { httpClient } = jest.requireActual<typeof import('#/network/apiClient')>('#/network/apiClient');
+    const { HttpError } = jest.requireActual<typeof import('#/platform/http/HttpClient')>('#/platform/http/HttpClient');
+    const get = httpClient.get.bind(httpClient);
+    let failing = true;
+    const home = jest.spyOn(httpClient, 'get').mockImplementation((path: string) => {
+      if (failing && path.startsWith('station/home/')) {
+        failing = false;
+        return Promise.reject(new HttpError('GET station/home/ got no answer', null));
+      }
+      return get(path);
+    });
+    root.storage.seedStorage(returning);
+    await root.rtl.render(createElement(root.App));
+    await root.rtl.screen.findByText("Couldn't reach Quorel's stations", {}, { timeout: 5000 });
+    expect(root.rtl.screen.getByText('Welcome')).toBeTruthy();
+    return { root, home };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // A root loaded afresh gets empty answers from this runner's fetch, so the second try fails too, as an answer without home data.
+  const homeFetches = (home: jest.SpyInstance) => home.mock.calls.filter(([path]) => String(path).startsWith('station/home/')).length;
+
+  test('the welcome screen says why, and Try Again runs the same fetch again', async () => {
+    const { root, home } = await failedStart();
+    await root.rtl.fireEvent.press(root.rtl.screen.getByTestId('welcome-start-failed-retry'));
+    await root.rtl.screen.findByText("Quorel's stations could not be loaded", {}, { timeout: 5000 });
+    expect(homeFetches(home)).toBe(2);
+  });
+
+  test('the connection coming back runs the fetch again by itself, once', async () => {
+    const { root, home } = await failedStart();
+    await root.rtl.act(async () => root.emitReachability({ isConnected: false, isInternetReachable: false }));
+    expect(homeFetches(home)).toBe(1);
+    await root.rtl.act(async () => root.emitReachability({ isConnected: true, isInternetReachable: true }));
+    await root.rtl.act(async () => root.emitReachability({ isConnected: true, isInternetReachable: true }));
+    await root.rtl.screen.findByText("Quorel's stations could not be loaded", {}, { timeout: 5000 });
+    expect(homeFetches(home)).toBe(2);
+  });
 });

@@ -1,6 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { ThemeContext } from '#/theme/ThemeContext';
 import { useTheme } from '#/theme/useTheme';
 import { device } from '#/platform/device';
 
@@ -9,8 +10,9 @@ const COLUMN_MAX_WIDTH = 600;
 
 /** The app's column; beside it, on a wide window, the page shows the theme's background. */
 export function AppColumn({ children }: { children: ReactNode }): React.JSX.Element {
+  const { theme } = useContext(ThemeContext);
   const background = useTheme()['background-basic-color-1'] as string;
-  useEffect(() => device.setPageBackground(background), [background]);
+  useEffect(() => device.setPageBackground(background, theme), [background, theme]);
   return (
     <View testID="app-page" style={[styles.page, { backgroundColor: background }]}>
       <View testID="app-column" role="main" style={styles.column}>

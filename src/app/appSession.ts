@@ -1,6 +1,8 @@
+import { I18n } from '#/config/I18n';
 import { HeardSongsModel } from '#/models/HeardSongsModel';
 import { PlayerModel } from '#/models/PlayerModel';
 import { SearchModel } from '#/models/SearchModel';
+import { StorageModule } from '#/models/StorageModule';
 import { UserModel } from '#/models/UserModel';
 import { device } from '#/platform/device';
 import { externalWrites } from '#/platform/storage';
@@ -33,6 +35,10 @@ export function startAppSession(setTheme: (theme: ThemeName) => void): AppSessio
   const otherTabs = externalWrites.watch((key) => {
     if (key === UserModel.pType) void UserModel.takeStoredChanges();
   });
+  // A change the storage had no room for is taken back on screen; the listener hears why.
+  const storageFull = StorageModule.watchFull(() =>
+    device.showToast({ text: I18n.t('storage_full'), duration: 'long', position: 'bottom', xOffset: 0, yOffset: 0 }),
+  );
   const loaded = runLoadChain(setTheme);
   InAppUpdate.checkUpdate();
   Analytics.init();
@@ -51,6 +57,7 @@ export function startAppSession(setTheme: (theme: ThemeName) => void): AppSessio
       AdManager.removeInterstitialListeners();
       writes.stop();
       otherTabs.remove();
+      storageFull();
       void UserModel.save();
       void SearchModel.save();
       void HeardSongsModel.save();

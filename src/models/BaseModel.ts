@@ -1,4 +1,4 @@
-import { StorageModule } from './StorageModule';
+import { StorageModule, type WriteOutcome } from './StorageModule';
 import { fittingFields, type StoredFieldGuards } from './storedFields';
 import { readStoredRecord } from './storedRecord';
 
@@ -186,15 +186,15 @@ export class BaseModel<D extends object = Record<string, unknown>> {
     const written = [...this.changedKeys];
     this.changedKeys.clear();
     const record = this.storedForm();
-    const saved = await StorageModule.setData(this.pType, record);
+    const outcome = await StorageModule.setData(this.pType, record);
     if (this.backupKey) {
       await StorageModule.setData(this.backupKey, record);
     }
-    if (!saved) {
+    if (outcome !== 'saved') {
       // Still this run's own changes: the next write must not take the stored values over them.
       written.forEach((key) => this.changedKeys.add(key));
     }
-    this.afterWrite(saved);
+    this.afterWrite(outcome);
   }
 
   /** What `save` writes. */
@@ -205,8 +205,8 @@ export class BaseModel<D extends object = Record<string, unknown>> {
   /** Runs before each write; a model that shares its entry with other writers merges theirs here. */
   protected async beforeWrite(): Promise<void> {}
 
-  /** Runs after each write, told whether the storage took it. */
-  protected afterWrite(_saved: boolean): void {}
+  /** Runs after each write, told how it ended. */
+  protected afterWrite(_outcome: WriteOutcome): void {}
 
   async delete(): Promise<void> {
     await StorageModule.remove(this.pType);

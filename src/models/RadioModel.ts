@@ -1,4 +1,5 @@
 import type { ResponseBody } from '#/network/envelope';
+import type { StationItem } from '#/utils/trackDetails';
 
 import { BaseModel } from './BaseModel';
 import { createSingletonInstance } from './Singleton';
@@ -12,6 +13,8 @@ export interface RadioData {
   home: HomeRecord;
   /** "home", or the genre entry the home screen shows. */
   home_data_key: 'home' | GenreDataKey;
+  /** The genre entry whose fetch last did not get through, until a home screen has shown it. */
+  failed_genre?: (StationItem & { name: string }) | null;
   [genre: GenreDataKey]: unknown;
 }
 

@@ -3,6 +3,7 @@ import { RequestsModule, type SearchTagsResult } from '#/network/RequestsModule'
 import { Analytics } from '#/services/analytics/Analytics';
 
 import { BaseModel } from './BaseModel';
+import { StorageModule } from './StorageModule';
 import { searchEventParams } from './searchEventParams';
 import { createSingletonInstance } from './Singleton';
 import { buildTagIndex, matchTags, type TagIndex } from './tagIndex';
@@ -81,6 +82,8 @@ export class SearchModelClass extends BaseModel<SearchData> {
   term_data: Record<string, TermEntry> = {};
   last_term: string | null = null;
   error_term: string | null = null;
+  /** The failed term's search did not get through (no answer, an error, a malformed one), as against finding nothing. */
+  error_failed = false;
   /** Pattern and replacement pairs applied to term keys. */
   excludePatterns: [pattern: string, replacement: string][] = [];
   private tagIndex: TagIndex | null = null;
@@ -88,8 +91,30 @@ export class SearchModelClass extends BaseModel<SearchData> {
 
   protected override storedGuards = storedGuards;
 
+  /** Set once the storage ran out of room: the server's tags, fetched at every start, are no longer stored. */
+  private tagsLeftOutOfStorage = false;
+
   constructor() {
     super('SearchModel', { recently_searched: {}, recently_searched_order: [], tags: [] });
+    StorageModule.addSpaceReclaimer(() => this.freeStorage());
+  }
+
+  /** What the storage can do without: the tags (a cached answer) and history entries beyond the cap. */
+  private async freeStorage(): Promise<void> {
+    this.tagsLeftOutOfStorage = true;
+    if (this.storedState !== 'read') {
+      return;
+    }
+    await StorageModule.setData(this.pType, this.storedForm());
+  }
+
+  protected override storedForm(): Partial<SearchData> {
+    const order = (this.get('recently_searched_order') ?? []).slice(0, this.recently_searched_limit);
+    const table = this.get('recently_searched') ?? {};
+    const kept = Object.fromEntries(order.filter((id) => table[String(id)]).map((id) => [String(id), table[String(id)]]));
+    return this.tagsLeftOutOfStorage
+      ? { recently_searched: kept, recently_searched_order: order }
+      : { ...this.data, recently_searched: kept, recently_searched_order: order };
   }
 
   /** Completes once the stored data is merged; the server's tags replace the stored ones later. */
@@ -150,8 +175,14 @@ export class SearchModelClass extends BaseModel<SearchData> {
     this.last_term = isKey ? term : this.convertTermToKey(term);
   }
 
-  setErrorTerm(term: string | null): void {
+  setErrorTerm(term: string | null, failed = false): void {
     this.error_term = term;
+    this.error_failed = term !== null && failed;
+  }
+
+  /** Whether the failed term's search did not get through, rather than finding nothing. */
+  searchFailed(): boolean {
+    return this.error_failed;
   }
 
   getErrorTerm(): string | null {

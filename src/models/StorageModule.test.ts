@@ -31,7 +31,7 @@ test('values and JSON data round-trip; absent keys read as null', async () => {
 describe('a failing storage never throws; each operation logs its warning', () => {
   test.each([
     ['setItem', () => StorageModule.setValue('k', 'v'), '{error} StorageModule: while saving value', ['k', 'v'], undefined],
-    ['setItem', () => StorageModule.setData('k', { a: 1 }), '{error} StorageModule: while saving data', ['k', { a: 1 }], false],
+    ['setItem', () => StorageModule.setData('k', { a: 1 }), '{error} StorageModule: while saving data', ['k', { a: 1 }], 'failed'],
     ['getItem', () => StorageModule.getValue('k'), '{error} StorageModule: while getting value', ['k'], 'failure'],
     ['getItem', () => StorageModule.getData('k'), '{error} StorageModule: while getting data', ['k'], 'failure'],
     ['removeItem', () => StorageModule.remove('k'), '{error} StorageModule: while remove storage data', ['k'], undefined],

@@ -1,4 +1,5 @@
 import { RequestsModule } from '#/network/RequestsModule';
+import { syncFailure } from '#/network/syncFailure';
 import { recordingNavigation } from '#/network/testing/recordingNavigation';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import type { IdentityUser } from '#/platform/identity';
@@ -294,7 +295,7 @@ describe('sync with the reference backend', () => {
     expect(fetching.visits).toEqual(['Loading', 'Home']);
   });
 
-  test('a failed registration leaves the model as it was', async () => {
+  test('a failed registration leaves the model as it was, and its retry registers again and succeeds', async () => {
     const user = new UserModelClass();
     user.set('fresh_user', true);
     const before = JSON.stringify(user.get());
@@ -305,6 +306,16 @@ describe('sync with the reference backend', () => {
     expect(JSON.stringify(user.get())).toBe(before);
     await new Promise((resolve) => setTimeout(resolve, 320));
     expect(navigation.visits).toEqual(['Loading', 'Welcome']);
+    expect(syncFailure.reason()).toBe('server');
+
+    user.set('user_id', 'qv-retryregistrat01-1700000000000');
+    syncFailure.retry();
+    expect(syncFailure.reason()).toBeNull();
+    expect(navigation.loadingParams()?.taskArgs?.[0]).toBe('user/register');
+    await navigation.loadingDone();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigation.visits).toEqual(['Loading', 'Welcome', 'Loading', 'Home']);
+    expect(user.get('fresh_user')).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import { settings } from '#/platform/settings';
 import type { NavigationHandle } from '#/navigation/routes';
 import { dataRecord } from '#/network/envelope';
 import { RequestsModule, type SyncFlowRecord } from '#/network/RequestsModule';
+import { syncFailure } from '#/network/syncFailure';
 import type { IdentityUser } from '#/platform/identity';
 import { Analytics } from '#/services/analytics/Analytics';
 import type { StationItem } from '#/utils/trackDetails';
@@ -12,6 +13,7 @@ import { UtilModule } from '#/utils/UtilModule';
 import { BaseModel, deepEqual } from './BaseModel';
 import { PLAYER_EVENTS, PlayerModel } from './PlayerModel';
 import { createSingletonInstance } from './Singleton';
+import type { WriteOutcome } from './StorageModule';
 import { readStoredRecord } from './storedRecord';
 import {
   count,
@@ -92,6 +94,8 @@ export interface PositionLike {
 }
 
 const UNKNOWN = 'UNKNOWN';
+/** The lists of a record that holds none yet. */
+const EMPTY_LISTS = { recently_played: {}, recently_played_order: [], favourites: {}, favourites_order: [] };
 /** The last good copy of the user record, loaded when the record itself is damaged. */
 export const USER_BACKUP_KEY = 'User:last-good';
 const INTERSTITIAL_TIME_OFFSET = 150;
@@ -230,6 +234,9 @@ export class UserModelClass extends BaseModel<UserData> {
   private listChanges: ListChange[] = [];
   /** How many of the list changes the write under way carries. */
   private listChangesInWrite = 0;
+  private readonly listWatchers = new Set<(name: RealTimeList) => void>();
+  /** The stored record the write under way was laid over; null when it could not be read. */
+  private storedAtWrite: JsonRecord | null = null;
 
   constructor() {
     super('User', defaultUserData());
@@ -275,7 +282,20 @@ export class UserModelClass extends BaseModel<UserData> {
     }
     this.applyListChange({ name, item, remove: remove === true });
     this.listChanges.push({ name, item, remove: remove === true });
+    this.listChanged(name);
+  }
+
+  /** Calls the listener after each change of a real-time list: this run's own, another tab's, or one taken back. */
+  watchLists(listener: (name: RealTimeList) => void): () => void {
+    this.listWatchers.add(listener);
+    return () => {
+      this.listWatchers.delete(listener);
+    };
+  }
+
+  private listChanged(name: RealTimeList): void {
     PlayerModel.dispatchEvent(LISTS[name].updateEvent);
+    [...this.listWatchers].forEach((listener) => listener(name));
   }
 
   /**
@@ -347,25 +367,33 @@ export class UserModelClass extends BaseModel<UserData> {
       this.clearOlderData(name);
       this.dropDanglingIds(name);
       if (!deepEqual(before[LISTS[name].order], this.get(LISTS[name].order))) {
-        PlayerModel.dispatchEvent(LISTS[name].updateEvent);
+        this.listChanged(name);
       }
     }
   }
 
   protected override async beforeWrite(): Promise<void> {
     const read = await readStoredRecord(this.pType, null);
+    this.storedAtWrite = read.kind === 'record' ? read.record : read.kind === 'absent' ? {} : null;
     if (read.kind === 'record') {
       this.mergeStoredRecord(read.record);
     }
     this.listChangesInWrite = this.listChanges.length;
   }
 
-  protected override afterWrite(saved: boolean): void {
-    // A write that failed keeps its list changes, to be laid over the stored lists again next time.
-    if (saved) {
-      this.listChanges.splice(0, this.listChangesInWrite);
-    }
+  protected override afterWrite(outcome: WriteOutcome): void {
+    const inWrite = this.listChangesInWrite;
     this.listChangesInWrite = 0;
+    if (outcome === 'saved') {
+      this.listChanges.splice(0, inWrite);
+    } else if (outcome === 'full' && this.storedAtWrite !== null) {
+      // No room even after freeing space: the lists go back to what is stored, so nothing shows
+      // that a reload would lose. Changes made since the write began are laid over them again.
+      this.listChanges.splice(0, inWrite);
+      this.mergeStoredRecord({ ...EMPTY_LISTS, ...this.storedAtWrite });
+    }
+    // Any other failure keeps its list changes, to be laid over the stored lists again next time.
+    this.storedAtWrite = null;
   }
 
   /** Another writer changed the stored record: its changes show here at once. */
@@ -485,8 +513,10 @@ export class UserModelClass extends BaseModel<UserData> {
   sync({ navigation, forceRegister }: SyncOptions): void {
     const cb = (result: SyncFlowRecord): void => {
       if (result.err !== undefined || !result.resp) {
+        syncFailure.fail(result.err, () => this.sync({ navigation, forceRegister }));
         return;
       }
+      syncFailure.clear();
       const data = dataRecord(result.resp);
       if (data) {
         const { fitting, dropped } = fittingFields(data, fieldGuards);

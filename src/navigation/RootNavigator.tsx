@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useContext, useMemo } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 
 import { useTheme } from '#/theme/useTheme';
 import { LoadingScreen } from '#/network/LoadingScreen';
@@ -7,6 +7,7 @@ import { ThemeContext } from '#/theme/ThemeContext';
 
 import { AppTabs } from './AppTabs';
 import { CheckLoginScreen } from './CheckLoginScreen';
+import { whenHomeShown } from './homeShown';
 import { lazyScreen } from './lazyScreen';
 import { NESTED_ROUTES } from './nestedRoutes';
 import { navigationRef } from './rootNavigation';
@@ -17,12 +18,17 @@ import { useBackKeyNavigation } from './useBackKeyNavigation';
 const Switch = createSwitchNavigator<RootSwitchParamList>();
 
 // A returning listener goes straight to the tabs: the welcome screen and its stack come with
-// the first showing.
+// the first showing, or after Home has drawn, so the offline copy of the app holds them for a
+// start that fails and returns to the welcome screen.
 const AuthStack = lazyScreen(async () => (await import('./AuthStack')).AuthStack);
+const preloadAuthStack = (): void => {
+  AuthStack.preload().catch(() => undefined);
+};
 
 /** The route map: four top-level routes, of which exactly one is alive. */
 export function RootNavigator(): React.JSX.Element {
   useBackKeyNavigation();
+  useEffect(() => whenHomeShown(preloadAuthStack), []);
   const { theme } = useContext(ThemeContext);
   const kitTheme = useTheme();
   const background = kitTheme['background-basic-color-1'];

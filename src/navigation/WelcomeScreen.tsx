@@ -1,11 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { FetchFailed } from '#/components/FetchFailed';
 import { Button } from '#/components/ui/Button';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { FONTS, I18n } from '#/config';
 import { UserModel } from '#/models/UserModel';
+import { syncFailure } from '#/network/syncFailure';
 import { AdManager } from '#/services/advertising/AdManager';
 import { Analytics } from '#/services/analytics';
 import { GoogleAuth } from '#/services/auth/GoogleAuth';
@@ -16,6 +18,8 @@ const welcomeBackground = require('../../res/images/welcome-background.png');
 
 /** The welcome screen; a successful sign-in leaves it through the gate's sign-in subscription. */
 export function WelcomeScreen(): React.JSX.Element {
+  const [failure, setFailure] = useState(syncFailure.reason);
+  useEffect(() => syncFailure.watch(setFailure), []);
   useEffect(() => {
     Analytics.logEvent('login_screen_viewed');
     AdManager.hideBanner();
@@ -32,6 +36,15 @@ export function WelcomeScreen(): React.JSX.Element {
       <View style={styles.header}>
         <WelcomeHeader heading={I18n.t('welcome')} info={I18n.t('auth_message')} />
       </View>
+      {failure ? (
+        <FetchFailed
+          compact
+          testID="welcome-start-failed"
+          title={I18n.t(failure === 'unreachable' ? 'start_failed_unreachable' : 'start_failed_server')}
+          hint={I18n.t('start_failed_hint')}
+          onRetry={syncFailure.retry}
+        />
+      ) : null}
       <View style={styles.pictureArea}>
         <Image source={welcomeBackground} style={styles.picture} resizeMode="stretch" />
       </View>

@@ -83,6 +83,8 @@ test('code that could not be fetched is asked for again while the screen shows',
     await act(async () => ref.navigate('Late'));
     await act(async () => attempts[0].reject(new Error('offline')));
     expect(screen.queryByTestId('late-screen')).toBeNull();
+    // Never an empty page meanwhile: the loader shows.
+    expect(screen.getByTestId('loader')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(2000));
     expect(attempts).toHaveLength(2);
     await act(async () => attempts[1].resolve(makeListeningScreen(heard, [])));

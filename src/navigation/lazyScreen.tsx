@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { createElement, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
+import { Loader } from '#/network/Loader';
 import { lateModule, useLateModule } from '#/utils/lateModule';
 
 type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
 
-export type LazyScreen<Props extends object> = ((props: Props) => React.JSX.Element | null) & {
+export type LazyScreen<Props extends object> = ((props: Props) => React.JSX.Element) & {
   /** Fetches the screen's code ahead of its first showing; a failed fetch may be tried again. */
   preload(): Promise<unknown>;
 };
@@ -20,7 +21,7 @@ export type LazyScreen<Props extends object> = ((props: Props) => React.JSX.Elem
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
   const code = lateModule(load);
 
-  function Screen(props: Props): React.JSX.Element | null {
+  function Screen(props: Props): React.JSX.Element {
     const navigation = useContext(NavigationContext);
     const loaded = useLateModule(code);
     // Fixed for the life of this showing, so the screen is never drawn anew under another parent.
@@ -47,7 +48,7 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
       [navigation],
     );
 
-    if (!loaded) return null;
+    if (!loaded) return <Loader />;
     // The screen's component is the same one for the whole run once it has arrived.
     const screen = createElement(loaded, props);
     return late ? <NavigationContext.Provider value={lateNavigation}>{screen}</NavigationContext.Provider> : screen;

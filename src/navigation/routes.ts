@@ -11,6 +11,11 @@ export interface LoadingRouteParams {
   onError?(failure: unknown): unknown;
   /** Called when the route stops showing these params before their outcome was handed on. */
   onLeave?(): unknown;
+  /**
+   * Offered once the task has waited long: the listener's cancel, which leaves the route for
+   * where the listener was. Without it the loader offers no cancel.
+   */
+  onCancel?(): unknown;
 }
 
 export type ProfileStackParamList = {

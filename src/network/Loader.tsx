@@ -30,7 +30,7 @@ export function Loader({ loaderText = '' }: LoaderProps): React.JSX.Element {
 
   const size = device.getWindowSize().width * 0.2;
   return (
-    <Layout style={styles.screen}>
+    <Layout testID="loader" style={styles.screen}>
       <LoaderAnimation size={size} speed={1.5} />
       {text !== '' && <Text style={styles.text}>{text}</Text>}
     </Layout>

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import AppConfig from '#/config/AppConfig';
@@ -153,5 +153,82 @@ describe('a showing that ends before its outcome', () => {
     // The second showing had its outcome: leaving it now tells nobody.
     await view.unmount();
     expect(second.onLeave).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answer that is slow to come', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const waiting = (): LoadingRouteParams => ({ loaderText: 'Tuning stations...', task: () => new Promise(() => undefined), onCancel: jest.fn() });
+
+  test('after 5 s the loader says it is taking long and offers a cancel, which goes back', async () => {
+    const params = waiting();
+    await render(showLoading(params));
+    await act(async () => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('Tuning stations...')).toBeTruthy();
+    expect(screen.queryByTestId('loader-cancel')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('This is taking longer than usual...')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('loader-cancel'));
+    expect(params.onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, LoadingRouteParams]>([
+    ['a task that has answered', { ...waiting(), task: () => Promise.resolve(true) }],
+    ['a showing without a cancel', { ...waiting(), onCancel: undefined }],
+  ])('%s offers no cancel', async (_case, params) => {
+    await render(showLoading(params));
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByTestId('loader-cancel')).toBeNull();
+  });
+});
+
+describe('a cancelled wait', () => {
+  let server: ScriptedServer;
+  let requests: Requests;
+
+  beforeAll(async () => {
+    server = await startScriptedServer();
+    server.answer({ hang: true });
+    requests = new Requests(new HttpClient({ baseUrl: `${server.url}v1/`, contentType: AppConfig.api.content_type }));
+  });
+
+  afterAll(() => server.close());
+
+  function recording(): NavigationHandle & { visits: RouteName[]; shown: () => LoadingRouteParams } {
+    const visits: RouteName[] = [];
+    let shown: LoadingRouteParams = {};
+    return {
+      visits,
+      shown: () => shown,
+      navigate: (name, params) => {
+        visits.push(name);
+        if (name === 'Loading') shown = params ?? {};
+      },
+    };
+  }
+
+  test('of a station fetch returns to where the listener was, and the next flow runs', async () => {
+    requests.inProgress = false;
+    const navigation = recording();
+    const cb = jest.fn();
+    requests.fetchStations({ navigation, api: 'search', queryParams: { search_query: 'rock' }, origin: 'Search', cb });
+    const view = await render(showLoading(navigation.shown()));
+    navigation.shown().onCancel?.();
+    await view.unmount();
+    expect(navigation.visits).toEqual(['Loading', 'Search']);
+    expect(requests.inProgress).toBe(false);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  test('of the start returns to the welcome screen with a failure that names no answer', async () => {
+    requests.inProgress = false;
+    const navigation = recording();
+    const cb = jest.fn();
+    requests.getHomeData({ navigation, queryParams: { user_id: 'qv-x' }, cb });
+    navigation.shown().onCancel?.();
+    expect(navigation.visits).toEqual(['Loading', 'Welcome']);
+    expect(cb).toHaveBeenCalledWith({ err: expect.objectContaining({ status: null }) });
   });
 });

@@ -1,10 +1,17 @@
 import type { RouteProp } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '#/components/ui/Button';
+import { I18n } from '#/config/I18n';
+import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import type { LoadingRouteParams, RootSwitchParamList } from '#/navigation/routes';
 
 import { Loader } from './Loader';
 import { runLoadingTask } from './runLoadingTask';
+
+/** How long a task may wait before the loader says it is taking long and offers a cancel. */
+export const SLOW_ANSWER_MS = 5000;
 
 export interface LoadingScreenProps {
   route: RouteProp<RootSwitchParamList, 'Loading'>;
@@ -76,5 +83,59 @@ export function LoadingScreen({ route }: LoadingScreenProps): React.JSX.Element 
 
   useEffect(() => () => endShowing(showing.current), []);
 
-  return <Loader key={showingKey(params)} loaderText={params.loaderText} />;
+  return <ShowingView key={showingKey(params)} params={params} showing={showing} />;
 }
+
+/** One showing's loader; a task still waiting after a while is said to take long, with a cancel. */
+function ShowingView({
+  params,
+  showing,
+}: {
+  params: LoadingRouteParams;
+  showing: React.RefObject<Showing | null>;
+}): React.JSX.Element {
+  const [slow, setSlow] = useState(false);
+  const { task, onCancel } = params;
+
+  useEffect(() => {
+    if (!task || !onCancel) {
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      const current = showing.current;
+      if (current?.params !== params || current.settled) {
+        return;
+      }
+      LoaderModel.dispatchEvent(CHANGE_LOADING_TEXT, I18n.t('loader_slow'));
+      setSlow(true);
+    }, SLOW_ANSWER_MS);
+    return () => clearTimeout(timer);
+  }, [params, task, onCancel, showing]);
+
+  const cancel = (): void => {
+    try {
+      onCancel?.();
+    } catch (failure) {
+      console.warn('{warn} LoadingScreen: the cancel handler failed', failure);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Loader loaderText={params.loaderText} />
+      {slow ? (
+        <View style={styles.cancelRow}>
+          <Button testID="loader-cancel" appearance="outline" size="small" style={styles.cancel} onPress={cancel}>
+            {I18n.t('loader_cancel')}
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  cancelRow: { position: 'absolute', bottom: 100, left: 0, right: 0, alignItems: 'center' },
+  cancel: { borderRadius: 999, minWidth: 120 },
+});

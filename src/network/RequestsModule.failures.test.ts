@@ -166,13 +166,13 @@ describe('fetchStations', () => {
       cb: (record) => records.push(record),
     });
 
-  test.each(badBodies)('answered with $name: err true, an empty resp, and back to the origin 10 ms later', async (outcome) => {
+  test.each(badBodies)('answered with $name: err true, an empty resp, the answer as it came, and back to the origin 10 ms later', async (outcome) => {
     const requests = flowsOf(outcome);
     const navigation = recordingNavigation();
     const records: StationsFlowRecord[] = [];
     fetchFrom(requests, navigation, records);
     await navigation.loadingDone();
-    expect(records).toEqual([{ resp: {}, err: true }]);
+    expect(records).toEqual([{ resp: {}, err: true, answer: outcome.body }]);
     expect(texts).toEqual(['Stations tuning failed :(']);
     expect(requests.inProgress).toBe(true);
     expectLeavingAfter(navigation, 10, 'Search');

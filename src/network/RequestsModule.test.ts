@@ -8,6 +8,7 @@ import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenc
 import type { ResponseBody } from './envelope';
 import { HttpClient, HttpError } from '#/platform/http/HttpClient';
 import { Requests, RequestsModule, type SearchTagsResult, type StationsFlowRecord, type SyncFlowRecord } from './RequestsModule';
+import { INSTALL_SECRET_HEADER, installSecret } from './installSecret';
 import { backendRequestCounts } from './testing/backend';
 import { recordingNavigation, type RecordingNavigation } from './testing/recordingNavigation';
 
@@ -74,6 +75,28 @@ test('registration stores the home member in the radio model, then "Home" after 
   expect(RequestsModule.inProgress).toBe(true);
   expectLeavingAfter(navigation, 10, 'Home');
   expect(RequestsModule.inProgress).toBe(false);
+});
+
+test('the registration binds the listener\'s record to this install: a request without its secret is refused', async () => {
+  const user = syncRecord();
+  const navigation = recordingNavigation();
+  const records: SyncFlowRecord[] = [];
+  RequestsModule.registerUser({ navigation, user, cb: (record) => records.push(record) });
+  await navigation.loadingDone();
+  expect(records[0].resp).toMatchObject({ status: true });
+  const secret = await installSecret();
+  expect(secret).toMatch(/^[0-9a-f]{64}$/);
+  jest.advanceTimersByTime(10);
+
+  const home = `${AppConfig.api.base_url}${AppConfig.api.home}?user_id=${String(user.user_id)}`;
+  expect((await fetch(home)).status).toBe(403);
+  expect((await fetch(home, { headers: { [INSTALL_SECRET_HEADER]: 'f'.repeat(64) } })).status).toBe(403);
+  RadioModel.reset();
+  const fetched = recordingNavigation();
+  RequestsModule.getHomeData({ navigation: fetched, queryParams: user, cb: (record) => records.push(record) });
+  await fetched.loadingDone();
+  expect(records[1].resp).toMatchObject({ status: true });
+  jest.advanceTimersByTime(10);
 });
 
 // Other test files share this backend and run at the same time: only this file fetches the home data
@@ -158,9 +181,9 @@ describe('station fetches', () => {
     expectLeavingAfter(navigation, 10, 'Search');
   });
 
-  test('a search that finds nothing (status false) reports err true, clears the flag 10 ms later', async () => {
+  test('a search that finds nothing (status false) reports err true with the answer, clears the flag 10 ms later', async () => {
     const [records, navigation] = await fetchStations('search', { search_query: 'qqqzzzxxxnothing', filter: 'radio', user_id: 'qv-none' });
-    expect(records).toEqual([{ resp: {}, err: true }]);
+    expect(records).toEqual([{ resp: {}, err: true, answer: { status: false, data: { stations: [] } } }]);
     expect(texts).toEqual(['Stations tuning failed :(']);
     expect(RequestsModule.inProgress).toBe(true);
     expectLeavingAfter(navigation, 10, 'Search');

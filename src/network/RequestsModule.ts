@@ -4,12 +4,13 @@ import type { StringKey } from '#/config/strings/en';
 import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import { RadioModel } from '#/models/RadioModel';
 import type { LoadingRouteParams, NavigationHandle, RouteName } from '#/navigation/routes';
-import type { HttpClient, HttpResponse } from '#/platform/http/HttpClient';
+import { HttpError, type HttpClient, type HttpResponse } from '#/platform/http/HttpClient';
 import { Analytics } from '#/services/analytics/Analytics';
 
 import { asResponseBody, homeOf, isEmptyBody, successfulBody, type ResponseBody } from './envelope';
 import { getRequestBody, withQuery } from './getRequestBody';
 import { httpClient } from './apiClient';
+import { installSecretHeaders } from './installSecret';
 
 /** What registration and the home fetch report: the body, or what went wrong. */
 export type SyncFlowRecord = { resp: ResponseBody; err?: undefined } | { err: unknown; resp?: undefined };
@@ -18,6 +19,8 @@ export type SyncFlowRecord = { resp: ResponseBody; err?: undefined } | { err: un
 export interface StationsFlowRecord {
   resp: ResponseBody;
   err: unknown;
+  /** For a failed body, the answer as it came: a search that found nothing answers so too. */
+  answer?: unknown;
 }
 
 /** What the tag fetch hands its callback: the body, or `status` false with whatever came. */
@@ -79,7 +82,7 @@ export class Requests {
     const body = getRequestBody({ user, data_route: '/home' });
     const params: LoadingRouteParams = {
       loaderText: I18n.t('home_station_fetch_lt'),
-      task: this.client.post,
+      task: async (path: string, form: string) => this.client.post(path, form, await installSecretHeaders()),
       taskArgs: [AppConfig.api.register_user, body],
       onTaskResponse: (response: HttpResponse) => {
         const answer = bodyOf(response);
@@ -96,6 +99,7 @@ export class Requests {
       },
       onError: (failure: unknown) => this.failedSync(navigation, failure, cb),
       onLeave: () => this.leftWithoutOutcome('registerUser'),
+      onCancel: () => this.cancelledSync(navigation, cb),
     };
     navigation.navigate('Loading', params);
   }
@@ -108,7 +112,7 @@ export class Requests {
     const path = withQuery(AppConfig.api.home, queryParams);
     const params: LoadingRouteParams = {
       loaderText: I18n.t('home_station_fetch_lt'),
-      task: this.client.get,
+      task: async (homePath: string) => this.client.get(homePath, await installSecretHeaders()),
       taskArgs: [path],
       onTaskResponse: (response: HttpResponse) => {
         const answer = bodyOf(response);
@@ -125,6 +129,7 @@ export class Requests {
         this.failedSync(navigation, failure, cb);
       },
       onLeave: () => this.leftWithoutOutcome('getHomeData'),
+      onCancel: () => this.cancelledSync(navigation, cb),
     };
     // Within one run the home data is fetched once; later syncs reuse it without a request.
     const held = successfulBody(RadioModel.get('home'));
@@ -157,7 +162,7 @@ export class Requests {
           cb?.({ resp: success, err: null });
         } else {
           showLoaderText('home_station_error_lt');
-          cb?.({ resp: {}, err: true });
+          cb?.({ resp: {}, err: true, answer: bodyOf(response) });
         }
         returnToOrigin();
       },
@@ -169,6 +174,8 @@ export class Requests {
         cb?.({ resp: {}, err: failure });
       },
       onLeave: () => this.leftWithoutOutcome('fetchStations'),
+      // The listener gave up waiting: back where they were, as after a failure, but without a word.
+      onCancel: () => navigation.navigate(origin),
     };
     navigation.navigate('Loading', params);
   }
@@ -222,6 +229,12 @@ export class Requests {
   private failedSyncBody(navigation: NavigationHandle, body: unknown, cb: RegisterUserArgs['cb']): void {
     Analytics.logEvent('getHomeData_ontaskresponse', { err: body });
     this.failedSync(navigation, body, cb);
+  }
+
+  /** The listener gave up waiting for the start: the welcome screen, which offers to try again. */
+  private cancelledSync(navigation: NavigationHandle, cb: RegisterUserArgs['cb']): void {
+    navigation.navigate('Welcome');
+    cb?.({ err: new HttpError('the listener cancelled the wait for an answer', null) });
   }
 
   private failedSync(navigation: NavigationHandle, failure: unknown, cb: RegisterUserArgs['cb']): void {

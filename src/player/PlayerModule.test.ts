@@ -414,6 +414,19 @@ describe('stream metadata', () => {
   });
 });
 
+test("a tap on another station hides the old stream's last song; the new stream's songs show once it is loaded", async () => {
+  await playStations('a');
+  fakeAudio.emit('metadata-received', { title: 'Old Song', artist: 'Old Band' });
+  expect(PlayerModel.get('meta_data')).toMatchObject({ title: 'Old Song' });
+  PlayerModule.playItem(station('b'), 'Popular');
+  // The old stream still reports before the engine has dropped it.
+  fakeAudio.emit('metadata-received', { title: 'Old Song', artist: 'Old Band' });
+  expect(PlayerModel.get('meta_data')).toEqual({});
+  await settle();
+  fakeAudio.emit('metadata-received', { title: 'New Song', artist: 'New Band' });
+  expect(PlayerModel.get('meta_data')).toMatchObject({ title: 'New Song' });
+});
+
 describe('playback errors', () => {
   test('"behind-live-window" plays the last station again, with both toasts in turn', async () => {
     await playStations('a');
@@ -551,25 +564,89 @@ describe('a stream that drops, stalls or ends comes back by itself', () => {
     expect(attempts()).toBe('reset add play');
   });
 
-  test('a server answering with an error status is given up after the first minute', async () => {
-    await playing();
-    drop('io-bad-http-status');
+  /** Fails every attempt for 70 s, as a dead stream does; answers the engine calls of the last attempt. */
+  const failEveryAttempt = async (code: string): Promise<string[]> => {
+    const statuses: string[] = [];
+    drop(code);
     for (let second = 0; second < 70; second += 1) {
+      statuses.push(PlayerModule.stationStatus());
       if (engineCalls('play').length > 0) {
         forgetCalls();
-        drop('io-bad-http-status');
+        // Each attempt connects before it fails: the engine says it is loading.
+        fakeAudio.emit('playback-state', { state: 'loading' });
+        drop(code);
       }
       await jest.advanceTimersByTimeAsync(1000);
     }
+    return engineCalls('reset', 'add', 'play', 'pause');
+  };
+
+  test('a server answering with an error status is given up after the first minute, paused and offline', async () => {
+    await playing();
+    const statusesBefore = PlayerModule.stationStatus();
+    const lastCalls = await failEveryAttempt('io-bad-http-status');
+    expect(statusesBefore).toBe('ok');
     expect(PlayerModule.reconnect.phase()).toBe('idle');
+    expect(PlayerModule.stationStatus()).toBe('offline');
+    expect(lastCalls[lastCalls.length - 1]).toBe('pause');
+    expect(toastTexts()).toEqual([]);
     forgetCalls();
+    // Nothing brings it back by itself, not even the network.
+    emitReachability({ isConnected: false, isInternetReachable: false });
+    emitReachability({ isConnected: true, isInternetReachable: true });
     await jest.advanceTimersByTimeAsync(30_000);
     expect(attempts()).toBe('');
   });
 
-  test('a tap on the waiting control, a remote pause or another station ends the attempts', async () => {
+  test('while the attempts run the station is reconnecting, also while one connects; sound makes it ok at once', async () => {
+    await playing();
+    const seen: string[] = [];
+    const stop = PlayerModule.watchStationStatus((status) => seen.push(status));
+    drop();
+    await jest.advanceTimersByTimeAsync(1000);
+    fakeAudio.emit('playback-state', { state: 'loading' });
+    expect(PlayerModule.stationStatus()).toBe('reconnecting');
+    fakeAudio.emit('playback-state', { state: 'playing' });
+    expect(seen).toEqual(['reconnecting', 'ok']);
+    stop();
+  });
+
+  test('the retry of a station given up starts a fresh round at once, telling the listener again if it fails', async () => {
+    await playing();
+    await failEveryAttempt('io-bad-http-status');
+    forgetCalls();
+    await PlayerModule.retryStation();
+    expect(attempts()).toBe('reset add play');
+    expect(PlayerModule.stationStatus()).toBe('ok');
+    drop('io-bad-http-status');
+    expect(PlayerModule.stationStatus()).toBe('reconnecting');
+    expect(toastTexts()).toEqual(['Station currently offline']);
+  });
+
+  // Only the internet coming back is news: other reports, or a network without internet, change nothing.
+  test.each([
+    ['the same reachable report again', [{ isConnected: true, isInternetReachable: true }], ''],
+    ['a network without internet', [{ isConnected: false, isInternetReachable: false }, { isConnected: true, isInternetReachable: false }], ''],
+    ['a network whose internet is not known yet', [{ isConnected: false, isInternetReachable: false }, { isConnected: true, isInternetReachable: null }], ''],
+    ['the internet reachable again', [{ isConnected: false, isInternetReachable: false }, { isConnected: true, isInternetReachable: true }], 'reset add play'],
+  ] as const)('a round that ran out on a lost connection: %s', async (_case, reports, expected) => {
+    emitReachability({ isConnected: true, isInternetReachable: true });
+    await playing();
+    await failEveryAttempt('io-network-connection-failed');
+    expect(PlayerModule.reconnect.phase()).toBe('dormant');
+    expect(PlayerModule.stationStatus()).toBe('offline');
+    forgetCalls();
+    for (const report of reports) {
+      emitReachability(report);
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    expect(attempts()).toBe(expected);
+  });
+
+  test('a tap on the waiting control, a remote pause, another station or another tab playing ends the attempts', async () => {
     const stops: [string, () => Promise<void>][] = [
       ['tap', () => PlayerModule.togglePlay()],
+      ['another tab', async () => fakeAudio.emit('played-elsewhere')],
       ['remote pause', async () => fakeAudio.emit('remote-pause')],
       ['other station', async () => PlayerModule.playItem(station('b'), 'Popular')],
     ];

@@ -14,7 +14,7 @@ import type { StationItem, TrackDetails } from '#/utils/trackDetails';
 import { UtilModule } from '#/utils/UtilModule';
 
 import { watchInterstitialShowFailures } from './interstitialFailures';
-import { createReconnect } from './reconnect';
+import { createReconnect, type ReconnectPhase } from './reconnect';
 import { createSerialQueue } from './serialQueue';
 import { createStationQueue } from './stationQueue';
 import { readStreamMetadata } from './streamMetadata';
@@ -32,6 +32,12 @@ export const STREAM_ENDED = 'stream-ended';
 const WAITING_STATES: readonly State[] = ['buffering', 'loading'];
 
 type LoadOutcome = 'loaded' | 'overtaken' | 'refused';
+
+/**
+ * What the listener is told of the station on the panel: playing or about to ("ok"), offline
+ * while it is being tried again ("reconnecting"), or offline with the attempts over ("offline").
+ */
+export type StationStatus = 'ok' | 'reconnecting' | 'offline';
 
 /** Only an absolute http(s) address can be handed to the engine. */
 function isUsableStreamUrl(url: string): boolean {
@@ -76,9 +82,15 @@ class PlayerController {
   errorListener: Subscription | null = null;
   stateListener: Subscription | null = null;
   reachabilityListener: Subscription | null = null;
+  elsewhereListener: Subscription | null = null;
 
   /** Brings a dropped or stalled stream back while the listener wants to hear it. */
   readonly reconnect = createReconnect(() => void this.reconnectNow());
+
+  private status: StationStatus = 'ok';
+  private readonly statusWatchers = new Set<(status: StationStatus) => void>();
+  // Off from a tap on another station until its track is loaded: the old stream's last reports are not its songs.
+  private acceptingMetadata = true;
 
   private stopWatchingShowFailures: (() => void) | null = null;
   // Counts the loads begun, so a load overtaken by a newer one leaves the engine to it.
@@ -103,9 +115,61 @@ class PlayerController {
   // The level the listener set with the volume slider; unmuting comes back to it.
   private level = 1;
 
+  constructor() {
+    this.reconnect.watch((phase) => this.reconnectPhaseChanged(phase));
+  }
+
   async init(): Promise<void> {
     this.setUp = this.setUpEngine();
     await this.setUp;
+  }
+
+  stationStatus(): StationStatus {
+    return this.status;
+  }
+
+  /** Calls the listener with each change of the station's status. */
+  watchStationStatus(listener: (status: StationStatus) => void): () => void {
+    this.statusWatchers.add(listener);
+    return () => {
+      this.statusWatchers.delete(listener);
+    };
+  }
+
+  private setStatus(next: StationStatus): void {
+    if (next === this.status) {
+      return;
+    }
+    this.status = next;
+    [...this.statusWatchers].forEach((listener) => listener(next));
+  }
+
+  private reconnectPhaseChanged(phase: ReconnectPhase): void {
+    if (phase === 'waiting') {
+      this.setStatus('reconnecting');
+    } else if (this.status === 'reconnecting') {
+      this.setStatus('offline');
+    }
+  }
+
+  /**
+   * A round of attempts that ran out leaves the station paused with its error, so nothing keeps
+   * fetching a dead stream; one that waits for the network keeps the listener's wish to hear it.
+   */
+  private gaveUp(): void {
+    if (this.reconnect.phase() === 'idle') {
+      this.wantsToPlay = false;
+    }
+    this.setStatus('offline');
+    unawaited(audio.pause(), 'pausing the offline station');
+  }
+
+  /** The listener's retry of an offline station: a fresh round of attempts, starting now. */
+  retryStation(): Promise<void> {
+    this.setStatus('ok');
+    this.reconnect.stop();
+    this.wantsToPlay = true;
+    return this.reconnectNow();
   }
 
   private async setUpEngine(): Promise<boolean> {
@@ -170,6 +234,7 @@ class PlayerController {
 
   play(details: TrackDetails): Promise<void> {
     // A new play is a new intent: whatever was being brought back is dropped.
+    this.setStatus('ok');
     this.reconnect.stop();
     this.wantsToPlay = true;
     const request = ++this.playRequests;
@@ -188,6 +253,7 @@ class PlayerController {
       if (outcome !== 'loaded') {
         return;
       }
+      this.acceptingMetadata = true;
       this.lastLoadRefused = false;
       if (this.shallShowAd() && AdManager.isInterstitialAvailable()) {
         this.waitForInterstitial();
@@ -224,7 +290,7 @@ class PlayerController {
       }
       const outcome = await this.load(details);
       if (outcome === 'refused') {
-        this.reconnect.failed(ENGINE_REFUSED);
+        this.streamFailed(ENGINE_REFUSED);
       } else if (outcome === 'loaded') {
         this.startEngine();
       }
@@ -255,6 +321,7 @@ class PlayerController {
           return;
         }
         this.reconnect.stop();
+        this.setStatus('ok');
         if (!this.lastLoadRefused && (await audio.getActiveTrack())) {
           this.wantsToPlay = true;
           unawaited(audio.seekTo(0), 'seek');
@@ -288,6 +355,7 @@ class PlayerController {
     // Hidden silently first, so the panel hears "change:visible" with 1 on every play.
     PlayerModel.set('visible', 0, true);
     PlayerModel.set('visible', 1);
+    this.acceptingMetadata = false;
     PlayerModel.set('meta_data', {});
     PlayerModel.set('item', item);
     this.stations.start(item, startedFrom);
@@ -351,6 +419,11 @@ class PlayerController {
       this.handlePlaybackError(error),
     );
     this.stateListener = audio.addEventListener('playback-state', ({ state }) => this.handleState(state));
+    // Another tab of the browser plays now: this one stays paused, nothing brings it back by itself.
+    this.elsewhereListener = audio.addEventListener('played-elsewhere', () => {
+      this.setStatus('ok');
+      this.stopReconnecting();
+    });
     this.reachable = null;
     this.reachabilityListener = network.addReachabilityListener(({ isConnected, isInternetReachable }) => {
       const reachable = isConnected === true && isInternetReachable === true;
@@ -368,6 +441,8 @@ class PlayerController {
     this.errorListener = null;
     this.stateListener?.remove();
     this.stateListener = null;
+    this.elsewhereListener?.remove();
+    this.elsewhereListener = null;
     this.reachabilityListener?.remove();
     this.reachabilityListener = null;
   }
@@ -461,6 +536,9 @@ class PlayerController {
   }
 
   private handleMetadata(reported: unknown): void {
+    if (!this.acceptingMetadata) {
+      return;
+    }
     const metadata = readStreamMetadata(reported);
     if (!metadata) {
       console.warn('{warn} PlayerModule: the stream reported metadata that is not a record', reported);
@@ -496,16 +574,21 @@ class PlayerController {
     if (this.reconnect.failed(code)) {
       this.reportPlaybackError(code);
     }
+    if (this.reconnect.phase() !== 'waiting') {
+      this.gaveUp();
+    }
   }
 
   private reportPlaybackError(code: string): void {
     Analytics.logEvent('playback_error', { title: PlayerModel.get('track')?.title, code });
+    this.setStatus(this.reconnect.phase() === 'waiting' ? 'reconnecting' : 'offline');
     this.showToast('station_error');
   }
 
   private handleState(state: State): void {
     if (state === 'playing') {
       this.wantsToPlay = true;
+      this.setStatus('ok');
       this.reconnect.recovered();
     } else if (state === 'ended' && this.wantsToPlay) {
       // A live stream has no end: its server hung up, which is a dropped stream.

@@ -4,6 +4,7 @@ import { freshModels } from '#/components/stations/testing/freshModels';
 import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
 import { RadioModel } from '#/models/RadioModel';
 import { UserModel } from '#/models/UserModel';
+import { backendRequestCounts } from '#/network/testing/backend';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { navigationRef, rootNavigation } from '#/navigation/rootNavigation';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
@@ -115,7 +116,7 @@ test('the back header keeps the back key while another tab is in front, and the 
   expect(focusedRoutes()).toEqual(['App', 'Home']);
 });
 
-test('a genre fetch that fails leaves the home sections as they were', async () => {
+test('a genre fetch that fails leaves the home sections as they were, says so, and retries on a tap', async () => {
   await openHomeFromTheBackend();
   const homeTitles = sectionTitles();
   const genres = (Object.values(RadioModel.get('home') ?? {}) as { type?: string; data?: { uid: string }[] }[]).find(
@@ -134,4 +135,11 @@ test('a genre fetch that fails leaves the home sections as they were', async () 
   expect(RadioModel.get('genre_data_Nowhere')).toBeUndefined();
   expect(screen.queryByTestId('header-layout')).toBeNull();
   expect(sectionTitles()).toEqual(homeTitles);
+  expect(screen.getByText("Couldn't load the Nowhere stations")).toBeTruthy();
+
+  const asked = (await backendRequestCounts())['GET /v1/station/category'] ?? 0;
+  await fireEvent.press(screen.getByTestId('genre-failed-retry'));
+  await waitFor(() => expect(screen.queryByText('Tuning stations...')).toBeNull(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('genre-failed')).toBeTruthy(), WAIT);
+  expect((await backendRequestCounts())['GET /v1/station/category']).toBe(asked + 1);
 });

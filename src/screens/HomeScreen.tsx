@@ -3,11 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
 import { BannerAdView } from '#/components/ads/BannerAdView';
+import { FetchFailed } from '#/components/FetchFailed';
 import { Headerlayout } from '#/components/Headerlayout';
+import { openGenre, takeFailedGenre } from '#/components/stations/genreFlow';
 import { genreViewOf, HOME_DATA_KEY } from '#/components/stations/genreView';
 import { isRecord, type SectionCollection } from '#/components/stations/ListSection';
 import { withListenerSections } from '#/components/stations/listenerSections';
 import { StationLists } from '#/components/stations/StationLists';
+import { I18n } from '#/config/I18n';
 import { RadioModel, type RadioData } from '#/models/RadioModel';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
 
@@ -29,6 +32,7 @@ export function HomeScreen(): React.JSX.Element {
   useScreenFocusHandOff();
   const key = currentKey();
   const [held, setHeld] = useState(() => collectionAt(key));
+  const [failedGenre] = useState(takeFailedGenre);
 
   const shown = useMemo(
     () => (key === HOME_DATA_KEY && isRecord(held) ? withListenerSections(held) : held),
@@ -45,6 +49,14 @@ export function HomeScreen(): React.JSX.Element {
     <Layout testID="home-screen" level="1" style={styles.screen}>
       <BannerAdView />
       {genre && genre.title !== '' ? <Headerlayout title={genre.title} onBackIconPress={backToHome} /> : null}
+      {failedGenre ? (
+        <FetchFailed
+          compact
+          testID="genre-failed"
+          title={I18n.t('genre_failed', { name: failedGenre.name })}
+          onRetry={() => openGenre(failedGenre)}
+        />
+      ) : null}
       {shown ? <StationLists data={shown} /> : null}
     </Layout>
   );

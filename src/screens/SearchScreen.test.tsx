@@ -206,16 +206,24 @@ test('a search that finds nothing shows the no-results view with the term in the
   expect(SearchModel.getErrorTerm()).toBeNull();
 });
 
-test('a term whose search failed asks the server again when submitted again, and shows its results', async () => {
+test.each([
+  ['submitted again', () => submit()],
+  ['retried from the failure view', () => throughLoading(() => fireEvent.press(screen.getByTestId('search-failed-retry')))],
+])('a search that did not get through says so, keeps the term, and asks the server again when %s', async (_case, again) => {
   await openSearch();
-  jest.spyOn(httpClient, 'get').mockRejectedValueOnce(new Error('no connection'));
+  // This run's own requests: the backend's counts also hold other suites' searches.
+  const get = jest.spyOn(httpClient, 'get').mockRejectedValueOnce(new Error('no connection'));
+  const searches = () => get.mock.calls.filter(([path]) => path.startsWith('station/search?')).length;
   await type('Lagos');
   await submit();
-  expect(screen.getByTestId('search-no-results')).toBeTruthy();
-  const before = await requestsTo('search');
-  await submit();
-  expect(await requestsTo('search')).toBe(before + 1);
+  expect(screen.getByTestId('search-failed')).toBeTruthy();
+  expect(screen.getByText("Couldn't search stations")).toBeTruthy();
   expect(screen.queryByTestId('search-no-results')).toBeNull();
+  expect(screen.getByTestId('search-input').props.value).toBe('Lagos');
+  expect(searches()).toBe(1);
+  await again();
+  expect(searches()).toBe(2);
+  expect(screen.queryByTestId('search-failed')).toBeNull();
   expect(screen.getAllByTestId('station-row').length).toBeGreaterThan(0);
   expect(events('search_failed')).toHaveLength(1);
   expect(events('search_success')).toEqual([{ term: 'Lagos' }]);

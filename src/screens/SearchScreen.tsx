@@ -3,11 +3,20 @@ import { StyleSheet } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
 import { BannerAdView } from '#/components/ads/BannerAdView';
+import { FetchFailed } from '#/components/FetchFailed';
 import { NoResults } from '#/components/search/NoResults';
 import { SearchBar } from '#/components/search/SearchBar';
-import { barTextAtBuild, heldResultsAtBuild, submissionOfTag, submitSearch, tagRowsFor } from '#/components/search/searchFlow';
+import {
+  barTextAtBuild,
+  heldResultsAtBuild,
+  retryFailedSearch,
+  submissionOfTag,
+  submitSearch,
+  tagRowsFor,
+} from '#/components/search/searchFlow';
 import { TagList } from '#/components/search/TagList';
 import { StationLists } from '#/components/stations/StationLists';
+import { I18n } from '#/config/I18n';
 import { SearchModel, type TagRecord } from '#/models/SearchModel';
 import { rootNavigation } from '#/navigation/rootNavigation';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
@@ -15,6 +24,7 @@ import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
 // The flows outlive this screen (the loading route replaces "App"), so they navigate through the root.
 const submitTag = (tag: TagRecord): void => submitSearch(rootNavigation, submissionOfTag(tag));
 const submitTerm = (term: string): void => submitSearch(rootNavigation, { term });
+const retry = (): void => retryFailedSearch(rootNavigation);
 
 /**
  * The "Search" tab: the banner, the bar, and the no-results view, the tag list or the results.
@@ -35,7 +45,9 @@ export function SearchScreen(): React.JSX.Element {
   }, []);
 
   let body: React.JSX.Element;
-  if (errorTerm !== null) {
+  if (errorTerm !== null && SearchModel.searchFailed()) {
+    body = <FetchFailed testID="search-failed" title={I18n.t('search_failed')} hint={I18n.t('search_failed_hint')} onRetry={retry} />;
+  } else if (errorTerm !== null) {
     body = <NoResults />;
   } else if (results === null) {
     body = <TagList data={tagRows} onTagItemPress={submitTag} />;

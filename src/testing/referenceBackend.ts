@@ -12,6 +12,9 @@ export interface ReferenceBackend {
   stop(): Promise<void>;
 }
 
+// Reads of what the backend counted and stored need the operator token; a test may name its own.
+export const TEST_OPERATOR_TOKEN = 'reference-backend-test-operator-token';
+
 const repositoryRoot = join(__dirname, '..', '..');
 // Generous: a cold machine compiles the backend's TypeScript on its first start.
 const STARTUP_LIMIT_MS = 60000;
@@ -23,7 +26,7 @@ export async function startReferenceBackend(env: Record<string, string> = {}): P
   const child = spawn(
     process.execPath,
     ['server/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--db', dbPath],
-    { cwd: repositoryRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: repositoryRoot, env: { ...process.env, QUOREL_OPERATOR_TOKEN: TEST_OPERATOR_TOKEN, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => {

@@ -119,6 +119,20 @@ describe('identifiers', () => {
     expect(UtilModule.generateRandomUniqId(config)).toMatch(shape);
   });
 
+  test('ids come from the secure random source, not from Math.random', () => {
+    const predictable = jest.spyOn(Math, 'random').mockReturnValue(0);
+    const secure = jest.spyOn(globalThis.crypto, 'getRandomValues');
+    try {
+      const ids = Array.from({ length: 20 }, () => UtilModule.generateRandomUniqId(UserUniqIdConfig).split('-')[1]);
+      expect(new Set(ids).size).toBe(20);
+      expect(secure).toHaveBeenCalled();
+      expect(predictable).not.toHaveBeenCalled();
+    } finally {
+      predictable.mockRestore();
+      secure.mockRestore();
+    }
+  });
+
   test('random strings draw from the alphabet only, at every position', () => {
     const text = UtilModule.getRandomString(2000, 'ab');
     expect(text).toMatch(/^[ab]{2000}$/);

@@ -1,6 +1,7 @@
 import type { UniqIdConfig } from '#/config/constants';
 import { createSingletonInstance } from '#/models/Singleton';
 import { device } from '#/platform/device';
+import { fillRandom } from '#/platform/randomValues';
 import { location, type GeoPosition } from '#/platform/location';
 import { Analytics } from '#/services/analytics/Analytics';
 import { screenViewedEvent } from '#/services/analytics/events';
@@ -106,10 +107,19 @@ class Utilities {
     return config.timestamp ? `${id}-${Date.now()}` : id;
   }
 
+  /**
+   * Secure random characters: the id names the listener's record, so it must not be guessable.
+   * Bytes at or above the largest multiple of the alphabet's length are drawn again, so every
+   * character is equally likely. The alphabet holds 1 to 256 characters.
+   */
   getRandomString(length: number, alphabet: string): string {
+    if (alphabet === '') return '';
+    const usable = 256 - (256 % alphabet.length);
     let text = '';
-    for (let index = 0; index < length; index += 1) {
-      text += alphabet.charAt(Math.floor(Math.random() * alphabet.length));
+    while (text.length < length) {
+      for (const byte of fillRandom(new Uint8Array(length - text.length))) {
+        if (byte < usable) text += alphabet.charAt(byte % alphabet.length);
+      }
     }
     return text;
   }

@@ -52,11 +52,6 @@ export function streamAddresses(streams: string): string[] {
   return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
-/** A LIKE pattern for text holding `address` as it stands or as a JSON string spells it. */
-function containing(address: string): string {
-  return `%${JSON.stringify(address).slice(1, -1).replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
-
 /** Read-only station lookups over the seeded catalogue; every value is a bound parameter. */
 export function createStationQueries(sql: Sql) {
   const list =
@@ -106,12 +101,12 @@ export function createStationQueries(sql: Sql) {
      * name is the given one comes first, then the most popular.
      */
     playingStream: async (stored: string, absolute: string, name: string): Promise<StationRecord | undefined> => {
-      // LIKE only narrows the rows down (SQLite's ignores case); the addresses are compared exactly below.
+      // The index of addresses finds the candidates; their own streams decide, as the index may lag a replaced row.
       const candidates = await sql.all<StationRecord>(
         `SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS}
-         WHERE (s.streams = ? OR s.streams = ? OR s.streams LIKE ? ESCAPE '\\' OR s.streams LIKE ? ESCAPE '\\')
+         WHERE s.radio_uid IN (SELECT radio_uid FROM station_streams WHERE address IN (?, ?))
          ${BY_POPULARITY}`,
-        [stored, absolute, containing(stored), containing(absolute)],
+        [stored, absolute],
       );
       const playing = candidates.filter((record) => {
         const addresses = streamAddresses(record.streams);

@@ -129,6 +129,67 @@ const FIRST_TABLES: Migration = {
    );`,
 };
 
+// Every address a station's `streams` text names (a JSON text or list of texts, or a bare
+// address), kept by triggers whatever writes the stations, so a stream is found by an index.
+const STREAM_ADDRESSES: Migration = {
+  name: 'stream addresses',
+  sqlite: `CREATE TABLE station_streams (address TEXT NOT NULL, radio_uid TEXT NOT NULL, PRIMARY KEY (address, radio_uid));
+    CREATE VIEW station_stream_addresses AS
+      SELECT s.radio_uid, e.value AS address FROM stations s, json_each(
+        CASE
+          WHEN NOT json_valid(s.streams) THEN json_array(s.streams)
+          WHEN json_type(s.streams) = 'array' THEN s.streams
+          WHEN json_type(s.streams) = 'text' THEN json_array(json_extract(s.streams, '$'))
+          ELSE '[]'
+        END) e
+      WHERE e.type = 'text';
+    CREATE TRIGGER station_streams_on_insert AFTER INSERT ON stations BEGIN
+      INSERT OR IGNORE INTO station_streams (address, radio_uid)
+        SELECT address, radio_uid FROM station_stream_addresses WHERE radio_uid = NEW.radio_uid;
+    END;
+    CREATE TRIGGER station_streams_on_update AFTER UPDATE OF streams, radio_uid ON stations BEGIN
+      DELETE FROM station_streams WHERE radio_uid = OLD.radio_uid;
+      INSERT OR IGNORE INTO station_streams (address, radio_uid)
+        SELECT address, radio_uid FROM station_stream_addresses WHERE radio_uid = NEW.radio_uid;
+    END;
+    CREATE TRIGGER station_streams_on_delete AFTER DELETE ON stations BEGIN
+      DELETE FROM station_streams WHERE radio_uid = OLD.radio_uid;
+    END;
+    INSERT OR IGNORE INTO station_streams (address, radio_uid) SELECT address, radio_uid FROM station_stream_addresses;`,
+  postgres: `CREATE TABLE station_streams (address TEXT NOT NULL, radio_uid TEXT NOT NULL, PRIMARY KEY (address, radio_uid));
+   CREATE FUNCTION stream_addresses_of(streams TEXT) RETURNS SETOF TEXT LANGUAGE plpgsql IMMUTABLE AS $$
+   DECLARE
+     parsed JSONB;
+   BEGIN
+     BEGIN
+       parsed := streams::JSONB;
+     EXCEPTION WHEN others THEN
+       RETURN NEXT streams;
+       RETURN;
+     END;
+     IF jsonb_typeof(parsed) = 'string' THEN
+       RETURN NEXT parsed #>> '{}';
+     ELSIF jsonb_typeof(parsed) = 'array' THEN
+       RETURN QUERY SELECT entry #>> '{}' FROM jsonb_array_elements(parsed) entry WHERE jsonb_typeof(entry) = 'string';
+     END IF;
+   END $$;
+   CREATE FUNCTION station_streams_follow() RETURNS TRIGGER LANGUAGE plpgsql AS $$
+   BEGIN
+     IF TG_OP <> 'INSERT' THEN
+       DELETE FROM station_streams WHERE radio_uid = OLD.radio_uid;
+     END IF;
+     IF TG_OP <> 'DELETE' THEN
+       INSERT INTO station_streams (address, radio_uid)
+         SELECT address, NEW.radio_uid FROM stream_addresses_of(NEW.streams) address ON CONFLICT DO NOTHING;
+     END IF;
+     RETURN NULL;
+   END $$;
+   CREATE TRIGGER station_streams_follow AFTER INSERT OR DELETE OR UPDATE OF streams, radio_uid ON stations
+     FOR EACH ROW EXECUTE FUNCTION station_streams_follow();
+   INSERT INTO station_streams (address, radio_uid)
+     SELECT address, radio_uid FROM stations, stream_addresses_of(streams) address ON CONFLICT DO NOTHING;`,
+};
+
 export const MIGRATIONS: readonly Migration[] = [
   FIRST_TABLES,
   // Stations an operator imports: found again by their stream address, hidden when found dead.
@@ -148,6 +209,10 @@ export const MIGRATIONS: readonly Migration[] = [
     `CREATE INDEX IF NOT EXISTS stations_by_position ON stations(position);
    CREATE INDEX IF NOT EXISTS stations_by_popularity ON stations(popularity DESC, position);`,
   ),
+  // A listener's record belongs to the install that first registered it: the SHA-256 of that
+  // install's secret, null for records from before.
+  onBoth('install secrets', 'ALTER TABLE users ADD COLUMN install_secret_hash TEXT;'),
+  STREAM_ADDRESSES,
 ];
 
 /** The version a store is at once every migration is applied. */

@@ -21,7 +21,7 @@ const MIGRATION_LOCK = 7_260_421;
  */
 export async function openStore(location: StoreLocation, prepare: (sql: Sql) => Promise<void> = async () => undefined): Promise<Sql> {
   if (location.databaseUrl === undefined || location.databaseUrl === '') {
-    const sql = sqliteSql(openDatabase(location.dbPath));
+    const sql = sqliteSql(openDatabase(location.dbPath), location.dbPath);
     await prepare(sql);
     return sql;
   }

@@ -33,13 +33,15 @@ function over(client: Queryable, transaction: Sql['transaction'], close: Sql['cl
       await query(sql, params);
     },
     transaction,
+    checkIntact: () => undefined,
     close,
   };
 }
 
 /** The PostgreSQL side of `Sql`: a connection pool; a transaction holds one connection. */
 export function postgresSql(databaseUrl: string, poolSize = 10): Sql & { pool: pg.Pool } {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, types });
+  // A database that stops answering fails a request within seconds instead of holding it.
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, types, connectionTimeoutMillis: 5_000 });
   // An idle connection the server drops (a restart of PostgreSQL) must not end the process.
   pool.on('error', () => undefined);
   const transaction: Sql['transaction'] = async (work) => {

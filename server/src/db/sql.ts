@@ -12,8 +12,13 @@ export interface Sql {
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs `work` in one transaction: everything it writes lands, or nothing does. */
   transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+  /** Throws `StoreGoneError` when the store can no longer keep what is written to it. */
+  checkIntact(): void;
   close(): Promise<void>;
 }
+
+/** The database file was deleted or replaced under the running server: a write would be lost. */
+export class StoreGoneError extends Error {}
 
 /** `?` placeholders as PostgreSQL numbers them. The statements hold no `?` inside literals. */
 export function numberedPlaceholders(sql: string): string {

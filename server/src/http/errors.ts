@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { StoreGoneError } from '../db/sql.ts';
 import { isStorageBusy, isStorageFull } from '../db/storageFull.ts';
 
 /** A failure with the HTTP status and the text the client gets in the envelope's `error`. */
@@ -16,6 +17,8 @@ export const STORAGE_FULL_TEXT = "The server's storage is full, so nothing was s
 
 export const STORAGE_BUSY_TEXT = 'The server is busy, so nothing was stored. Please try again in a moment.';
 
+export const STORE_GONE_TEXT = 'The server cannot store anything right now, so nothing was stored. Please try again later.';
+
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 
 /** Every failure leaves as `{ status: false, error }`; internals never reach the client. */
@@ -26,6 +29,10 @@ export function installErrorHandler(app: FastifyInstance): void {
       // One line per refused write: a full disk repeats on every write until someone makes room.
       request.log.error(`storage is full, ${request.method} ${request.url.split('?')[0]} not stored: ${error.message}`);
       return reply.code(507).send({ status: false, error: STORAGE_FULL_TEXT });
+    }
+    if (error instanceof StoreGoneError) {
+      request.log.error(`${error.message}; ${request.method} ${request.url.split('?')[0]} not stored`);
+      return reply.code(503).send({ status: false, error: STORE_GONE_TEXT });
     }
     if (isStorageBusy(error)) {
       request.log.error(`storage is locked by another process, ${request.method} ${request.url.split('?')[0]} not stored`);

@@ -3,6 +3,8 @@ import { createHash, createHmac, randomUUID, timingSafeEqual } from 'node:crypto
 /** Lifetime of a sign-in's tokens, in seconds. */
 export const TOKEN_LIFETIME_SECONDS = 3600;
 const ISSUER = 'quorel-local-identity';
+/** How far another node's clock may run ahead of this one's. */
+const CLOCK_SKEW_SECONDS = 60;
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
 export interface IssuedTokens {
@@ -77,8 +79,14 @@ export function verifyTokens(
   const id = readSignedToken(secret, idToken);
   const access = readSignedToken(secret, accessToken);
   if (id === null || access === null) return null;
+  // Only tokens as this server issues them: a secret that signed longer-lived ones is not enough.
   const live = (claims: Record<string, unknown>): boolean =>
-    claims.iss === ISSUER && typeof claims.exp === 'number' && claims.exp > nowSeconds;
+    claims.iss === ISSUER &&
+    typeof claims.exp === 'number' &&
+    typeof claims.iat === 'number' &&
+    claims.iat <= nowSeconds + CLOCK_SKEW_SECONDS &&
+    claims.exp > nowSeconds &&
+    claims.exp - claims.iat <= TOKEN_LIFETIME_SECONDS;
   if (!live(id) || !live(access) || id.typ !== 'id' || access.typ !== 'access') return null;
   if (id.aud !== clientId || id.at_hash !== accessTokenHash(accessToken)) return null;
   if (typeof id.sub !== 'string' || id.sub !== access.sub) return null;

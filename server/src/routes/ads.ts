@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import type { ServerContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { optionalText, queryOf, requiredText } from '../http/input.ts';
 import { absoluteUrl, baseUrlOf } from '../http/publicUrl.ts';
+import { described, fields, text } from '../http/schemas.ts';
 
 interface HouseAd {
   id: string;
@@ -11,6 +13,8 @@ interface HouseAd {
   image_path: string;
   click_path: string;
 }
+
+const AD = Type.Object({ id: Type.String(), image_url: Type.String(), title: Type.String(), click_url: Type.String() });
 
 /** The house ads the backend serves in place of an ad network, taking turns per placement. */
 export async function registerAdRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -29,7 +33,7 @@ export async function registerAdRoutes(app: FastifyInstance, context: ServerCont
     if (ads.length === 0) throw new HttpError(503, 'No ad available right now');
     const ad = ads[served[placement] % ads.length];
     served[placement] += 1;
-    const base = baseUrlOf(request, context.publicUrl);
+    const base = baseUrlOf(request, context);
     return {
       status: true,
       data: {
@@ -41,17 +45,35 @@ export async function registerAdRoutes(app: FastifyInstance, context: ServerCont
     };
   };
 
-  app.get('/local/ads/interstitial', async (request) => {
-    if (requiredText(queryOf(request), 'app_key') !== settings.interstitialAppKey) {
-      throw new HttpError(403, 'Unknown app key');
-    }
-    return answer(request, 'interstitial');
-  });
+  app.get(
+    '/local/ads/interstitial',
+    described({
+      summary: 'The next house interstitial (local stand-in of the ad network); 503 when none is available',
+      tags: ['local'],
+      querystring: fields({ app_key: text(), fail: text(1) }, ['app_key']),
+      reply: AD,
+    }),
+    async (request) => {
+      if (requiredText(queryOf(request), 'app_key') !== settings.interstitialAppKey) {
+        throw new HttpError(403, 'Unknown app key');
+      }
+      return answer(request, 'interstitial');
+    },
+  );
 
-  app.get('/local/ads/banner', async (request) => {
-    if (requiredText(queryOf(request), 'ad_unit_id') !== settings.bannerAdUnitId) {
-      throw new HttpError(403, 'Unknown ad unit');
-    }
-    return answer(request, 'banner');
-  });
+  app.get(
+    '/local/ads/banner',
+    described({
+      summary: 'The next house banner (local stand-in of the banner network); 503 when none is available',
+      tags: ['local'],
+      querystring: fields({ ad_unit_id: text(), fail: text(1) }, ['ad_unit_id']),
+      reply: AD,
+    }),
+    async (request) => {
+      if (requiredText(queryOf(request), 'ad_unit_id') !== settings.bannerAdUnitId) {
+        throw new HttpError(403, 'Unknown ad unit');
+      }
+      return answer(request, 'banner');
+    },
+  );
 }

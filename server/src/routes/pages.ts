@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { described } from '../http/schemas.ts';
+
 const STYLE = `body{font-family:system-ui,sans-serif;line-height:1.55;max-width:40rem;margin:0 auto;padding:1.5rem 1.25rem;color:#1f1f1f;background:#fff}
 h1{font-size:1.6rem;margin-top:0}h2{font-size:1.15rem;margin-top:1.75rem}
 @media (prefers-color-scheme:dark){body{color:#e5e5e5;background:#212121}a{color:#ff7a90}}`;
@@ -63,7 +65,7 @@ export function registerPages(app: FastifyInstance): void {
     ['/privacy', PRIVACY],
     ['/terms', TERMS],
   ] as const) {
-    app.get(path, async (_request, reply) =>
+    app.get(path, described({ summary: `The ${path.slice(1)} page`, tags: ['pages'], reply: 'html' }), async (_request, reply) =>
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(html),
     );
   }

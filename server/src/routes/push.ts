@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { requireOperator } from '../http/operator.ts';
+import { described, fields, text } from '../http/schemas.ts';
 import { jsonBodyOf, queryOf, requiredText, type InputRecord } from '../http/input.ts';
 
 /** The local push registry: which external user ids the app registered. */
@@ -21,15 +22,31 @@ export function registerPushRoutes(app: FastifyInstance, { sql, settings }: Serv
     return appId;
   };
 
-  app.post('/local/push/external-id', async (request) => {
-    const body = jsonBodyOf(request);
-    const appId = appIdOf(body);
-    await sql.run(upsert, [appId, requiredText(body, 'external_user_id', 200), Date.now()]);
-    return { status: true, data: { success: true } };
-  });
+  app.post(
+    '/local/push/external-id',
+    described({
+      summary: "Keeps the install's external user id (local stand-in of the push service)",
+      tags: ['local'],
+      body: fields({ app_id: text(), external_user_id: text(200) }, ['app_id', 'external_user_id']),
+    }),
+    async (request) => {
+      const body = jsonBodyOf(request);
+      const appId = appIdOf(body);
+      await sql.run(upsert, [appId, requiredText(body, 'external_user_id', 200), Date.now()]);
+      return { status: true, data: { success: true } };
+    },
+  );
 
-  app.get('/local/push/external-id', async (request) => {
-    requireOperator(request, settings);
-    return { status: true, data: await sql.all(list, [appIdOf(queryOf(request))]) };
-  });
+  app.get(
+    '/local/push/external-id',
+    described({
+      summary: 'The external user ids kept, latest first; needs the operator token',
+      tags: ['local'],
+      querystring: fields({ app_id: text() }, ['app_id']),
+    }),
+    async (request) => {
+      requireOperator(request, settings);
+      return { status: true, data: await sql.all(list, [appIdOf(queryOf(request))]) };
+    },
+  );
 }

@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { buildHomeRecord } from '../catalogue/homeRecord.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
 import { holdsNul, isRecord, MAX_NESTING, nestsWithin, optionalText, requiredText } from '../http/input.ts';
+import { installSecretOf, notYourRecord } from '../http/installSecret.ts';
 import { baseUrlOf } from '../http/publicUrl.ts';
+import { described, fields, text } from '../http/schemas.ts';
+import { writeLimited } from '../http/writeLimit.ts';
 
 /**
  * The fields of the app's sync record with the longest text each may hold; anything else sent
@@ -67,15 +71,33 @@ function syncRecordOf(body: unknown): { userId: string; record: Record<string, u
 export function registerUserRoutes(app: FastifyInstance, context: ServerContext): void {
   const { places, users } = context;
 
-  app.post('/v1/user/register', async (request) => {
-    const { userId, record } = syncRecordOf(request.body);
-    const route = optionalText(isRecord(request.body) ? request.body : {}, 'data_route');
-    if (route !== undefined && route !== '/home') throw badRequest('data_route must be "/home"');
-    const location = places.resolve(record, await users.storedCityOf(userId));
-    await users.save(userId, record, location.city_uid);
-    const base = baseUrlOf(request, context.publicUrl);
-    return route === undefined
-      ? { status: true, data: location }
-      : { status: true, data: location, home: await buildHomeRecord(context.homeSections, location, base) };
-  });
+  app.post(
+    '/v1/user/register',
+    described(
+      {
+        summary: "Registers or updates the listener's record; answers their place, and the home record when data_route is /home",
+        tags: ['api'],
+        body: fields(
+          {
+            user: Type.Union([Type.String({ description: 'the JSON text of the sync record (form body)' }), Type.Object({}, { additionalProperties: true })]),
+            data_route: text(32),
+          },
+          ['user'],
+        ),
+      },
+      writeLimited(context.settings.writesPerMinute),
+    ),
+    async (request) => {
+      const { userId, record } = syncRecordOf(request.body);
+      const route = optionalText(isRecord(request.body) ? request.body : {}, 'data_route');
+      if (route !== undefined && route !== '/home') throw badRequest('data_route must be "/home"');
+      const secret = installSecretOf(request);
+      const location = places.resolve(record, await users.storedCityOf(userId));
+      if (!(await users.save(userId, record, location.city_uid, secret))) throw notYourRecord();
+      const base = baseUrlOf(request, context);
+      return route === undefined
+        ? { status: true, data: location }
+        : { status: true, data: location, home: await buildHomeRecord(context.homeSections, location, base) };
+    },
+  );
 }

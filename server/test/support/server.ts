@@ -7,6 +7,9 @@ import { buildServer, type ServerOptions } from '../../src/app.ts';
 import type { SqlValue } from '../../src/db/sql.ts';
 import { createTestStore, storedRows, type TestStoreLocation } from './store.ts';
 
+// The tests ask as a client of "radio.test" would; like a deployment, they name the hosts answers may be built for.
+process.env.QUOREL_ALLOWED_HOSTS ??= 'radio.test,localhost,127.0.0.1';
+
 export interface TestServer {
   app: FastifyInstance;
   store: TestStoreLocation;

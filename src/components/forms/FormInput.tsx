@@ -14,11 +14,13 @@ export interface FormInputProps {
   size?: 'small' | 'medium' | 'large';
   height?: number;
   padding?: number;
+  /** The longest text the field takes. */
+  maxLength?: number;
   testID?: string;
 }
 
 /** A labelled white text field of a form. */
-export function FormInput({ label, value, onChange, size, height, padding, testID }: FormInputProps): React.JSX.Element {
+export function FormInput({ label, value, onChange, size, height, padding, maxLength, testID }: FormInputProps): React.JSX.Element {
   const { theme } = useContext(ThemeContext);
   return (
     <View style={styles.block}>
@@ -28,6 +30,7 @@ export function FormInput({ label, value, onChange, size, height, padding, testI
         accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
+        maxLength={maxLength}
         size={size}
         style={styles.field}
         textStyle={[styles.text, { height, padding }]}

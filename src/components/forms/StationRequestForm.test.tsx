@@ -39,16 +39,21 @@ beforeEach(() => {
   UserModel.set({ user_id: 'qv-request-test', email: '' });
 });
 
-test('the labels say which fields are required', async () => {
+test('the labels say which fields are required; each field holds no more than the service takes', async () => {
   await show(scriptedSubmitter());
   for (const label of ['Radio Name (required)', 'Country (required)', 'State (optional)']) {
     expect(screen.getByText(label)).toBeTruthy();
+  }
+  for (const name of ['radio-name', 'country', 'state'] as const) {
+    expect(field(name).props.maxLength).toBe(2000);
   }
 });
 
 test.each([
   ['both empty: only the name is asked for', '', '', 'Please enter radio station name'],
   ['name filled, country empty', 'Harbour FM', '', 'Please enter country name'],
+  ['name and country of spaces alone', '   ', '  ', 'Please enter radio station name'],
+  ['name filled, country of spaces alone', 'Harbour FM', ' ', 'Please enter country name'],
 ])('%s, at once; nothing is sent and the fields keep their texts', async (_case, name, country, text) => {
   const submitter = scriptedSubmitter();
   await show(submitter);
@@ -127,17 +132,17 @@ describe('against the reference backend', () => {
 
   const submitterAt = (base: string) => createSubmitter({ address: `${base}submit_radio`, replyText: (body) => body });
 
-  test('a name of spaces and an empty state are sent as typed; the reply of the service shows', async () => {
+  test('the texts are sent trimmed and an empty state as empty; the reply of the service shows', async () => {
     await show(submitterAt(backend.url));
-    await type('   ', 'Norway');
+    await type('  Harbour FM ', 'Norway ');
     await submit();
-    await waitFor(() => expect(message()).toHaveTextContent('Thank you! We received your request for    .'), {
+    await waitFor(() => expect(message()).toHaveTextContent('Thank you! We received your request for Harbour FM.'), {
       timeout: 5000,
     });
     expect(storedSubmissions(backend).station_requests[0]).toEqual({
       id: expect.any(Number),
       received_at: expect.any(String),
-      radio_name: '   ',
+      radio_name: 'Harbour FM',
       country: 'Norway',
       state: '',
       email: '',

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from '#/components/ui/Button';
 import { Layout } from '#/components/ui/Layout';
 import { I18n } from '#/config';
+import { INPUT_LIMITS } from '#/config/inputLimits';
 import { MessageModal } from '#/components/modals/MessageModal';
 import { StationSubmitter } from '#/components/submissions/StationSubmitter';
 import type { Submitter } from '#/components/submissions/Submitter';
@@ -88,6 +89,7 @@ export function StationRequestForm({ submitter = StationSubmitter }: { submitter
             size="small"
             height={45}
             padding={0}
+            maxLength={INPUT_LIMITS.submissionText}
           />
         ))}
         <Button testID="request-submit" style={styles.submit} onPress={submit}>

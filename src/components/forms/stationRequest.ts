@@ -9,20 +9,17 @@ export interface StationRequestFields {
 
 export const EMPTY_REQUEST: StationRequestFields = { radioName: '', country: '', state: '' };
 
-/**
- * What keeps a request from being sent, name first. Only a field with no character at all is
- * missing: a name of spaces is a name.
- */
+/** What keeps a request from being sent, name first. A field of spaces alone is as empty as one with nothing. */
 export function requestProblem({ radioName, country }: StationRequestFields): StringKey | null {
-  if (radioName === '') return 'wrong_radio_name';
-  if (country === '') return 'wrong_country_name';
+  if (radioName.trim() === '') return 'wrong_radio_name';
+  if (country.trim() === '') return 'wrong_country_name';
   return null;
 }
 
-/** The five values the service stores: the texts as typed, the e-mail (or null) and the user id. */
+/** The five values the service stores: the texts trimmed, the e-mail (or null) and the user id. */
 export function stationRequestValues(
   { radioName, country, state }: StationRequestFields,
   sync: Partial<SyncData>,
 ): [string, string, string, string | null, string | null] {
-  return [radioName, country, state, sync.email ?? null, sync.user_id ?? null];
+  return [radioName.trim(), country.trim(), state.trim(), sync.email ?? null, sync.user_id ?? null];
 }

@@ -36,9 +36,10 @@ describe('timing', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('empty feedback shows the error for 2000 ms and sends nothing', async () => {
+  test.each([[''], ['  \n ']])('feedback of %j shows the error for 2000 ms and sends nothing', async (typed) => {
     const submitter = scriptedSubmitter();
     await show(submitter);
+    await fireEvent.changeText(area(), typed);
     await fireEvent.press(screen.getByTestId('feedback-submit'));
     expect(message()).toHaveTextContent('Please give your feedback');
     await advance(1999);
@@ -141,7 +142,7 @@ describe('against the reference backend', () => {
   const submitterAt = (base: string) =>
     createSubmitter({ address: `${base}submit_feedback`, replyText: () => FEEDBACK_THANKS });
 
-  test('the feedback is stored as typed and thanked', async () => {
+  test('the feedback is stored trimmed at its ends, inner spaces kept, and thanked', async () => {
     await show(submitterAt(backend.url));
     await fireEvent.changeText(area(), '  Needs more  jazz\n');
     await fireEvent.press(screen.getByTestId('feedback-submit'));
@@ -149,7 +150,7 @@ describe('against the reference backend', () => {
     expect(storedSubmissions(backend).feedback[0]).toMatchObject({
       email: 'ada@example.com',
       rating: 2,
-      message: '  Needs more  jazz\n',
+      message: 'Needs more  jazz',
       user_id: 'qv-feedback-test',
     });
   });

@@ -5,6 +5,7 @@ import { Input } from '#/components/ui/Input';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { FONTS, I18n } from '#/config';
+import { INPUT_LIMITS } from '#/config/inputLimits';
 import { UserModel } from '#/models/UserModel';
 import { device } from '#/platform/device';
 import { FeedbackSubmitter } from '#/components/submissions/FeedbackSubmitter';
@@ -69,14 +70,15 @@ export function FeedbackModal({
   };
 
   const submit = (): void => {
-    if (text === '') {
+    // Spaces alone are no feedback.
+    if (text.trim() === '') {
       setMessageText(I18n.t('feedback_error'));
       setMessageShown(true);
       after(MESSAGE_MS, () => setMessageShown(false));
       return;
     }
     const sentText = text;
-    send(feedbackValues(UserModel.getSyncData(), rating, sentText), (outcome, latest) => {
+    send(feedbackValues(UserModel.getSyncData(), rating, sentText.trim()), (outcome, latest) => {
       setMessageText(outcome.text);
       // A failed send gives the text back, unless the listener has started on a new one.
       if (!outcome.ok && latest && !typedSinceSend.current) setText(sentText);
@@ -112,6 +114,7 @@ export function FeedbackModal({
             autoFocus
             multiline
             value={text}
+            maxLength={INPUT_LIMITS.submissionText}
             onChangeText={edit}
             placeholder={I18n.t('text_placeholder')}
             placeholderTextColor="grey"

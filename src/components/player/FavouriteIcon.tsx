@@ -25,6 +25,9 @@ export function FavouriteIcon(): React.JSX.Element {
     setFavourite(current);
   }
 
+  // The favourites change from elsewhere too (another tab, a change the storage had no room for).
+  useEffect(() => UserModel.watchLists(() => setFavourite(UserModel.isFavouriteItem(PlayerModel.get('item')))), []);
+
   useEffect(() => {
     PlayerModel.bindEvent('change:item', (item) => {
       setFavourite(UserModel.isFavouriteItem(isStation(item) ? item : null));

@@ -6,7 +6,10 @@ import { PlayerModel, type PlayerData } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
 import { PlayerModule } from '#/player/PlayerModule';
 
+import { Icon } from '#/components/ui/Icon';
+
 import { ToggleIcon, type IconStyle } from './ToggleIcon';
+import { useStationStatus } from './useStationStatus';
 
 export interface PlayPauseButtonProps {
   /** Size of the activity indicator shown while the stream buffers. */
@@ -27,7 +30,11 @@ const togglePlay = (): void => {
   void PlayerModule.togglePlay();
 };
 
-/** Play and pause, following the engine's reports; a spinner while the stream is not ready. */
+/**
+ * Play and pause, following the engine's reports; a spinner while the stream is not ready. While
+ * an offline station is being tried again it is a stop control, never a spinner: the listener
+ * sees that nothing is coming and can end the attempts.
+ */
 export function PlayPauseButton({
   size,
   style,
@@ -36,9 +43,7 @@ export function PlayPauseButton({
   testID,
 }: PlayPauseButtonProps): React.JSX.Element {
   const [state, setState] = useState<PlayerData['track_state'] | undefined>(() => PlayerModel.get('track_state'));
-  // While the stream is being brought back the control waits, and a tap on it stops the attempts.
-  const [reconnecting, setReconnecting] = useState(() => PlayerModule.reconnect.phase() === 'waiting');
-  useEffect(() => PlayerModule.reconnect.watch((phase) => setReconnecting(phase === 'waiting')), []);
+  const status = useStationStatus();
 
   useEffect(() => {
     const stateReports = audio.addEventListener('playback-state', (reported) => {
@@ -54,7 +59,7 @@ export function PlayPauseButton({
     };
   }, []);
 
-  if (reconnecting || WAITING_STATES.includes(state)) {
+  if (status === 'reconnecting') {
     return (
       <TouchableOpacity
         testID={testID && `${testID}-waiting`}
@@ -63,14 +68,27 @@ export function PlayPauseButton({
         onPress={() => onButtonPress()}
         style={[styles.spinner, { width: size, height: size }]}
       >
-        <ActivityIndicator size={size} color={style.color} />
+        <Icon name="stop-circle" pack="material" style={style} />
+      </TouchableOpacity>
+    );
+  }
+  if (status === 'ok' && WAITING_STATES.includes(state)) {
+    return (
+      <TouchableOpacity
+        testID={testID && `${testID}-waiting`}
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('player_stop_waiting')}
+        onPress={() => onButtonPress()}
+        style={[styles.spinner, { width: size, height: size }]}
+      >
+        <ActivityIndicator testID={testID && `${testID}-spinner`} size={size} color={style.color} />
       </TouchableOpacity>
     );
   }
   return (
     <ToggleIcon
       testID={testID}
-      icons={{ ...iconKeys, initial: state === 'playing' ? 'selected' : 'unselected' }}
+      icons={{ ...iconKeys, initial: state === 'playing' && status === 'ok' ? 'selected' : 'unselected' }}
       labels={{ selected: I18n.t('a11y_pause'), unselected: I18n.t('a11y_play') }}
       style={style}
       onPress={() => onButtonPress()}

@@ -6,6 +6,7 @@ import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
 import { PlayerModel } from '#/models/PlayerModel';
 import { UserModel } from '#/models/UserModel';
 import { fakeAudio, resetFakeAudio } from '#/platform/audio/fake';
+import { limitStorage, resetFakeStorage, storedSize } from '#/platform/storage/fake';
 import { PlayerModule } from '#/player/PlayerModule';
 import type { StationItem } from '#/utils/trackDetails';
 
@@ -52,6 +53,7 @@ test('every play/pause button shows a spinner while the engine waits, and both f
     await act(async () => fakeAudio.emit('playback-state', { state }));
     expect(screen.getByTestId('mini-play-pause-waiting')).toBeTruthy();
     expect(screen.getByTestId('player-play-pause-waiting', drawn)).toBeTruthy();
+    expect(screen.getByTestId('player-play-pause-spinner', drawn)).toBeTruthy();
     expect(PlayerModel.get('track_state')).toBe(state);
   }
   await act(async () => fakeAudio.emit('playback-state', { state: 'playing' }));
@@ -112,6 +114,22 @@ test('pressing the heart twice returns the station to where it was, with the fav
   expect(UserModel.getRealTimeData('favourites')).toEqual([item]);
 
   await fireEvent.press(screen.getByTestId('favourite-icon'));
+  expect(selected('favourite-icon')).toBe(false);
+  expect(UserModel.getRealTimeData('favourites')).toEqual([]);
+});
+
+test('a favourite the storage has no room for is taken back, and the heart with it', async () => {
+  resetFakeStorage();
+  await UserModel.load();
+  const item = station('a');
+  await act(async () => PlayerModule.playItem(item));
+  await UserModel.save();
+  await renderView();
+  limitStorage(storedSize());
+
+  await fireEvent.press(screen.getByTestId('favourite-icon'));
+  expect(selected('favourite-icon')).toBe(true);
+  await act(() => UserModel.save());
   expect(selected('favourite-icon')).toBe(false);
   expect(UserModel.getRealTimeData('favourites')).toEqual([]);
 });
@@ -236,4 +254,44 @@ test('the sleep timer control picks a time, counts down in the player and the mi
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('a station that goes offline', () => {
+  beforeEach(() => PlayerModule.registerEventListeners());
+  afterEach(() => {
+    PlayerModule.stopReconnecting();
+    PlayerModule.unregisterEventListeners();
+  });
+
+  test('says so with a stop control in place of the spinner, and the retry loads it again at once', async () => {
+    await renderView();
+    await act(async () => PlayerModule.playItem(station('a'), 'Popular'));
+    await settle();
+    await act(async () => fakeAudio.emit('playback-state', { state: 'playing' }));
+    expect(screen.queryByTestId('station-offline', drawn)).toBeNull();
+
+    await act(async () => fakeAudio.emit('playback-error', { code: 'io-network-connection-failed', message: 'gone' }));
+    // Each attempt connects anew: the engine says it is loading, and still no spinner shows.
+    await act(async () => fakeAudio.emit('playback-state', { state: 'loading' }));
+    expect(screen.getByTestId('station-offline-text', drawn).props.children).toBe('Station offline, trying again...');
+    expect(screen.getByTestId('player-play-pause-waiting', drawn)).toBeTruthy();
+    expect(screen.queryByTestId('player-play-pause-spinner', drawn)).toBeNull();
+
+    fakeAudio.calls.length = 0;
+    await fireEvent.press(screen.getByTestId('player-retry', drawn));
+    await settle();
+    expect(fakeAudio.calls.map((call) => call.method).filter((method) => ['reset', 'add', 'play'].includes(method))).toEqual(['reset', 'add', 'play']);
+    expect(screen.queryByTestId('station-offline', drawn)).toBeNull();
+  });
+
+  test('stopped while it is tried again, it stays offline with its retry and a play button', async () => {
+    await renderView();
+    await act(async () => PlayerModule.playItem(station('a'), 'Popular'));
+    await settle();
+    await act(async () => fakeAudio.emit('playback-error', { code: 'io-network-connection-failed', message: 'gone' }));
+    await fireEvent.press(screen.getByTestId('player-play-pause-waiting', drawn));
+    await settle();
+    expect(screen.getByTestId('station-offline-text', drawn).props.children).toBe('Station offline');
+    expect(selected('player-play-pause')).toBe(false);
+  });
 });

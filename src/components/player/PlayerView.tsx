@@ -9,6 +9,7 @@ import { useBottomInset } from '../useBottomInset';
 import { panelGeometry } from './panelGeometry';
 import { PlayerControls } from './PlayerControls';
 import { PlayerHeader } from './PlayerHeader';
+import { StationOffline } from './StationOffline';
 import { TrackArtwork } from './TrackArtwork';
 import { TrackMetadata } from './TrackMetadata';
 import { usePanelCollapsed } from './usePanelCollapsed';
@@ -49,6 +50,7 @@ export function PlayerView(): React.JSX.Element {
           <View style={styles.upper}>
             <TrackArtwork />
             <TrackMetadata />
+            <StationOffline />
           </View>
           <Layout level="1" style={styles.lower}>
             <PlayerControls />

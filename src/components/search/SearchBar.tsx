@@ -5,6 +5,7 @@ import { StyleSheet, TextInput, TouchableOpacity, View, type TextInputInstance }
 import { Icon } from '#/components/ui/Icon';
 import { useTheme } from '#/theme/useTheme';
 import { FONTS, STYLE } from '#/config/constants';
+import { INPUT_LIMITS } from '#/config/inputLimits';
 import { I18n } from '#/config/I18n';
 import { useSearchShortcut } from '#/navigation/searchShortcut';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -76,6 +77,7 @@ export function SearchBar({ onTermSubmit, onTermChange, lastTerm }: SearchBarPro
         ref={input}
         testID="search-input"
         value={text}
+        maxLength={INPUT_LIMITS.searchQuery}
         onChangeText={change}
         onSubmitEditing={submit}
         onFocus={() => setFocused(true)}

@@ -76,19 +76,25 @@ describe('answers the reference backend never gives', () => {
 
   afterAll(() => server.close());
 
-  test.each([
-    ['a success with an empty stations list', { stations: [] }, false],
-    ['a success without a stations member', { found: 3 }, false],
-    ['a success whose stations are not station records', { stations: ['x', 7, null] }, false],
-    ['a tag search answered with an empty list', [], true],
-  ])('%s found nothing: failed like a failed status', async (_case, data, byTag) => {
-    server.answer({ body: JSON.stringify({ status: true, data }) });
+  // Finding nothing is an empty station list, whatever the status; anything else without stations did not get through.
+  test.each<[string, number, string, boolean, boolean]>([
+    ['a success with an empty stations list', 200, JSON.stringify({ status: true, data: { stations: [] } }), false, false],
+    ['a failed status with an empty stations list', 200, JSON.stringify({ status: false, data: { stations: [] } }), false, false],
+    ['a tag search answered with an empty list', 200, JSON.stringify({ status: false, data: [] }), true, false],
+    ['a success without a stations member', 200, JSON.stringify({ status: true, data: { found: 3 } }), false, true],
+    ['a success whose stations are not station records', 200, JSON.stringify({ status: true, data: { stations: ['x', 7, null] } }), false, true],
+    ['a body that is not JSON', 200, '<html>busy</html>', false, true],
+    ['a server error', 500, JSON.stringify({ status: false, data: { stations: [] } }), false, true],
+    ['a refusal of the query', 400, JSON.stringify({ status: false, message: 'search_query is too long' }), false, true],
+  ])('%s: nothing stored, and the search counts as failed: %s', async (_case, status, body, byTag, failed) => {
+    server.answer({ status, body });
     requests.inProgress = false;
     const navigation = recordingNavigation();
     const tag: TagRecord | undefined = byTag ? { tag_id: 'rock', tag_name: 'rock', popularity: 0 } : undefined;
     requests.fetchStations({ navigation, api: 'search', queryParams: {}, origin: 'Search', cb: searchAnswered({ term: 'rock', tag }) });
     await navigation.loadingDone();
     expect(SearchModel.getErrorTerm()).toBe('rock');
+    expect(SearchModel.searchFailed()).toBe(failed);
     expect(SearchModel.getTermData('rock')).toBeNull();
     expect(SearchModel.getTagsHistory()).toEqual([]);
     expect(events()).toEqual([

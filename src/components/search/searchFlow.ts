@@ -59,16 +59,41 @@ export function foundStations(data: unknown, byTag: boolean): StationItem[] | nu
   return stations.length > 0 ? (stations as StationItem[]) : null;
 }
 
+/**
+ * Whether an answer says that nothing was found: a station list, empty, where the search asked
+ * for one. Anything else that holds no stations (no answer, an error status, a body of another
+ * shape) is a search that did not get through.
+ */
+export function foundNothing(answer: unknown, byTag: boolean): boolean {
+  const data = isRecord(answer) ? answer.data : undefined;
+  const list: unknown = byTag ? data : isRecord(data) ? data.stations : undefined;
+  return Array.isArray(list) && list.length === 0;
+}
+
+// The last search that did not get through, tag and all, for the failure view's retry.
+let failedSubmission: SearchSubmission | null = null;
+
+/** Searches the failed submission again. */
+export function retryFailedSearch(navigation: NavigationHandle): void {
+  const submission = failedSubmission ?? { term: SearchModel.getErrorTerm() ?? '' };
+  submitSearch(navigation, submission);
+}
+
 /** Stores what a search's answer found, or marks the term as failed. */
-export function searchAnswered({ term, tag }: SearchSubmission): (record: StationsFlowRecord) => void {
-  return ({ err, resp }) => {
+export function searchAnswered(submission: SearchSubmission): (record: StationsFlowRecord) => void {
+  const { term, tag } = submission;
+  return ({ err, resp, answer }) => {
     const params = searchEventParams(term, tag);
-    const stations = err ? null : foundStations(resp.data, tag !== undefined);
+    const byTag = tag !== undefined;
+    const stations = err ? null : foundStations(resp.data, byTag);
     if (!stations) {
       Analytics.logEvent('search_failed', params);
-      SearchModel.setErrorTerm(term);
+      const failed = !foundNothing(err ? answer : resp, byTag);
+      failedSubmission = failed ? submission : null;
+      SearchModel.setErrorTerm(term, failed);
       return;
     }
+    failedSubmission = null;
     SearchModel.setErrorTerm(null);
     SearchModel.setTermData(term, resultsRecord(stations));
     if (tag) {

@@ -63,6 +63,17 @@ test('exported favourites come back as the same favourites, in order, in a fresh
   }
 });
 
+test.each([
+  ['all of them favourites already', [0, 1], [0, 1], 'Stations added to your favourites: 0. Already in your favourites: 2.'],
+  ['one of them a favourite already', [1], [0, 1], 'Stations added to your favourites: 1. Already in your favourites: 1.'],
+  ['one station named twice, none a favourite', [], [0, 0], 'Stations added to your favourites: 1.'],
+])('an import with %s says how many were new and how many were there', async (_case, favourite, inFile, message) => {
+  for (const index of favourite) UserModel.updateRealTimeData('favourites', known[index]);
+  opens(`#EXTM3U\n${inFile.map((index) => `#EXTINF:-1,${known[index].name}\n${streamOf(known[index])}\n`).join('')}`);
+  expect(await importStationList(client)).toEqual({ message, unknown: [] });
+  expect(new Set(favouriteNames())).toEqual(new Set([...favourite, ...inFile].map((index) => known[index].name)));
+});
+
 test('unknown stations are listed and go out as station requests in one step', async () => {
   UserModel.set({ user_id: 'qv-importer', email: null });
   opens(`#EXTM3U\n#EXTINF:-1,${known[0].name}\n${streamOf(known[0])}\n#EXTINF:-1,Nowhere FM\nhttp://nowhere.test/live.mp3\n`);

@@ -115,12 +115,22 @@ export async function importStationList(client: HttpClient = httpClient): Promis
   const stations = await lookUp(parsed.entries, client);
   if (stations === null) return say(I18n.t('station_list_lookup_failed'));
   const known = stations.flatMap((station) => (station ? [station] : []));
-  // Each addition goes to the head of the list: the file's first station is added last.
-  for (const station of [...known].reverse()) {
-    if (!UserModel.isFavouriteItem(station)) UserModel.updateRealTimeData('favourites', station);
-  }
+  const { added, already } = addToFavourites(known);
   const unknown = parsed.entries.filter((_, index) => stations[index] === null);
-  return { message: I18n.t('station_list_imported', { count: known.length }), unknown };
+  const message =
+    already === 0
+      ? I18n.t('station_list_imported', { count: added })
+      : I18n.t('station_list_imported_counts', { added, already });
+  return { message, unknown };
+}
+
+/** Adds the stations not yet favourites, in order; counts each station once, however often the file names it. */
+function addToFavourites(stations: StationItem[]): { added: number; already: number } {
+  const distinct = [...new Map(stations.map((station) => [station.radio_uid, station])).values()];
+  const fresh = distinct.filter((station) => !UserModel.isFavouriteItem(station));
+  // Each addition goes to the head of the list: the file's first station is added last.
+  for (const station of [...fresh].reverse()) UserModel.updateRealTimeData('favourites', station);
+  return { added: fresh.length, already: distinct.length - fresh.length };
 }
 
 /** The place a request names: the listener's country when known. */

@@ -1,51 +1,16 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { RadioModel } from '#/models/RadioModel';
-import { UserModel } from '#/models/UserModel';
-import { rootNavigation } from '#/navigation/rootNavigation';
-import { isEmptyBody } from '#/network/envelope';
-import { RequestsModule } from '#/network/RequestsModule';
 import { PlayerModule } from '#/player/PlayerModule';
 import type { StationItem } from '#/utils/trackDetails';
 import { UtilModule } from '#/utils/UtilModule';
 
-import { genreDataKey } from './genreView';
+import { openGenre } from './genreFlow';
 import { isRecord, type ListSection, type SectionCollection } from './ListSection';
 import { sortSections } from './sortSections';
 import { StationSection } from './StationSection';
 
 export const DEFAULT_PLAY_SOURCE = 'radio_lists_scroll_view';
-
-/**
- * Fetches a genre's sections; the home screen that the flow returns to opens on them. The flow
- * outlives this screen (the loading route replaces "App"), so it navigates through the root.
- */
-function openGenre(genre: StationItem & { name: string }): void {
-  RequestsModule.fetchStations({
-    navigation: rootNavigation,
-    origin: 'Home',
-    api: 'category',
-    queryParams: {
-      uid: genre.uid,
-      country_uid: UserModel.get('country_uid'),
-      state_uid: UserModel.get('state_uid'),
-      city_uid: UserModel.get('city_uid'),
-    },
-    cb: ({ resp, err }) => {
-      if (err || isEmptyBody(resp.data)) {
-        return;
-      }
-      if (!isRecord(resp.data) && !Array.isArray(resp.data)) {
-        console.warn('{warn} StationLists: the genre answer holds no sections', genre.name);
-        return;
-      }
-      const key = genreDataKey(genre.name);
-      RadioModel.set(key, resp.data);
-      RadioModel.set('home_data_key', key);
-    },
-  });
-}
 
 interface SortedSection {
   list: ListSection | null;

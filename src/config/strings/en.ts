@@ -116,6 +116,19 @@ export const en = {
   a11y_move_up: 'Move up: {{station}}',
   a11y_move_down: 'Move down: {{station}}',
   export_pls: 'Export as PLS playlist',
+  storage_full: 'Storage is full: the change was not kept.',
+  search_failed: "Couldn't search stations",
+  search_failed_hint: 'The search did not get through. Check your connection and try again.',
+  genre_failed: "Couldn't load the {{name}} stations",
+  start_failed_unreachable: "Couldn't reach Quorel's stations",
+  start_failed_server: "Quorel's stations could not be loaded",
+  start_failed_hint: 'Check your connection and try again.',
+  station_offline: 'Station offline',
+  station_reconnecting: 'Station offline, trying again...',
+  a11y_retry_station: 'Try the station again',
+  loader_slow: 'This is taking longer than usual...',
+  loader_cancel: 'Cancel',
+  station_list_imported_counts: 'Stations added to your favourites: {{added}}. Already in your favourites: {{already}}.',
 } as const;
 
 export type StringKey = keyof typeof en;

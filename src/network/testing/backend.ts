@@ -1,3 +1,5 @@
+import { TEST_OPERATOR_TOKEN } from '#/testing/referenceBackend';
+
 /** The reference backend that jest.globalSetup.ts started for this run, ending with "/". */
 export function testBackendUrl(): string {
   const url = process.env.QUOREL_TEST_BACKEND_URL;
@@ -11,7 +13,7 @@ export function testBackendUrl(): string {
 
 /** How many requests a backend (the run's own by default) has answered since it started, by "<METHOD> <path>". */
 export async function backendRequestCounts(baseUrl = testBackendUrl()): Promise<Record<string, number>> {
-  const response = await fetch(`${baseUrl}local/stats/requests`);
+  const response = await fetch(`${baseUrl}local/stats/requests`, { headers: { Authorization: `Bearer ${TEST_OPERATOR_TOKEN}` } });
   const body = (await response.json()) as { data: Record<string, number> };
   return { ...body.data };
 }

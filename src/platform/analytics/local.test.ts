@@ -6,7 +6,7 @@ import { createLocalAnalytics, type HttpPost } from './local';
 
 const PROJECT_KEY = 'collector-test-key';
 // Reading stored events back is an operator's read, not the app's.
-const OPERATOR_TOKEN = 'collector-test-operator';
+const OPERATOR_TOKEN = 'collector-test-operator-0123456789abc';
 
 interface StoredEvent {
   id: number;

@@ -14,6 +14,7 @@ import { createLateHlsSource } from './web/deferredSource';
 import { createMediaSession } from './web/mediaSession';
 import { createProgressiveSource } from './web/progressiveSource';
 import type { SourceSettings, SourceSink, StreamSource } from './web/streamSource';
+import { openTabChannel, type TabChannel } from './web/tabChannel';
 
 // The web engine. The page is its own background service: the playback service runs once when
 // the engine is set up, and the browser's media session carries the title, the artwork and the
@@ -36,11 +37,22 @@ let source: StreamSource | null = null;
 
 const PLAYING_STATES: State[] = ['playing', 'buffering', 'loading'];
 
+let tabs: TabChannel | null = null;
+
+// Another tab sounds now: this one falls silent, and its player hears why.
+function pauseForOtherTab(): void {
+  void source?.pause();
+  events.emit('played-elsewhere', undefined);
+}
+
 function setState(next: State): void {
   if (next === state) {
     return;
   }
   state = next;
+  if (next === 'playing') {
+    tabs?.announcePlaying();
+  }
   mediaSession.showState(next);
   events.emit('playback-state', { state: next });
 }
@@ -127,6 +139,7 @@ export const audio = {
   async setupPlayer(options: BufferOptions = {}) {
     buffers = { ...options };
     setUp = true;
+    tabs ??= openTabChannel(pauseForOtherTab);
     await startService();
   },
   async updateOptions(options: PlayerOptions) {

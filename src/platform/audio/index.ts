@@ -77,6 +77,8 @@ export interface AudioEvents {
    * engine paused by itself; never raised on the web.
    */
   'audio-becoming-noisy': void;
+  /** Another tab of the app started playing, and this engine paused itself; never raised on the phone. */
+  'played-elsewhere': void;
 }
 
 export type AudioEvent = keyof AudioEvents;

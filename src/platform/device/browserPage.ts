@@ -23,8 +23,10 @@ export function setPageLanguage(tag: string): void {
   document.documentElement.lang = tag;
 }
 
-export function setPageBackground(colour: string): void {
+export function setPageBackground(colour: string, scheme: 'light' | 'dark'): void {
   installStyle();
+  // The browser's own parts (scroll bars, the overscroll area) follow the theme too.
+  document.documentElement.style.colorScheme = scheme;
   document.documentElement.style.backgroundColor = colour;
   document.body.style.backgroundColor = colour;
 }

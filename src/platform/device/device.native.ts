@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
+import * as SystemUI from 'expo-system-ui';
 import {
   AppState,
   BackHandler,
@@ -106,5 +107,9 @@ export const device = {
   focusIfLost: () => undefined,
   // The app fills the screen: there is no page around it.
   setPageLanguage: () => undefined,
-  setPageBackground: () => undefined,
+  setPageBackground: (colour: string, scheme: 'light' | 'dark') => {
+    // Behind the app while screens change and around the edge-to-edge bars.
+    void SystemUI.setBackgroundColorAsync(colour).catch(() => undefined);
+    StatusBar.setBarStyle(scheme === 'dark' ? 'light-content' : 'dark-content', true);
+  },
 } satisfies DevicePort;

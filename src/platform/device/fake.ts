@@ -135,12 +135,13 @@ export function pressShortcut(shortcut: KeyShortcut, context: KeyShortcutContext
 }
 
 /** What the app last told the page around it. */
-export const fakePage = { language: '', background: '' };
+export const fakePage = { language: '', background: '', scheme: '' };
 
 export function resetFakeShortcuts(): void {
   shortcutHandlers.length = 0;
   fakePage.language = '';
   fakePage.background = '';
+  fakePage.scheme = '';
 }
 
 export const device = {
@@ -214,7 +215,8 @@ export const device = {
   setPageLanguage: (tag: string) => {
     fakePage.language = tag;
   },
-  setPageBackground: (colour: string) => {
+  setPageBackground: (colour: string, scheme: 'light' | 'dark') => {
     fakePage.background = colour;
+    fakePage.scheme = scheme;
   },
 } satisfies DevicePort;

@@ -157,8 +157,11 @@ export interface FocusPort {
 export interface PagePort {
   /** The language of the page's text, as a BCP 47 tag. */
   setPageLanguage(tag: string): void;
-  /** The colour around the app's column on a wide window. */
-  setPageBackground(colour: string): void;
+  /**
+   * The colour around the app and whether it is light or dark: beside the app's column on a wide
+   * window; on a phone, the root view behind the app and the status bar's icons.
+   */
+  setPageBackground(colour: string, scheme: 'light' | 'dark'): void;
 }
 
 export type DevicePort = ScreenPort &

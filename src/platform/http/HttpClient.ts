@@ -73,11 +73,12 @@ export class HttpClient {
   }
 
   // Arrow members: the loading route calls them detached, as a task.
-  get = (path: string): Promise<HttpResponse> => this.request('GET', path);
+  get = (path: string, headers: Record<string, string> = {}): Promise<HttpResponse> => this.request('GET', path, undefined, headers);
 
-  post = (path: string, body: string): Promise<HttpResponse> => this.request('POST', path, body);
+  post = (path: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> =>
+    this.request('POST', path, body, headers);
 
-  private async request(method: 'GET' | 'POST', path: string, body?: string): Promise<HttpResponse> {
+  private async request(method: 'GET' | 'POST', path: string, body: string | undefined, headers: Record<string, string>): Promise<HttpResponse> {
     const url = joinUrl(this.baseUrl, path);
     const shownPath = pathOf(url);
     const abort = new AbortController();
@@ -95,7 +96,7 @@ export class HttpClient {
       try {
         response = await fetch(url, {
           method,
-          headers: body === undefined ? undefined : { 'Content-Type': this.contentType },
+          headers: body === undefined ? headers : { 'Content-Type': this.contentType, ...headers },
           body,
           signal: abort.signal,
         });

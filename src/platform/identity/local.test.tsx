@@ -17,7 +17,7 @@ import { createLiveIdentity, createLocalIdentity } from './local';
 import { SESSION_KEY } from './localIdentityPlatform';
 import { SIGNED_IN_ACCOUNT_KEY } from './localSignInClient';
 
-const SECRET = 'identity-test-secret';
+const SECRET = 'identity-test-secret-0123456789abcdef';
 const CLIENT_ID = settings.googleWebClientId;
 
 let backend: ReferenceBackend;

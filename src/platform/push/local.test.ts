@@ -5,7 +5,7 @@ import { createLivePush, createLocalPush } from './local';
 
 const APP_ID = 'local-push-app';
 // Reading the registry back is an operator's read, not the app's.
-const OPERATOR_TOKEN = 'push-test-operator';
+const OPERATOR_TOKEN = 'push-test-operator-0123456789abcdef';
 const SETTINGS: PushInitSettings = { autoPrompt: false, inAppLaunchUrl: false, inFocusDisplayOption: 2 };
 
 let backend: ReferenceBackend;

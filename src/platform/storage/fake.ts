@@ -1,4 +1,5 @@
 import type { ExternalWritesPort, StoragePort } from './index';
+import { StorageFullError } from './storageFull';
 
 type Operation = 'getItem' | 'setItem' | 'removeItem' | 'clear';
 
@@ -10,6 +11,8 @@ interface FakeStorageCall {
 
 const entries = new Map<string, string>();
 const failures = new Map<Operation, Error>();
+// Characters the store may hold, keys and values counted, as a browser's quota counts them.
+let capacity = Infinity;
 
 /** Every call the app made, in order. */
 export const storageCalls: FakeStorageCall[] = [];
@@ -36,6 +39,20 @@ export function healStorage(operation: Operation): void {
   failures.delete(operation);
 }
 
+/** Lets the store hold at most this many characters (keys and values); a write beyond is refused as full. */
+export function limitStorage(characters: number): void {
+  capacity = characters;
+}
+
+/** Characters the store holds now, keys and values counted. */
+export function storedSize(): number {
+  let size = 0;
+  entries.forEach((value, key) => {
+    size += key.length + value.length;
+  });
+  return size;
+}
+
 const externalListeners = new Set<(key: string) => void>();
 
 /** Stores the text as another tab would, and tells the app's watchers. */
@@ -58,6 +75,7 @@ export const externalWrites = {
 export function resetFakeStorage(): void {
   entries.clear();
   failures.clear();
+  capacity = Infinity;
   storageCalls.length = 0;
 }
 
@@ -74,6 +92,10 @@ export const storage = {
   getItem: (key: string) => run({ operation: 'getItem', key }, () => entries.get(key) ?? null),
   setItem: (key: string, value: string) =>
     run({ operation: 'setItem', key, value }, () => {
+      const replaced = entries.has(key) ? key.length + (entries.get(key) ?? '').length : 0;
+      if (storedSize() - replaced + key.length + value.length > capacity) {
+        throw new StorageFullError(new Error('quota exceeded'));
+      }
       entries.set(key, value);
     }),
   removeItem: (key: string) =>

@@ -1,6 +1,8 @@
 import { externalWrites as liveExternalWrites, secureStorage as liveSecureStorage, storage as liveStorage } from './storage';
 
-/** Persistent key-value storage of text. Every operation may reject. */
+export { isStorageFull, StorageFullError } from './storageFull';
+
+/** Persistent key-value storage of text. Every operation may reject; a write without room rejects with `StorageFullError`. */
 export interface StoragePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

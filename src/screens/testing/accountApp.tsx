@@ -18,6 +18,8 @@ import { ThemeContext } from '#/theme/ThemeContext';
 
 export const WAIT = { timeout: 10000 };
 
+let accountRuns = 0;
+
 /** A fresh install's models and untouched fakes. */
 export function resetAccountTest(): void {
   freshModels();
@@ -58,7 +60,8 @@ export async function openMainTabs(user: Parameters<typeof UserModel.set>[0] = {
       <RootNavigator />
     </LiveThemeFrame>,
   );
-  UserModel.set({ user_id: 'qv-account-test', country_uid: 'no', state_uid: 'no-46', city_uid: 'no-46-bergen' });
+  // An id of its own: the shared backend binds an id to the first install that registers it.
+  UserModel.set({ user_id: `qv-account-test-${process.pid}-${(accountRuns += 1)}-${Date.now()}`, country_uid: 'no', state_uid: 'no-46', city_uid: 'no-46-bergen' });
   // The stored user has loaded: the login gate follows the sign-in state from here on.
   await act(async () => UserModel.dispatchEvent(USER_LOADED));
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), WAIT);

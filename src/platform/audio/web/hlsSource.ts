@@ -100,6 +100,8 @@ export function createHlsSource(url: string, sink: SourceSink, settings: SourceS
   });
   hls.on(Events.ERROR, (_event, data) => {
     if (data.fatal) {
+      // A stream that has failed for good is fetched no more; a new play loads it afresh.
+      hls.stopLoad();
       sink.error({ code: hlsErrorCode(data), message: data.error?.message || data.details });
     }
   });
