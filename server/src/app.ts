@@ -5,6 +5,7 @@ import { constants as zlib } from 'node:zlib';
 
 import { createHomeSectionsBuilder } from './catalogue/homeSections.ts';
 import { loadPlaces } from './catalogue/locations.ts';
+import { createSearchThreads } from './catalogue/searchThreads.ts';
 import { createStationQueries } from './catalogue/stationItems.ts';
 import type { ServerContext } from './context.ts';
 import { openStore } from './db/openStore.ts';
@@ -73,9 +74,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Input is checked as sent: a number where a text belongs is refused, never turned into one.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  app.addHook('onClose', async () => sql.close());
+  // SQLite answers on the event loop's own thread: its slowest query, ranking a common word's
+  // matches, runs on search threads with read connections of their own.
+  const searchThreads = sql.dialect === 'sqlite' && options.dbPath !== ':memory:' ? createSearchThreads(options.dbPath) : undefined;
+  app.addHook('onClose', async () => {
+    await searchThreads?.close();
+    await sql.close();
+  });
 
-  const stations = createStationQueries(sql);
+  const stations = createStationQueries(sql, searchThreads);
   const genres = await sql.all<GenreRow>('SELECT uid, name, position FROM genres ORDER BY position');
   const context: ServerContext = {
     sql,

@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { buildServer } from '../src/app.ts';
-import { readStationFile } from '../src/import/stationFile.ts';
+import { isRefusal, readStationFile, type ImportedStation, type Refusal } from '../src/import/stationFile.ts';
 import { withTempDir } from './support/server.ts';
 import { createTestStore, type TestStoreLocation } from './support/store.ts';
 
@@ -45,6 +45,14 @@ interface Item {
   country: string;
   state: string;
   city: string;
+}
+
+const isStation = (entry: ImportedStation | Refusal): entry is ImportedStation => !isRefusal(entry);
+
+async function entriesOf(path: string, format: 'csv' | 'json'): Promise<(ImportedStation | Refusal)[]> {
+  const entries: (ImportedStation | Refusal)[] = [];
+  for await (const entry of readStationFile(path, format)) entries.push(entry);
+  return entries;
 }
 
 async function served(store: TestStoreLocation) {
@@ -90,11 +98,14 @@ describe('catalogue import', () => {
     withTempDir(async (dir) => {
       const store = await freshStore();
       const clean = join(dir, 'clean.csv');
-      writeFileSync(clean, 'name,stream_url,genres,country\r\nOne,https://a.example/1.mp3,Pop,us\r\n');
+      writeFileSync(clean, '\ufeffname,stream_url,genres,country\r\nOne,https://a.example/1.mp3,"Pop;\r\nRock",us\r\n');
       assert.equal((await runImport([clean], store)).code, 0);
+      const good = 'name,stream_url,genres,country\nGood,https://a.example/9.mp3,Pop,us\n';
       const cases: [name: string, content: string | Buffer, reason: RegExp][] = [
-        ['no-header.csv', 'title,url\nOne,https://a.example/2.mp3\n', /no name, stream_url, genres, country column/],
-        ['open-quote.csv', 'name,stream_url,genres,country\n"One,https://a.example/2.mp3,Pop,us\n', /line 2: a quoted field is never closed/],
+        ['no-header.csv', 'title,url\nOne,https://a.example/2.mp3\n', /line 1: the header row names no name, stream_url, genres, country column/],
+        ['open-quote.csv', `${good}"One,https://a.example/2.mp3,Pop,us\n`, /line 3: Quote Not Closed/],
+        ['space-before-quote.csv', `${good}One, "https://a.example/2.mp3,x",Pop,us\n`, /line 3: Invalid Opening Quote/],
+        ['text-after-quote.csv', `${good}"On"e,https://a.example/2.mp3,Pop,us\n`, /line 3: Invalid Closing Quote/],
         ['object.json', '{"name":"One"}', /array of station objects/],
         ['latin1.csv', Buffer.from([0x6e, 0x61, 0x6d, 0x65, 0x0a, 0xe9, 0x0a]), /not UTF-8/],
       ];
@@ -107,40 +118,118 @@ describe('catalogue import', () => {
       const { app, get } = await served(store);
       try {
         const found = await get('/v1/station/search?search_query=One&filter=radio');
-        assert.deepEqual(found.data.stations.map((item: Item) => item.name), ['One']);
+        assert.deepEqual(found.data.stations.map((item: Item) => [item.name, item.categories]), [['One', 'Pop, Rock']]);
+        const earlierRows = await get('/v1/station/search?search_query=Good&filter=radio');
+        assert.equal(earlierRows.status, false, 'rows before the unreadable line are not stored either');
       } finally {
         await app.close();
       }
     }));
 
-  test('a row with a NUL character in any text is refused by line', () => {
-    const station = (name: string, overrides: Record<string, string> = {}) => ({
-      name,
-      stream_url: `https://a.example/${encodeURIComponent(name)}.mp3`,
-      genres: 'Rock',
-      country: 'us',
-      state: '',
-      tags: '',
-      ...overrides,
-    });
-    const records = [
-      station('Clean', { tags: 'Road Trip' }),
-      station('Nul\u0000Name'),
-      station('Nul Genre', { genres: 'Ro\u0000ck' }),
-      station('Nul Place', { state: 'Tex\u0000as' }),
-      station('Nul Tag', { tags: 'Road\u0000Trip' }),
-    ];
-    const csv = [Object.keys(records[0]), ...records.map((record) => Object.values(record))].map((row) => row.join(',')).join('\n');
-    for (const [format, text] of [['csv', csv], ['json', JSON.stringify(records)]] as const) {
-      const file = readStationFile(text, format);
-      assert.deepEqual(file.stations.map((entry) => entry.name), ['Clean'], format);
+  test('a row with a NUL character in any text is refused by line', () =>
+    withTempDir(async (dir) => {
+      const station = (name: string, overrides: Record<string, string> = {}) => ({
+        name,
+        stream_url: `https://a.example/${encodeURIComponent(name)}.mp3`,
+        genres: 'Rock',
+        country: 'us',
+        state: '',
+        tags: '',
+        ...overrides,
+      });
+      const records = [
+        station('Clean', { tags: 'Road Trip' }),
+        station('Nul\u0000Name'),
+        station('Nul Genre', { genres: 'Ro\u0000ck' }),
+        station('Nul Place', { state: 'Tex\u0000as' }),
+        station('Nul Tag', { tags: 'Road\u0000Trip' }),
+      ];
+      const csv = [Object.keys(records[0]), ...records.map((record) => Object.values(record))].map((row) => row.join(',')).join('\n');
+      for (const [format, text] of [['csv', csv], ['json', JSON.stringify(records)]] as const) {
+        const path = join(dir, `nul.${format}`);
+        writeFileSync(path, text);
+        const entries = await entriesOf(path, format);
+        assert.deepEqual(entries.filter(isStation).map((entry) => entry.name), ['Clean'], format);
+        assert.deepEqual(
+          entries.filter(isRefusal).map((refusal) => refusal.reason),
+          ['name', 'an entry of genres', 'state', 'an entry of tags'].map((what) => `${what} holds a NUL character`),
+          format,
+        );
+      }
+    }));
+
+  test('the rows accepted and refused, on the limits of each field', () =>
+    withTempDir(async (dir) => {
+      const url = (length: number) => `https://a.example/${'x'.repeat(length - 'https://a.example/'.length)}`;
+      const list = (count: number) => Array.from({ length: count }, (_, index) => `Entry ${index}`).join(';');
+      // Each case is one JSON record over a good base row; null and '' stand for an absent field.
+      const cases: [what: string, fields: Record<string, unknown>, refusal: string | null][] = [
+        ['a stream URL of 2,048 characters', { stream_url: url(2048) }, null],
+        ['a stream URL of 2,049 characters', { stream_url: url(2049) }, 'stream_url is longer than 2048 characters'],
+        ['a name of 200 characters', { name: 'n'.repeat(200) }, null],
+        ['a name of 201 characters', { name: 'n'.repeat(201) }, 'name is longer than 200 characters'],
+        ['a city of 201 characters', { city: 'c'.repeat(201) }, 'city is longer than 200 characters'],
+        ['20 tags', { tags: list(20) }, null],
+        ['21 tags', { tags: list(21) }, 'tags holds more than 20 entries'],
+        ['21 genres', { genres: list(21) }, 'genres holds more than 20 entries'],
+        ['repeated tags count once', { tags: `${list(20)};ENTRY 0;entry 1` }, null],
+        ['the highest popularity', { popularity: '1000000000' }, null],
+        ['a popularity over the bound', { popularity: '1000000001' }, 'popularity must be a whole number from 0'],
+        ['a negative popularity', { popularity: '-1' }, 'popularity must be a whole number from 0'],
+        ['a fractional popularity', { popularity: '1.5' }, 'popularity must be a whole number from 0'],
+        ['null optional fields', { state: null, city: null, tags: null, logo_url: null, popularity: null }, null],
+        ['blank optional fields', { state: ' ', language: '', tags: ' ; ', logo_url: '', section: '' }, null],
+        ['a null name', { name: null }, 'name is missing'],
+        ['a blank name', { name: '   ' }, 'name is missing'],
+        ['blank genres', { genres: ' ; ' }, 'genres is missing'],
+        ['a blank country', { country: '' }, 'country is missing'],
+        ['a null stream URL', { stream_url: null }, 'stream_url "" is not an address'],
+        ['a logo that is no address', { logo_url: 'logo.png' }, 'logo_url "logo.png" is not an address'],
+      ];
+      const rows = cases.map(([, fields], index) => ({
+        name: `Station ${index}`,
+        stream_url: `https://a.example/${index}.mp3`,
+        genres: 'Pop',
+        country: 'us',
+        ...fields,
+      }));
+      const columns = ['name', 'stream_url', 'genres', 'country', 'state', 'city', 'language', 'tags', 'logo_url', 'section', 'popularity'];
+      const quoted = (value: unknown) => `"${String(value ?? '').replaceAll('"', '""')}"`;
+      const csv = [columns.join(','), ...rows.map((row) => columns.map((name) => quoted((row as Record<string, unknown>)[name])).join(','))];
+      for (const [format, text] of [['json', JSON.stringify(rows, null, 1)], ['csv', csv.join('\n')]] as const) {
+        const path = join(dir, `limits.${format}`);
+        writeFileSync(path, text);
+        const entries = await entriesOf(path, format);
+        assert.deepEqual(
+          entries.map((entry) => (isRefusal(entry) ? entry.reason : null)),
+          cases.map(([, , refusal]) => refusal),
+          format,
+        );
+        const lines = entries.map((entry) => entry.line);
+        assert.deepEqual(lines, format === 'csv' ? cases.map((_, index) => index + 2) : lines.toSorted((a, b) => a - b), format);
+      }
+      const accepted = (await entriesOf(join(dir, 'limits.json'), 'json')).filter(isStation);
+      const nulls = accepted.find((entry) => entry.name === `Station ${cases.findIndex(([what]) => what === 'null optional fields')}`);
       assert.deepEqual(
-        file.refused.map((refusal) => refusal.reason),
-        ['name', 'an entry of genres', 'state', 'an entry of tags'].map((what) => `${what} holds a NUL character`),
-        format,
+        [nulls?.state, nulls?.city, nulls?.tags, nulls?.logoUrl, nulls?.popularity],
+        [null, null, [], null, 0],
+        'absent fields read as none, popularity as 0',
       );
-    }
-  });
+    }));
+
+  test('an empty file imports nothing; columns it does not read are named once', () =>
+    withTempDir(async (dir) => {
+      const store = await freshStore();
+      for (const [name, content] of [['empty.csv', ''], ['header-only.csv', 'name,stream_url,genres,country\r\n'], ['empty.json', '[]']]) {
+        writeFileSync(join(dir, name), content);
+        const imported = await runImport([join(dir, name)], store);
+        assert.deepEqual([imported.code, imported.stdout, imported.stderr], [0, `Imported ${join(dir, name)}: 0 added, 0 updated, 0 unchanged, 0 refused`, ''], name);
+      }
+      const extra = join(dir, 'extra.csv');
+      writeFileSync(extra, 'name,stream_url,genres,country,Bitrate,votes\nOne,https://a.example/1.mp3,Pop,us,128,3\n');
+      const result = await runImport([extra], store);
+      assert.deepEqual([result.code, result.stderr], [0, 'Not read: bitrate, votes']);
+    }));
 
   test('tags already stored keep their popularity; new ones count the stations carrying them', () =>
     withTempDir(async (dir) => {

@@ -4,6 +4,9 @@ import { once } from 'node:events';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+
 import { buildServer } from '../src/app.ts';
 import { createTestStore, POSTGRES_ADMIN_URL, storedRows, type TestStoreLocation } from './support/store.ts';
 import { withTempDir } from './support/server.ts';
@@ -11,27 +14,43 @@ import { withTempDir } from './support/server.ts';
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const skip = POSTGRES_ADMIN_URL === '' ? 'needs QUOREL_TEST_DATABASE_URL (a PostgreSQL server)' : false;
 
+async function sameSearchOrder(sqliteApp: FastifyInstance, postgresApp: FastifyInstance): Promise<void> {
+  const queries = ['rock', 'jazz radio', 'fm', 'a', 'berlin', 'cafe', 'Café Acoustic', 'top 40', 'hip', 'k pop', 'sound live', 'lo', 'nothing-like-this'];
+  for (const text of queries) {
+    const url = `/v1/station/search?search_query=${encodeURIComponent(text)}&filter=radio`;
+    const [fromSqlite, fromPostgres] = await Promise.all(
+      [sqliteApp, postgresApp].map(async (app) => {
+        const body = (await app.inject({ method: 'GET', url })).json() as { data: { stations: { radio_uid: string }[] } };
+        return body.data.stations.map((station) => station.radio_uid);
+      }),
+    );
+    assert.deepEqual(fromPostgres, fromSqlite, text);
+  }
+}
+
 describe('SQLite and PostgreSQL side by side', { skip }, () => {
   test('free-text search answers in the same order on both stores', () =>
     withTempDir(async (dir) => {
       const postgres = await createTestStore();
       const sqliteApp = await buildServer({ dbPath: `${dir}/side.db` });
       const postgresApp = await buildServer(postgres);
+      let upgradedApp: Awaited<ReturnType<typeof buildServer>> | undefined;
       try {
-        const queries = ['rock', 'jazz radio', 'fm', 'a', 'berlin', 'cafe', 'Café Acoustic', 'top 40', 'hip', 'k pop', 'sound live', 'lo', 'nothing-like-this'];
-        for (const text of queries) {
-          const url = `/v1/station/search?search_query=${encodeURIComponent(text)}&filter=radio`;
-          const [fromSqlite, fromPostgres] = await Promise.all(
-            [sqliteApp, postgresApp].map(async (app) => {
-              const body = (await app.inject({ method: 'GET', url })).json() as { data: { stations: { radio_uid: string }[] } };
-              return body.data.stations.map((station) => station.radio_uid);
-            }),
-          );
-          assert.deepEqual(fromPostgres, fromSqlite, text);
-        }
+        await sameSearchOrder(sqliteApp, postgresApp);
+        // A database whose search rows were written before they carried positions and column
+        // labels is brought up to date when it is opened.
+        await postgresApp.close();
+        const old = new pg.Client({ connectionString: postgres.databaseUrl });
+        await old.connect();
+        await old.query('UPDATE station_search SET search = array_to_tsvector(tsvector_to_array(search))');
+        await old.query("DELETE FROM meta WHERE key IN ('search_vectors', 'search_documents', 'search_tokens')");
+        await old.end();
+        upgradedApp = await buildServer(postgres);
+        await sameSearchOrder(sqliteApp, upgradedApp);
       } finally {
         await sqliteApp.close();
         await postgresApp.close();
+        await upgradedApp?.close();
         await postgres.remove();
       }
     }));

@@ -1,6 +1,7 @@
 import type { Sql, SqlValue } from '../db/sql.ts';
 import { absoluteStreams, absoluteUrl } from '../http/publicUrl.ts';
 import { searchStations } from './search.ts';
+import type { SearchThreads } from './searchThreads.ts';
 import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
 
 /** A station as the app receives it. */
@@ -17,6 +18,7 @@ export interface StationItem {
 }
 
 const BY_POPULARITY = 'ORDER BY s.popularity DESC, s.position';
+const LINK_ORDER = 'ORDER BY g.popularity DESC, g.position';
 
 export function toStationItem(record: StationRecord, base: string): StationItem {
   const omitted = JSON.parse(record.omitted_fields) as string[];
@@ -52,8 +54,11 @@ export function streamAddresses(streams: string): string[] {
   return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
-/** Read-only station lookups over the seeded catalogue; every value is a bound parameter. */
-export function createStationQueries(sql: Sql) {
+/**
+ * Read-only station lookups over the seeded catalogue; every value is a bound parameter. With
+ * `searchThreads`, free-text search runs on those.
+ */
+export function createStationQueries(sql: Sql, searchThreads?: SearchThreads) {
   const list =
     (text: string) =>
     (...params: SqlValue[]): Promise<StationRecord[]> =>
@@ -78,23 +83,25 @@ export function createStationQueries(sql: Sql) {
        WHERE other.uid <> ?
        ORDER BY other.position`,
     ),
+    // Each link carries its station's order (and, for genres, its place), so these lists read
+    // their first rows straight off an index instead of sorting every station of the genre or tag.
     genreInCountry: list(
       `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}
-       WHERE g.genre_uid = ? AND st.country_uid = ? ${BY_POPULARITY} LIMIT ?`,
+       WHERE g.genre_uid = ? AND g.country_uid = ? ${LINK_ORDER} LIMIT ?`,
     ),
     genreInState: list(
       `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}
-       WHERE g.genre_uid = ? AND ci.state_uid = ? ${BY_POPULARITY} LIMIT ?`,
+       WHERE g.genre_uid = ? AND g.state_uid = ? ${LINK_ORDER} LIMIT ?`,
     ),
     genreEverywhere: list(
       `SELECT ${COLUMNS} FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid ${PLACE_JOINS}
-       WHERE g.genre_uid = ? ${BY_POPULARITY} LIMIT ?`,
+       WHERE g.genre_uid = ? ${LINK_ORDER} LIMIT ?`,
     ),
     /** Stations the operator placed at the head of a home section. */
     placedIn: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.section = ? ${BY_POPULARITY} LIMIT ?`),
     withTag: list(
       `SELECT ${COLUMNS} FROM station_tags t JOIN stations s ON s.radio_uid = t.radio_uid ${PLACE_JOINS}
-       WHERE t.tag_id = ? ${BY_POPULARITY} LIMIT ?`,
+       WHERE t.tag_id = ? ORDER BY t.popularity DESC, t.position LIMIT ?`,
     ),
     /**
      * The station playing a stream, given as it is stored and as answers spell it; one whose
@@ -116,7 +123,8 @@ export function createStationQueries(sql: Sql) {
       return playing.find((record) => record.name.toLowerCase() === wanted) ?? playing[0];
     },
     /** Full-text matches of the listener's words, best first. */
-    matching: (words: readonly string[], limit: number): Promise<StationRecord[]> => searchStations(sql, words, limit),
+    matching: (words: readonly string[], limit: number): Promise<StationRecord[]> =>
+      searchThreads === undefined ? searchStations(sql, words, limit) : searchThreads.search(words, limit),
   };
 }
 

@@ -213,6 +213,32 @@ export const MIGRATIONS: readonly Migration[] = [
   // install's secret, null for records from before.
   onBoth('install secrets', 'ALTER TABLE users ADD COLUMN install_secret_hash TEXT;'),
   STREAM_ADDRESSES,
+  // Genre and tag lists read their top stations straight off an index: each link carries its
+  // station's order (popularity, position) and, for genres, its state and country.
+  onBoth(
+    'list order on links',
+    `ALTER TABLE station_genres ADD COLUMN popularity INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE station_genres ADD COLUMN position INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE station_genres ADD COLUMN state_uid TEXT NOT NULL DEFAULT '';
+   ALTER TABLE station_genres ADD COLUMN country_uid TEXT NOT NULL DEFAULT '';
+   UPDATE station_genres SET
+     popularity = (SELECT s.popularity FROM stations s WHERE s.radio_uid = station_genres.radio_uid),
+     position = (SELECT s.position FROM stations s WHERE s.radio_uid = station_genres.radio_uid),
+     state_uid = (SELECT ci.state_uid FROM stations s JOIN cities ci ON ci.uid = s.city_uid WHERE s.radio_uid = station_genres.radio_uid),
+     country_uid = (SELECT st.country_uid FROM stations s JOIN cities ci ON ci.uid = s.city_uid JOIN states st ON st.uid = ci.state_uid
+       WHERE s.radio_uid = station_genres.radio_uid);
+   CREATE INDEX station_genres_by_order ON station_genres(genre_uid, popularity DESC, position);
+   CREATE INDEX station_genres_in_country ON station_genres(genre_uid, country_uid, popularity DESC, position);
+   CREATE INDEX station_genres_in_state ON station_genres(genre_uid, state_uid, popularity DESC, position);
+   ALTER TABLE station_tags ADD COLUMN popularity INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE station_tags ADD COLUMN position INTEGER NOT NULL DEFAULT 0;
+   UPDATE station_tags SET
+     popularity = (SELECT s.popularity FROM stations s WHERE s.radio_uid = station_tags.radio_uid),
+     position = (SELECT s.position FROM stations s WHERE s.radio_uid = station_tags.radio_uid);
+   CREATE INDEX station_tags_by_order ON station_tags(tag_id, popularity DESC, position);`,
+  ),
+  // Search counts the hidden stations on every query.
+  onBoth('hidden stations', 'CREATE INDEX stations_hidden ON stations(hidden) WHERE hidden = 1;'),
 ];
 
 /** The version a store is at once every migration is applied. */

@@ -1,3 +1,4 @@
+import { upgradeSearchVectors } from '../catalogue/search.ts';
 import { causeOf, StartupError } from '../startupError.ts';
 import { openDatabase } from './database.ts';
 import { migratePostgres } from './migrate.ts';
@@ -38,6 +39,7 @@ export async function openStore(location: StoreLocation, prepare: (sql: Sql) => 
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     await migratePostgres(client);
+    await upgradeSearchVectors(sql);
     await prepare(sql);
   } catch (error) {
     failure = error;

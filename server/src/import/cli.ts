@@ -1,6 +1,5 @@
 // Imports an operator's stations and checks their streams:
 //   node server/src/import/cli.ts [FILE] [--check] [--db PATH] ...
-import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -11,7 +10,7 @@ import type { Sql } from '../db/sql.ts';
 import { generateCatalogue } from '../seed/catalogue.ts';
 import { seedDatabase } from '../seed/seedDatabase.ts';
 import { causeOf, StartupError } from '../startupError.ts';
-import { readStationFile } from './stationFile.ts';
+import { checkStationFile, readStationFile } from './stationFile.ts';
 import { storeStations } from './storeStations.ts';
 import { checkStreams } from './streamCheck.ts';
 
@@ -88,19 +87,34 @@ try {
   fail(error instanceof StartupError ? error.message : causeOf(error), 1);
 }
 
+/** Progress of a long import on stderr, every few seconds: rows done of all, rows per second. */
+function importProgress(total: number): (rows: number) => void {
+  const started = performance.now();
+  let shownAt = started;
+  return (rows) => {
+    const now = performance.now();
+    if (now - shownAt < PROGRESS_EVERY_MS) return;
+    shownAt = now;
+    console.error(`Importing: ${rows}/${total} rows, ${Math.round((rows * 1000) / (now - started))} rows/s`);
+  };
+}
+const PROGRESS_EVERY_MS = 5000;
+
 let refusedRows = 0;
 if (file !== undefined) {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(file));
-  } catch (error) {
-    fail(`Cannot read ${file}: ${error instanceof TypeError ? 'it is not UTF-8 text' : causeOf(error)}`, 1);
-  }
   let counts: Awaited<ReturnType<typeof storeStations>>;
   try {
-    const stationFile = readStationFile(text, format);
-    if (stationFile.ignored.length > 0) console.error(`Not read: ${stationFile.ignored.join(', ')}`);
-    counts = await storeStations(db, stationFile);
+    // The first pass reads the file's form only, so a file that cannot be read changes nothing.
+    const { ignored, records } = await checkStationFile(file, format);
+    if (ignored.length > 0) console.error(`Not read: ${ignored.join(', ')}`);
+    if (db.dialect === 'sqlite') {
+      // A larger page cache keeps the indexes' hot pages in memory. In WAL mode NORMAL sync
+      // cannot corrupt the file; a power cut may lose the last batches, which importing the
+      // same file again stores.
+      await db.run('PRAGMA cache_size = -16384');
+      await db.run('PRAGMA synchronous = NORMAL');
+    }
+    counts = await storeStations(db, readStationFile(file, format), { batchSize: 5000, onProgress: importProgress(records) });
   } catch (error) {
     fail(`Cannot import ${file}: ${causeOf(error)}`, 1);
   }

@@ -1,55 +1,56 @@
-/** One record of a CSV text: its fields and the line it starts on (the header is line 1). */
+import { createReadStream } from 'node:fs';
+import { pipeline, Readable } from 'node:stream';
+
+import { CsvError, parse } from 'csv-parse';
+
+/** One record of a CSV file: its fields and the line it starts on (the header is line 1). */
 export interface CsvRecord {
   line: number;
   fields: string[];
 }
 
-/**
- * Reads CSV as RFC 4180 writes it: comma-separated, fields in double quotes may hold commas,
- * line breaks and doubled quotes; CRLF or LF line ends; blank lines are skipped. Throws on a
- * quote left open, naming the line it opened on.
- */
-export function parseCsv(text: string): CsvRecord[] {
-  const records: CsvRecord[] = [];
-  let fields: string[] = [];
-  let field = '';
-  let line = 1;
-  let recordLine = 1;
-  let quoted = false;
-  let quoteLine = 0;
-  let index = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const endRecord = (): void => {
-    fields.push(field);
-    if (fields.length > 1 || fields[0] !== '') records.push({ line: recordLine, fields });
-    fields = [];
-    field = '';
-  };
-  for (; index < text.length; index += 1) {
-    const char = text[index];
-    if (quoted) {
-      if (char === '"') {
-        if (text[index + 1] === '"') {
-          field += '"';
-          index += 1;
-        } else quoted = false;
-      } else {
-        if (char === '\n') line += 1;
-        field += char;
-      }
-    } else if (char === '"' && field === '') {
-      quoted = true;
-      quoteLine = line;
-    } else if (char === ',') {
-      fields.push(field);
-      field = '';
-    } else if (char === '\n' || char === '\r') {
-      if (char === '\r' && text[index + 1] === '\n') index += 1;
-      endRecord();
-      line += 1;
-      recordLine = line;
-    } else field += char;
+async function* utf8Text(path: string): AsyncGenerator<string> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  try {
+    for await (const chunk of createReadStream(path)) yield decoder.decode(chunk as Buffer, { stream: true });
+    yield decoder.decode();
+  } catch (error) {
+    if (error instanceof TypeError) throw new Error('it is not UTF-8 text', { cause: error });
+    throw error;
   }
-  if (quoted) throw new Error(`line ${quoteLine}: a quoted field is never closed`);
-  endRecord();
-  return records;
+}
+
+const lineBreaks = (field: string): number => field.match(/\r\n|\n|\r/g)?.length ?? 0;
+
+/**
+ * Reads a CSV file as a stream, as RFC 4180 writes it: comma-separated, fields in double quotes
+ * may hold commas, line breaks and doubled quotes; a quote anywhere else is an error. CRLF, LF
+ * or CR line ends and a byte order mark are accepted; blank lines are skipped. Rows may hold
+ * any number of fields (the caller checks them against the header). Errors name their line.
+ */
+export async function* csvRecords(path: string): AsyncGenerator<CsvRecord> {
+  const parser = parse({
+    bom: true,
+    info: true,
+    relax_column_count: true,
+    skip_empty_lines: true,
+    record_delimiter: ['\r\n', '\n', '\r'],
+  });
+  // A failing read ends the parser with its error; the loop below reports it.
+  pipeline(Readable.from(utf8Text(path)), parser, () => undefined);
+  let lastLine = 0;
+  try {
+    for await (const { record, info } of parser as AsyncIterable<{
+      record: string[];
+      info: { lines: number };
+    }>) {
+      lastLine = info.lines;
+      yield { line: info.lines - record.reduce((sum, field) => sum + lineBreaks(field), 0), fields: record };
+    }
+  } catch (error) {
+    if (!(error instanceof CsvError)) throw error;
+    // An open quote is reported where the file ends; the row it opened starts after the last whole one.
+    const line = error.code === 'CSV_QUOTE_NOT_CLOSED' ? lastLine + 1 : Number(error.lines);
+    throw new Error(`line ${line}: ${error.message.replace(/ at line \d+/, '')}`, { cause: error });
+  }
 }

@@ -1,5 +1,7 @@
+import { readFile } from 'node:fs/promises';
+
 import { holdsNul } from '../http/input.ts';
-import { parseCsv } from './csv.ts';
+import { csvRecords } from './csv.ts';
 import { arrayElementLines } from './jsonLines.ts';
 
 /** Home sections a station may be placed at the head of. */
@@ -27,12 +29,7 @@ export interface Refusal {
   reason: string;
 }
 
-export interface StationFile {
-  stations: ImportedStation[];
-  refused: Refusal[];
-  /** Column or member names that are not read, to tell the operator. */
-  ignored: string[];
-}
+export type StationFormat = 'csv' | 'json';
 
 export const COLUMNS = [
   'name',
@@ -121,27 +118,32 @@ function stationOf(line: number, record: Readonly<Record<string, unknown>>): Imp
   };
 }
 
-/** Each record with its line; a text in place of a record is the reason it cannot be read. */
-type LineRecords = { records: [number, unknown][]; ignored: string[] };
+/** A record of the file with the line it starts on; a text in place of a record is why it cannot be read. */
+type LineRecord = [line: number, record: unknown];
 
-function recordsOfCsv(text: string): LineRecords {
-  const [header, ...rows] = parseCsv(text);
-  if (header === undefined) return { records: [], ignored: [] };
-  const names = header.fields.map((name) => name.trim().toLowerCase());
-  const missing = REQUIRED.filter((name) => !names.includes(name));
-  if (missing.length > 0) throw new Error(`line 1: the header row names no ${missing.join(', ')} column`);
-  return {
-    ignored: names.filter((name) => !(COLUMNS as readonly string[]).includes(name)),
-    records: rows.map(({ line, fields }) => {
-      if (fields.length > names.length) return [line, `has ${fields.length} fields, the header names ${names.length}`];
-      const record: Record<string, unknown> = {};
-      names.forEach((name, index) => (record[name] = fields[index]));
-      return [line, record];
-    }),
-  };
+const isColumn = (name: string): boolean => (COLUMNS as readonly string[]).includes(name);
+
+async function* recordsOfCsv(path: string): AsyncGenerator<LineRecord> {
+  let names: string[] | null = null;
+  for await (const { line, fields } of csvRecords(path)) {
+    if (names === null) {
+      names = fields.map((name) => name.trim().toLowerCase());
+      const missing = REQUIRED.filter((name) => !names?.includes(name));
+      if (missing.length > 0) throw new Error(`line ${line}: the header row names no ${missing.join(', ')} column`);
+      continue;
+    }
+    if (fields.length > names.length) {
+      yield [line, `has ${fields.length} fields, the header names ${names.length}`];
+      continue;
+    }
+    const record: Record<string, unknown> = {};
+    names.forEach((name, index) => (record[name] = fields[index]));
+    yield [line, record];
+  }
 }
 
-function recordsOfJson(text: string): LineRecords {
+async function readJson(path: string): Promise<{ items: unknown[]; lines: number[] }> {
+  const text = await readUtf8(path);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -149,27 +151,50 @@ function recordsOfJson(text: string): LineRecords {
     throw new Error(`the file is not valid JSON: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
   if (!Array.isArray(parsed)) throw new Error('a JSON file must hold an array of station objects');
-  const lines = arrayElementLines(text);
-  const ignored = new Set<string>();
-  for (const item of parsed) {
-    if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
-      for (const key of Object.keys(item)) if (!(COLUMNS as readonly string[]).includes(key)) ignored.add(key);
-    }
+  return { items: parsed, lines: arrayElementLines(text) };
+}
+
+async function readUtf8(path: string): Promise<string> {
+  const bytes = await readFile(path);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch (error) {
+    throw new Error('it is not UTF-8 text', { cause: error });
   }
-  return { records: parsed.map((item, index) => [lines[index] ?? 0, item]), ignored: [...ignored] };
 }
 
 /**
- * Reads a station file (CSV with a header row, or a JSON array of objects). Rows that do not
- * fit are refused with their line and the reason; a stream address given twice keeps its first
- * row. Throws when the file as a whole cannot be read.
+ * Reads the whole file once for its form, keeping nothing but the names it does not read:
+ * throws (naming the line) when the file cannot be read as a station file, before anything is
+ * stored. A CSV file is read as a stream.
  */
-export function readStationFile(text: string, format: 'csv' | 'json'): StationFile {
-  const { records, ignored } = format === 'csv' ? recordsOfCsv(text) : recordsOfJson(text);
-  const stations: ImportedStation[] = [];
-  const refused: Refusal[] = [];
+export async function checkStationFile(path: string, format: StationFormat): Promise<{ ignored: string[]; records: number }> {
+  if (format === 'json') {
+    const { items } = await readJson(path);
+    const ignored = new Set<string>();
+    for (const item of items) {
+      if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
+        for (const key of Object.keys(item)) if (!isColumn(key)) ignored.add(key);
+      }
+    }
+    return { ignored: [...ignored], records: items.length };
+  }
+  let header: string[] | null = null;
+  let records = 0;
+  for await (const { fields } of csvRecords(path)) {
+    if (header === null) header = fields.map((name) => name.trim().toLowerCase());
+    else records += 1;
+  }
+  return { ignored: (header ?? []).filter((name) => name !== '' && !isColumn(name)), records };
+}
+
+/**
+ * The file's rows in order, each checked for form: a station, or a refusal with its line and
+ * the reason. A stream address given twice keeps its first row.
+ */
+export async function* readStationFile(path: string, format: StationFormat): AsyncGenerator<ImportedStation | Refusal> {
   const firstLineOf = new Map<string, number>();
-  for (const [line, record] of records) {
+  for await (const [line, record] of format === 'csv' ? recordsOfCsv(path) : recordsOfJsonFile(path)) {
     try {
       if (typeof record === 'string' && format === 'csv') throw new RowError(record);
       if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new RowError('is not an object');
@@ -177,11 +202,17 @@ export function readStationFile(text: string, format: 'csv' | 'json'): StationFi
       const earlier = firstLineOf.get(station.streamUrl);
       if (earlier !== undefined) throw new RowError(`stream_url is already on line ${earlier}`);
       firstLineOf.set(station.streamUrl, line);
-      stations.push(station);
+      yield station;
     } catch (error) {
       if (!(error instanceof RowError)) throw error;
-      refused.push({ line, reason: error.message });
+      yield { line, reason: error.message };
     }
   }
-  return { stations, refused, ignored: ignored.filter((name) => name !== '') };
 }
+
+async function* recordsOfJsonFile(path: string): AsyncGenerator<LineRecord> {
+  const { items, lines } = await readJson(path);
+  for (const [index, item] of items.entries()) yield [lines[index] ?? 0, item];
+}
+
+export const isRefusal = (entry: ImportedStation | Refusal): entry is Refusal => 'reason' in entry;

@@ -1,14 +1,24 @@
 import { createHash } from 'node:crypto';
-import { indexStation } from '../catalogue/search.ts';
-import type { Sql } from '../db/sql.ts';
+
+import { indexStations, storeCorpusStatistics, type SearchRow } from '../catalogue/search.ts';
+import { linkStations, type StationLinks } from '../catalogue/stationLinks.ts';
+import { insertMany, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
+import type { Sql, SqlValue } from '../db/sql.ts';
 import { slug } from '../seed/catalogue.ts';
-import type { ImportedStation, Refusal, StationFile } from './stationFile.ts';
+import { isRefusal, type ImportedStation, type Refusal } from './stationFile.ts';
 
 export interface ImportCounts {
   added: number;
   updated: number;
   unchanged: number;
   refused: Refusal[];
+}
+
+export interface StoreOptions {
+  /** Rows written per transaction. */
+  batchSize?: number;
+  /** Called after each batch with the rows read so far. */
+  onProgress?: (rows: number) => void;
 }
 
 interface CityEntry {
@@ -52,131 +62,201 @@ function placeFinder(cities: readonly CityEntry[]) {
   };
 }
 
+type StoredStation = StoredForm & { radio_uid: string; position: number };
+
+/** The stored forms of the stations playing these addresses, by address: three queries a batch. */
+async function storedForms(sql: Sql, streamUrls: readonly string[]): Promise<Map<string, StoredStation>> {
+  const rows = await sql.all<Omit<StoredStation, 'genre_uids' | 'tag_ids'> & { stream_url: string }>(
+    `SELECT radio_uid, stream_url, name, streams, player_image, icon_image, categories, city_uid, popularity, language, section, position
+     FROM stations WHERE stream_url IN (${jsonTexts(sql)})`,
+    [JSON.stringify(streamUrls)],
+  );
+  const radioUids = JSON.stringify(rows.map((row) => row.radio_uid));
+  const linked = async (query: string): Promise<Map<string, string>> => {
+    const ids = new Map<string, string[]>();
+    for (const link of await sql.all<{ radio_uid: string; id: string }>(query, [radioUids])) {
+      ids.set(link.radio_uid, [...(ids.get(link.radio_uid) ?? []), link.id]);
+    }
+    return new Map([...ids].map(([radioUid, list]) => [radioUid, list.sort().join(',')]));
+  };
+  const genres = await linked(`SELECT radio_uid, genre_uid AS id FROM station_genres WHERE radio_uid IN (${jsonTexts(sql)})`);
+  const tags = await linked(`SELECT radio_uid, tag_id AS id FROM station_tags WHERE radio_uid IN (${jsonTexts(sql)})`);
+  return new Map(
+    rows.map(({ stream_url: streamUrl, ...row }) => [
+      streamUrl,
+      {
+        ...row,
+        popularity: Number(row.popularity),
+        position: Number(row.position),
+        genre_uids: genres.get(row.radio_uid) ?? '',
+        tag_ids: tags.get(row.radio_uid) ?? '',
+      },
+    ]),
+  );
+}
+
+const text = (name: string): InsertColumn => ({ name, type: 'text' });
+const integer = (name: string): InsertColumn => ({ name, type: 'integer' });
+const STATION_COLUMNS = [
+  text('radio_uid'), text('name'), text('streams'), text('player_image'), text('icon_image'), text('categories'), text('city_uid'),
+  integer('popularity'), integer('position'), text('stream_url'), text('language'), text('section'),
+];
+
+/** What a batch writes once it has compared every row: new stations, and links and search rows. */
+interface BatchWrites {
+  stations: SqlValue[][];
+  links: StationLinks[];
+  search: SearchRow[];
+}
+
 /**
- * Stores the file's stations in one transaction: a station is found again by its stream
- * address, so importing the same file twice changes nothing and an edited row updates its
- * station. Genres and tags the file names are created; the search index follows.
+ * Stores a file's stations as they are read, a batch per transaction, so memory stays flat
+ * whatever the file's size. A station is found again by its stream address: importing the same
+ * file twice changes nothing and an edited row updates its station. A batch looks its rows up
+ * in three queries and writes its new stations, links and search rows one table at a time
+ * (one statement per table on PostgreSQL). Genres and tags the file names are created.
  */
-export async function storeStations(store: Sql, file: StationFile): Promise<ImportCounts> {
+export async function storeStations(
+  store: Sql,
+  entries: AsyncIterable<ImportedStation | Refusal>,
+  { batchSize = 1000, onProgress }: StoreOptions = {},
+): Promise<ImportCounts> {
   const cities = await store.all<CityEntry>(
     `SELECT ci.uid, ci.name, st.uid AS state_uid, st.name AS state_name, co.uid AS country_uid, co.name AS country_name
      FROM cities ci JOIN states st ON st.uid = ci.state_uid JOIN countries co ON co.uid = st.country_uid
      ORDER BY co.position, ci.rowid`,
   );
   const findPlace = placeFinder(cities);
-  const counts: ImportCounts = { added: 0, updated: 0, unchanged: 0, refused: [...file.refused] };
+  const counts: ImportCounts = { added: 0, updated: 0, unchanged: 0, refused: [] };
+  const genres = await store.all<{ uid: string; name: string }>('SELECT uid, name FROM genres');
+  let nextGenrePosition = Number((await store.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM genres'))?.next ?? 0);
+  const storedTags = new Set((await store.all<{ tag_id: string }>('SELECT tag_id FROM tags')).map((row) => row.tag_id));
+  // Tags this import creates; a tag already stored (a seeded one, say) keeps its own popularity.
+  const createdTags = new Set<string>();
+  let nextPosition = Number((await store.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM stations'))?.next ?? 0);
 
-  await store.transaction(async (sql) => {
-    const genres = await sql.all<{ uid: string; name: string }>('SELECT uid, name FROM genres');
-    const genreUidOf = async (name: string): Promise<string> => {
-      const known = genres.find((genre) => same(genre.name, name) || genre.uid === slug(name));
-      if (known !== undefined) return known.uid;
-      const uid = slug(name) || `genre-${genres.length + 1}`;
-      const next = await sql.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM genres');
-      await sql.run('INSERT INTO genres (uid, name, position) VALUES (?, ?, ?)', [uid, name, Number(next?.next ?? 0)]);
-      genres.push({ uid, name });
-      return uid;
-    };
-    // Tags this import creates; a tag already stored (a seeded one, say) keeps its own popularity.
-    const createdTags = new Set<string>();
-    const tagIdOf = async (name: string): Promise<string> => {
-      const tagId = slug(name) || createHash('sha256').update(name).digest('hex').slice(0, 12);
-      if (!createdTags.has(tagId) && (await sql.get('SELECT 1 AS found FROM tags WHERE tag_id = ?', [tagId])) === undefined) {
+  // Names seen before skip the lookups: a catalogue repeats a few dozen genres and tags.
+  const genreByName = new Map<string, { uid: string; name: string }>();
+  const tagIdByName = new Map<string, string>();
+
+  const storeOne = async (sql: Sql, station: ImportedStation, stored: Map<string, StoredStation>, writes: BatchWrites): Promise<void> => {
+    const place = findPlace(station);
+    if (typeof place === 'string') {
+      counts.refused.push({ line: station.line, reason: place });
+      return;
+    }
+    const genreUids: string[] = [];
+    for (const name of station.genres) {
+      let known = genreByName.get(name.toLowerCase()) ?? genres.find((genre) => same(genre.name, name) || genre.uid === slug(name));
+      if (known === undefined) {
+        known = { uid: slug(name) || `genre-${genres.length + 1}`, name };
+        await sql.run('INSERT INTO genres (uid, name, position) VALUES (?, ?, ?)', [known.uid, name, nextGenrePosition]);
+        nextGenrePosition += 1;
+        genres.push(known);
+      }
+      genreByName.set(name.toLowerCase(), known);
+      if (!genreUids.includes(known.uid)) genreUids.push(known.uid);
+    }
+    const tagIds: string[] = [];
+    for (const name of station.tags) {
+      const tagId = tagIdByName.get(name) ?? (slug(name) || createHash('sha256').update(name).digest('hex').slice(0, 12));
+      tagIdByName.set(name, tagId);
+      if (!storedTags.has(tagId)) {
         await sql.run('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, 0)', [tagId, name]);
+        storedTags.add(tagId);
         createdTags.add(tagId);
       }
-      return tagId;
+      if (!tagIds.includes(tagId)) tagIds.push(tagId);
+    }
+    const wanted: StoredForm = {
+      name: station.name,
+      streams: JSON.stringify(station.streamUrl),
+      player_image: station.logoUrl,
+      icon_image: station.logoUrl,
+      categories: station.genres.join(', '),
+      city_uid: place.uid,
+      popularity: station.popularity,
+      language: station.language,
+      section: station.section,
+      genre_uids: [...genreUids].sort().join(','),
+      tag_ids: [...tagIds].sort().join(','),
     };
-    const joined = async (query: string, radioUid: string): Promise<string> =>
-      (await sql.all<{ id: string }>(query, [radioUid])).map((row) => row.id).join(',');
-    const existing = async (streamUrl: string): Promise<(StoredForm & { radio_uid: string }) | undefined> => {
-      const row = await sql.get<Omit<StoredForm, 'genre_uids' | 'tag_ids'> & { radio_uid: string }>(
-        `SELECT radio_uid, name, streams, player_image, icon_image, categories, city_uid, popularity, language, section
-         FROM stations WHERE stream_url = ?`,
-        [streamUrl],
+    const row = stored.get(station.streamUrl);
+    const radioUid = row?.radio_uid ?? radioUidOf(station.streamUrl);
+    let position: number;
+    if (row !== undefined) {
+      const stored: StoredForm = { ...wanted };
+      for (const key of Object.keys(wanted) as (keyof StoredForm)[]) Object.assign(stored, { [key]: row[key] });
+      if (JSON.stringify(stored) === JSON.stringify(wanted)) {
+        counts.unchanged += 1;
+        return;
+      }
+      await sql.run(
+        `UPDATE stations SET name = ?, streams = ?, player_image = ?, icon_image = ?, categories = ?, city_uid = ?,
+           popularity = ?, language = ?, section = ? WHERE radio_uid = ?`,
+        [wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories, wanted.city_uid,
+          wanted.popularity, wanted.language, wanted.section, radioUid],
       );
-      if (row === undefined) return undefined;
-      return {
-        ...row,
-        genre_uids: await joined('SELECT genre_uid AS id FROM station_genres WHERE radio_uid = ? ORDER BY genre_uid', row.radio_uid),
-        tag_ids: await joined('SELECT tag_id AS id FROM station_tags WHERE radio_uid = ? ORDER BY tag_id', row.radio_uid),
-      };
-    };
-
-    for (const station of file.stations) {
-      const place = findPlace(station);
-      if (typeof place === 'string') {
-        counts.refused.push({ line: station.line, reason: place });
-        continue;
-      }
-      const genreUids: string[] = [];
-      for (const genre of station.genres) genreUids.push(await genreUidOf(genre));
-      const tagIds: string[] = [];
-      for (const tag of station.tags) {
-        const tagId = await tagIdOf(tag);
-        if (!tagIds.includes(tagId)) tagIds.push(tagId);
-      }
-      const wanted: StoredForm = {
-        name: station.name,
-        streams: JSON.stringify(station.streamUrl),
-        player_image: station.logoUrl,
-        icon_image: station.logoUrl,
-        categories: station.genres.join(', '),
-        city_uid: place.uid,
-        popularity: station.popularity,
-        language: station.language,
-        section: station.section,
-        genre_uids: [...genreUids].sort().join(','),
-        tag_ids: [...tagIds].sort().join(','),
-      };
-      const row = await existing(station.streamUrl);
-      const radioUid = row?.radio_uid ?? radioUidOf(station.streamUrl);
-      if (row !== undefined) {
-        const stored: StoredForm = { ...wanted };
-        for (const key of Object.keys(wanted) as (keyof StoredForm)[]) Object.assign(stored, { [key]: row[key] });
-        if (JSON.stringify(stored) === JSON.stringify(wanted)) {
-          counts.unchanged += 1;
-          continue;
-        }
-        await sql.run(
-          `UPDATE stations SET name = ?, streams = ?, player_image = ?, icon_image = ?, categories = ?, city_uid = ?,
-             popularity = ?, language = ?, section = ? WHERE radio_uid = ?`,
-          [wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories, wanted.city_uid,
-            wanted.popularity, wanted.language, wanted.section, radioUid],
-        );
-        counts.updated += 1;
-      } else {
-        const next = await sql.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM stations');
-        await sql.run(
-          `INSERT INTO stations (radio_uid, name, streams, player_image, icon_image, omitted_fields, categories, city_uid,
-             popularity, position, stream_url, language, section) VALUES (?, ?, ?, ?, ?, '[]', ?, ?, ?, ?, ?, ?, ?)`,
-          [radioUid, wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories,
-            wanted.city_uid, wanted.popularity, Number(next?.next ?? 0), station.streamUrl, wanted.language, wanted.section],
-        );
-        counts.added += 1;
-      }
       await sql.run('DELETE FROM station_genres WHERE radio_uid = ?', [radioUid]);
       await sql.run('DELETE FROM station_tags WHERE radio_uid = ?', [radioUid]);
       await sql.run('DELETE FROM station_search WHERE radio_uid = ?', [radioUid]);
-      for (const uid of new Set(genreUids)) {
-        await sql.run('INSERT INTO station_genres (radio_uid, genre_uid) VALUES (?, ?)', [radioUid, uid]);
-      }
-      for (const tagId of tagIds) {
-        await sql.run('INSERT INTO station_tags (tag_id, radio_uid) VALUES (?, ?)', [tagId, radioUid]);
-      }
-      await indexStation(sql, {
-        radio_uid: radioUid,
-        name: station.name,
-        genres: station.genres.join(' '),
-        place: `${place.name} ${place.state_name} ${place.country_name}`,
-        tags: station.tags.join(' '),
-      });
+      position = row.position;
+      counts.updated += 1;
+    } else {
+      position = nextPosition;
+      nextPosition += 1;
+      writes.stations.push([radioUid, wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories,
+        wanted.city_uid, wanted.popularity, position, station.streamUrl, wanted.language, wanted.section]);
+      counts.added += 1;
     }
-    // A tag the file brought in is as popular as the number of stations carrying it.
+    writes.links.push({
+      station: { radioUid, popularity: station.popularity, position, stateUid: place.state_uid, countryUid: place.country_uid },
+      genreUids,
+      tagIds,
+    });
+    writes.search.push({
+      radio_uid: radioUid,
+      name: station.name,
+      genres: station.genres.join(' '),
+      place: `${place.name} ${place.state_name} ${place.country_name}`,
+      tags: station.tags.join(' '),
+    });
+  };
+
+  let rows = 0;
+  let batch: ImportedStation[] = [];
+  const writeBatch = async (): Promise<void> => {
+    const stations = batch;
+    batch = [];
+    await store.transaction(async (sql) => {
+      const stored = await storedForms(sql, stations.map((station) => station.streamUrl));
+      const writes: BatchWrites = { stations: [], links: [], search: [] };
+      for (const station of stations) await storeOne(sql, station, stored, writes);
+      await insertMany(sql, 'stations', STATION_COLUMNS, writes.stations);
+      await linkStations(sql, writes.links);
+      await indexStations(sql, writes.search);
+    });
+    onProgress?.(rows);
+  };
+  for await (const entry of entries) {
+    rows += 1;
+    if (isRefusal(entry)) counts.refused.push(entry);
+    else batch.push(entry);
+    if (batch.length >= batchSize) await writeBatch();
+  }
+  await writeBatch();
+  // A tag the file brought in is as popular as the number of stations carrying it.
+  await store.transaction(async (sql) => {
     for (const tagId of createdTags) {
       await sql.run('UPDATE tags SET popularity = (SELECT COUNT(*) FROM station_tags WHERE tag_id = ?) WHERE tag_id = ?', [tagId, tagId]);
     }
+    await storeCorpusStatistics(sql);
   });
+  // PostgreSQL plans the lists from table statistics, which a large import leaves stale until
+  // autovacuum comes by: counted now, the first requests read the indexes too.
+  if (store.dialect === 'postgres' && counts.added + counts.updated > 0) {
+    await store.run('ANALYZE stations, station_genres, station_tags, station_search');
+  }
   counts.refused.sort((a, b) => a.line - b.line);
   return counts;
 }

@@ -1,4 +1,5 @@
-import { indexStation } from '../catalogue/search.ts';
+import { indexStations, storeCorpusStatistics } from '../catalogue/search.ts';
+import { linkStations } from '../catalogue/stationLinks.ts';
 import { readMeta, writeMeta } from '../db/meta.ts';
 import type { Sql } from '../db/sql.ts';
 import { generateCatalogue, type Catalogue } from './catalogue.ts';
@@ -46,9 +47,10 @@ async function insertCatalogue(sql: Sql, catalogue: Catalogue): Promise<void> {
   const cities = new Map(catalogue.cities.map((row) => [row.uid, row]));
   const states = new Map(catalogue.states.map((row) => [row.uid, row]));
   const countries = new Map(catalogue.countries.map((row) => [row.uid, row]));
-  const tagsOf = new Map<string, string[]>();
+  const tagsOf = new Map<string, { tag_id: string; tag_name: string }[]>();
   for (const tag of catalogue.tags) {
-    for (const radioUid of tag.radio_uids) tagsOf.set(radioUid, [...(tagsOf.get(radioUid) ?? []), tag.tag_name]);
+    await sql.run('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, ?)', [tag.tag_id, tag.tag_name, tag.popularity]);
+    for (const radioUid of tag.radio_uids) tagsOf.set(radioUid, [...(tagsOf.get(radioUid) ?? []), tag]);
   }
 
   for (const row of catalogue.stations) {
@@ -61,26 +63,27 @@ async function insertCatalogue(sql: Sql, catalogue: Catalogue): Promise<void> {
         names.join(', '), row.city_uid, row.popularity, row.position,
       ],
     );
-    for (const uid of row.genre_uids) {
-      await sql.run('INSERT INTO station_genres (radio_uid, genre_uid) VALUES (?, ?)', [row.radio_uid, uid]);
-    }
     const cityRow = cities.get(row.city_uid);
     const stateRow = cityRow === undefined ? undefined : states.get(cityRow.state_uid);
     const countryRow = stateRow === undefined ? undefined : countries.get(stateRow.country_uid);
+    const tags = tagsOf.get(row.radio_uid) ?? [];
+    await linkStations(sql, [
+      {
+        station: {
+          radioUid: row.radio_uid,
+          popularity: row.popularity,
+          position: row.position,
+          stateUid: stateRow?.uid ?? '',
+          countryUid: countryRow?.uid ?? '',
+        },
+        genreUids: row.genre_uids,
+        tagIds: tags.map((tag) => tag.tag_id),
+      },
+    ]);
     const place = [cityRow?.name, stateRow?.name, countryRow?.name].filter(Boolean).join(' ');
-    await indexStation(sql, {
-      radio_uid: row.radio_uid,
-      name: row.name,
-      genres: names.join(' '),
-      place,
-      tags: (tagsOf.get(row.radio_uid) ?? []).join(' '),
-    });
+    await indexStations(sql, [
+      { radio_uid: row.radio_uid, name: row.name, genres: names.join(' '), place, tags: tags.map((tag) => tag.tag_name).join(' ') },
+    ]);
   }
-
-  for (const row of catalogue.tags) {
-    await sql.run('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, ?)', [row.tag_id, row.tag_name, row.popularity]);
-    for (const radioUid of row.radio_uids) {
-      await sql.run('INSERT INTO station_tags (tag_id, radio_uid) VALUES (?, ?)', [row.tag_id, radioUid]);
-    }
-  }
+  await storeCorpusStatistics(sql);
 }
