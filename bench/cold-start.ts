@@ -7,10 +7,7 @@
 //
 //   node bench/cold-start.ts [--runs N] [--web-dir DIR]   (builds DIR, default dist, when missing)
 
-import { execFileSync } from 'node:child_process';
-import { cp, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFile, readdir, rm } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -19,9 +16,9 @@ import type { Browser } from 'playwright-core';
 
 import { startBackend } from '../e2e/lib/backend.ts';
 import { launchBrowser } from '../e2e/lib/browser.ts';
-import { precompress } from '../scripts/build-web.ts';
 import { RETURNING_USER, openSlowedPage, waitForPageMark } from './harness/coldStart.ts';
-import { FLOOR_BASE, STACK_FLOOR_BASE, exportFloorApp, exportStackFloorApp } from './harness/floor-app.ts';
+import { FLOOR_BASE, STACK_FLOOR_BASE } from './harness/floor-app.ts';
+import { prepareServedBuilds } from './harness/servedBuilds.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const option = (name: string): string | undefined => {
@@ -37,29 +34,6 @@ const TARGET_RATIO = 2.5;
 const HOME_STATION = '[data-testid="tab-scene-Home"] [data-testid^="entry-"]';
 const BARE_TEXT = '[data-testid="bare-text"]';
 const STACK_FLOOR_STATION = '[data-testid^="entry-"]';
-const RETURNING_USER_ID = (JSON.parse(RETURNING_USER) as { user_id: string }).user_id;
-
-/** The app's web build with the floors beside it under their bases, so one server serves all. */
-async function prepareWebDir(): Promise<string> {
-  if (!existsSync(join(WEB_DIR, 'index.html'))) {
-    execFileSync('node', ['scripts/build-web.ts', '--output-dir', WEB_DIR], { cwd: REPO_ROOT, stdio: 'ignore' });
-  }
-  const dir = await mkdtemp(join(tmpdir(), 'quorel-cold-start-'));
-  try {
-    await cp(WEB_DIR, dir, { recursive: true });
-    const floorDir = join(dir, FLOOR_BASE);
-    await exportFloorApp(floorDir);
-    const stackFloorDir = join(dir, STACK_FLOOR_BASE);
-    await exportStackFloorApp(stackFloorDir, `/v1/station/home/?user_id=${encodeURIComponent(RETURNING_USER_ID)}`);
-    // Sent compressed like the app's files, as scripts/build-web.ts does for the app.
-    await precompress(floorDir);
-    await precompress(stackFloorDir);
-    return dir;
-  } catch (error) {
-    await rm(dir, { recursive: true, force: true });
-    throw error;
-  }
-}
 
 interface Fetched {
   path: string;
@@ -139,7 +113,7 @@ function chunkRow(chunk: Chunk, wire: number | undefined, loaded: string): strin
   return `  ${basename(chunk.path).padEnd(52)} ${pad(kb(chunk.raw), 11)} ${pad(kb(chunk.gzip), 11)} ${pad(wire === undefined ? '-' : kb(wire), 11)}  ${loaded}`;
 }
 
-const dir = await prepareWebDir();
+const dir = await prepareServedBuilds(WEB_DIR);
 const backend = await startBackend({ webDir: dir });
 const browser = await launchBrowser();
 try {

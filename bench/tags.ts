@@ -50,9 +50,11 @@ const appModules: Plugin = {
   setup(bundle) {
     bundle.onResolve({ filter: /^#\// }, ({ path }) => {
       const relative = path.slice(2);
+      // A port is a folder with a fake; other files beside the ports are loaded as they are.
       const port = /^platform\/([^/]+)$/.exec(relative);
-      if (port) {
-        return { path: join(src, 'platform', port[1], 'fake.ts') };
+      const fake = port && join(src, 'platform', port[1], 'fake.ts');
+      if (fake && existsSync(fake)) {
+        return { path: fake };
       }
       const found = [`${relative}.ts`, `${relative}.tsx`, join(relative, 'index.ts')].find((candidate) =>
         existsSync(join(src, candidate)),

@@ -127,10 +127,10 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
 
     // A station request: the service's reply shows and the request is in its store.
     await openProfileRow(page, 'option-request', 'request-screen');
-    await page.getByTestId('@request-radio-name/input').fill('Harbour Lights FM');
-    await page.getByTestId('@request-country/input').fill('Norway');
+    await page.getByTestId('request-radio-name').fill('Harbour Lights FM');
+    await page.getByTestId('request-country').fill('Norway');
     await page.getByTestId('request-submit').click();
-    assert.equal(await page.getByTestId('@request-radio-name/input').inputValue(), '');
+    assert.equal(await page.getByTestId('request-radio-name').inputValue(), '');
     await page.getByTestId('message-modal-text').filter({ hasText: 'Harbour Lights FM' }).waitFor();
     await shot(page, 'light-request-reply');
     assert.deepEqual(stored().station_requests[0], {
@@ -147,7 +147,7 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
 
     // Dark mode, from the settings, restyles every screen and survives a reload.
     await tab(page, 'Settings');
-    await page.getByTestId('settings-screen').getByLabel('Dark mode', { exact: true }).click();
+    await page.getByTestId('settings-screen').getByRole('switch', { name: 'Dark Mode' }).click();
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="settings-screen"]') as Element).backgroundColor === 'rgb(23, 23, 23)',
     );
@@ -164,7 +164,7 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
     await shot(page, 'dark-rating');
     await page.getByTestId('rating-submit').click();
     await page.getByTestId('feedback-card').waitFor();
-    await page.getByTestId('@feedback-text/input').fill('Please add more jazz stations');
+    await page.getByTestId('feedback-text').fill('Please add more jazz stations');
     await shot(page, 'dark-feedback');
     await page.getByTestId('feedback-submit').click();
     await page.getByTestId('feedback-message').filter({ hasText: 'Thank you for your feedback' }).waitFor();
@@ -183,6 +183,37 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
     await page.getByTestId('profile-login-button').filter({ hasText: 'Login' }).waitFor();
     assert.equal(await page.getByTestId('profile-email').count(), 0);
     assert.equal(await page.getByTestId('profile-name').textContent(), 'Guest User');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the dark-mode switch is a switch: its state is told, its label toggles it, and so do Space and Enter', async () => {
+  const context = await peers.browser.newContext({ viewport: PHONE });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const page = await context.newPage();
+  try {
+    await page.goto(peers.backend.url);
+    await page.getByTestId('welcome-skip').click();
+    await tab(page, 'Settings');
+    const darkMode = page.getByTestId('settings-screen').getByRole('switch', { name: 'Dark Mode' });
+    const settingsBackground = () => backgroundOf(page, 'settings-screen');
+    assert.equal(await darkMode.getAttribute('aria-checked'), 'false');
+    assert.equal(await settingsBackground(), LIGHT_BACKGROUND);
+
+    await page.getByTestId('settings-screen').getByText('Dark Mode', { exact: true }).click();
+    await page.locator('[role="switch"][aria-checked="true"]').waitFor();
+    assert.equal(await settingsBackground(), DARK_BACKGROUND, 'a click on the label');
+
+    await darkMode.focus();
+    await page.keyboard.press('Space');
+    await page.locator('[role="switch"][aria-checked="false"]').waitFor();
+    assert.equal(await settingsBackground(), LIGHT_BACKGROUND, 'Space');
+    assert.equal(await page.evaluate(() => scrollY), 0, 'Space toggles and does not scroll the page');
+
+    await page.keyboard.press('Enter');
+    await page.locator('[role="switch"][aria-checked="true"]').waitFor();
+    assert.equal(await settingsBackground(), DARK_BACKGROUND, 'Enter');
   } finally {
     await context.close();
   }

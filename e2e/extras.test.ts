@@ -219,7 +219,7 @@ describe('the installable app', () => {
         const names = (await caches.keys()).filter((name) => name.startsWith('quorel-shell-'));
         if (names.length !== 1) return false;
         const kept = (await (await caches.open(names[0])).keys()).map((request) => new URL(request.url).pathname);
-        return kept.includes('/') && kept.some((path) => path.endsWith('.ttf')) && kept.some((path) => path.includes('no-connection'));
+        return kept.includes('/') && kept.some((path) => path.endsWith('.woff2')) && kept.some((path) => path.includes('no-connection'));
       });
       const kept = await page.evaluate(async () => {
         const [name] = await caches.keys();

@@ -324,8 +324,13 @@ describe('station pictures', () => {
         if (!served) await context.route(/\/media\//, (route) => route.abort());
         const { page } = await openHome(context);
         await page.getByTestId('station-picture').first().waitFor({ state: 'attached' });
+        // Pictures out of sight wait for the listener to scroll to them.
         const drawnAsExpected = (served: boolean) => {
-          const found = [...document.querySelectorAll('[data-testid="station-picture"]')];
+          const inSight = (picture: Element) => {
+            const box = picture.getBoundingClientRect();
+            return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+          };
+          const found = [...document.querySelectorAll('[data-testid="station-picture"]')].filter(inSight);
           const drawn = (picture: Element) =>
             picture.getBoundingClientRect().width > 0 &&
             (served
@@ -344,6 +349,43 @@ describe('station pictures', () => {
         await context.close();
       }
     });
+  }
+});
+
+test('on a screen of pixel ratio 2.6 each picture comes at the variant for its drawn size; the first row comes first', async () => {
+  const context = await peers.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  try {
+    const { page } = await openHome(context);
+    await page.waitForFunction(
+      () => {
+        const pictures = [...document.querySelectorAll('img[srcset]')] as HTMLImageElement[];
+        return pictures.length > 0 && pictures.some((picture) => picture.complete && picture.currentSrc !== '');
+      },
+      undefined,
+      { polling: 100 },
+    );
+    const pictures = await page.evaluate(() =>
+      ([...document.querySelectorAll('img[srcset]')] as HTMLImageElement[])
+        .filter((picture) => picture.complete && picture.currentSrc !== '')
+        .map((picture) => ({
+          drawn: Math.round(picture.getBoundingClientRect().width),
+          asked: new URL(picture.currentSrc).searchParams.get('w'),
+          priority: picture.getAttribute('fetchpriority'),
+          loading: picture.getAttribute('loading'),
+        })),
+    );
+    // 2.6 pixels a point, rounded up to the next variant (the backend sends no more than it has).
+    const expected: Record<number, string> = { 80: '208', 125: '400', 260: '800' };
+    assert.ok(pictures.length > 0);
+    for (const picture of pictures) {
+      assert.equal(picture.asked, expected[picture.drawn], JSON.stringify(picture));
+    }
+    const first = await page.locator('img[srcset]').first().evaluate((picture) => [picture.getAttribute('fetchpriority'), picture.getAttribute('loading')]);
+    assert.deepEqual(first, ['high', 'eager'], 'the first picture of the first section');
+    assert.ok(pictures.filter((picture) => picture.priority === 'high').length === 1, 'one picture comes first of all');
+  } finally {
+    await context.close();
   }
 });
 

@@ -27,12 +27,6 @@ const LATE_LIBRARIES: { library: string; file: string; marker: string }[] = [
     file: '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
     marker: 'zodiac-aquarius',
   },
-  {
-    library: 'the UI kit',
-    file: '@ui-kitten/components/theme/style/styleConsumer.service.js',
-    marker: 'Using UI Kitten components is only possible',
-  },
-  { library: "the UI kit's component mapping", file: '@eva-design/eva/mapping.json', marker: 'dss/schema/schema.json' },
   { library: 'the stream container parser', file: 'codec-parser/src/CodecParser.js', marker: '--stats--' },
   {
     library: "the stack navigators' headers and screens",

@@ -26,7 +26,7 @@ function isExecutable(path: string): boolean {
   }
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable`);
@@ -58,7 +58,14 @@ export async function launchBrowser(options: { locale?: string } = {}): Promise<
   return browser;
 }
 
-/** A browser on a profile folder of its own: what it stores survives closing and launching it again. */
-export function launchProfile(userDataDir: string, viewport: { width: number; height: number }): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, { executablePath: findChromium(), headless: true, args: FLAGS, viewport });
+/**
+ * A browser on a profile folder of its own: what it stores survives closing and launching it again.
+ * `extraArgs` go on Chromium's command line after the usual flags.
+ */
+export function launchProfile(
+  userDataDir: string,
+  viewport: { width: number; height: number },
+  extraArgs: readonly string[] = [],
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: findChromium(), headless: true, args: [...FLAGS, ...extraArgs], viewport });
 }

@@ -126,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   registerPages(app);
   await app.register(streamsPlugin);
-  await app.register(mediaPlugin);
+  await app.register(mediaPlugin, { sql });
   await registerWeb(app, options.webDir);
   return app;
 }

@@ -68,7 +68,10 @@ describe('catalogue import', () => {
       const first = await runImport([CSV], store);
       assert.equal(first.code, 1, 'a refused row makes the command fail');
       assert.equal(first.stdout, `Imported ${CSV}: 3 added, 0 updated, 0 unchanged, 6 refused`);
-      assert.deepEqual(first.stderr.split('\n'), [
+      // The file's one logo is on a host that cannot exist: the station keeps the default picture.
+      const [logo, ...refusals] = first.stderr.split('\n');
+      assert.match(logo, /^logo https:\/\/logos\.invalid\/harbour\.png not kept: it could not be fetched/);
+      assert.deepEqual(refusals, [
         `${CSV}:5: stream_url "" is not an address`,
         `${CSV}:6: country "Atlantis" is not in the catalogue's places`,
         `${CSV}:7: section must be one of featured, nearby, trending, fresh, around_the_world`,
@@ -275,7 +278,7 @@ describe('catalogue import', () => {
         { streams: harbour.streams, picture: harbour.player_image, categories: harbour.categories, city: harbour.city },
         {
           streams: JSON.stringify('https://streams.example.org/harbour.mp3'),
-          picture: 'https://img.example.org/harbour.png',
+          picture: null,
           categories: 'Jazz, Smooth Jazz',
           city: 'Munich',
         },

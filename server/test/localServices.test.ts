@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { pictureAddress } from '../src/media/pictureStore.ts';
 import { call, startTestServer, type TestServer } from './support/server.ts';
 
 const OPERATOR_TOKEN = 'operator-test-token';
@@ -74,8 +75,8 @@ describe('analytics collector', () => {
 
 describe('house ads', () => {
   const placements = [
-    ['interstitial', '/local/ads/interstitial?app_key=local-interstitial-key&user_id=qv-1', '/media/ads/interstitial.png'],
-    ['banner', '/local/ads/banner?ad_unit_id=local-banner-unit', '/media/ads/banner.png'],
+    ['interstitial', '/local/ads/interstitial?app_key=local-interstitial-key&user_id=qv-1', pictureAddress('/media/ads/interstitial.png')],
+    ['banner', '/local/ads/banner?ad_unit_id=local-banner-unit', pictureAddress('/media/ads/banner.png')],
   ] as const;
 
   test('serve house ads in turn, with absolute addresses', async () => {

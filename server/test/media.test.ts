@@ -4,8 +4,10 @@ import { after, before, describe, test } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 
 import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 
 import mediaPlugin from '../src/media/index.ts';
+import { pictureAddress } from '../src/media/pictureStore.ts';
 import { encodePng } from '../src/media/png.ts';
 
 async function startMedia(): Promise<{ app: FastifyInstance; base: string }> {
@@ -170,6 +172,80 @@ describe('generated pictures', () => {
     ];
     for (const path of missing) {
       const response = await fetch(`${media.base}/media/${path}`);
+      assert.equal(response.status, 404, path);
+      await response.body?.cancel();
+    }
+  });
+});
+
+describe('picture variants', () => {
+  let media: { app: FastifyInstance; base: string };
+  before(async () => {
+    media = await startMedia();
+  });
+  after(() => media.app.close());
+
+  const CHROME = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+  const station = pictureAddress('/media/stations/15.png');
+
+  test('the encoding follows the Accept header, and only types it names count', async () => {
+    const cases: [accept: string | undefined, format: string][] = [
+      [CHROME, 'webp'],
+      ['image/webp', 'webp'],
+      ['image/avif', 'avif'],
+      ['image/avif;q=1, image/webp;q=0.5', 'avif'],
+      ['image/avif;q=0, image/webp;q=0', 'png'],
+      ['image/png,image/*;q=0.8,*/*;q=0.5', 'png'],
+      ['*/*', 'png'],
+      [undefined, 'png'],
+    ];
+    for (const [accept, format] of cases) {
+      const response = await fetch(`${media.base}${station}?w=96`, { headers: accept === undefined ? {} : { accept } });
+      assert.equal(response.status, 200, accept);
+      assert.equal(response.headers.get('content-type'), `image/${format}`, accept);
+      assert.equal(response.headers.get('vary'), 'Accept', accept);
+      const metadata = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      assert.equal(metadata.format === 'heif' ? 'avif' : metadata.format, format, accept);
+    }
+  });
+
+  test('a width asked for gets the next variant up, never more than the picture has', async () => {
+    const cases: [asked: string, width: number][] = [
+      ['80', 96],
+      ['208', 208],
+      ['209', 256],
+      ['676', 500],
+      ['9999', 500],
+    ];
+    for (const [asked, width] of cases) {
+      const response = await fetch(`${media.base}${station}?w=${asked}`, { headers: { accept: CHROME } });
+      const metadata = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+      assert.deepEqual([metadata.width, metadata.height], [width, width], asked);
+    }
+    for (const asked of ['0', '-5', 'abc', '10000', '1.5']) {
+      const response = await fetch(`${media.base}${station}?w=${asked}`);
+      assert.equal(response.status, 400, asked);
+      await response.body?.cancel();
+    }
+  });
+
+  test('content-addressed pictures are kept for a year; pictures by name for a day', async () => {
+    assert.match(station, /^\/media\/p\/[0-9a-f]{24}$/);
+    assert.equal(pictureAddress('/media/stations/99.png'), '/media/stations/99.png', 'a name that is not drawn stays');
+    const addressed = await fetch(`${media.base}${station}?w=160`, { headers: { accept: CHROME } });
+    await addressed.arrayBuffer();
+    assert.equal(addressed.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    const named = await fetch(`${media.base}/media/stations/15.png`);
+    await named.arrayBuffer();
+    assert.equal(named.headers.get('cache-control'), 'public, max-age=86400');
+    const again = await fetch(`${media.base}${station}?w=160`, { headers: { accept: CHROME, 'if-none-match': addressed.headers.get('etag')! } });
+    assert.equal(again.status, 304);
+    await again.arrayBuffer();
+    const otherEncoding = await fetch(`${media.base}${station}?w=160`, { headers: { 'if-none-match': addressed.headers.get('etag')! } });
+    assert.equal(otherEncoding.status, 200, 'the WebP copy is no answer to a client that takes only PNG');
+    await otherEncoding.arrayBuffer();
+    for (const path of [`/media/p/${'0'.repeat(24)}`, '/media/p/short', `${station}0`]) {
+      const response = await fetch(`${media.base}${path}`);
       assert.equal(response.status, 404, path);
       await response.body?.cancel();
     }

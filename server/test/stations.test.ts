@@ -61,7 +61,7 @@ function assertStationItem(item: Item, origin = ORIGIN): void {
   }
   for (const field of ['player_image', 'icon_image'] as const) {
     const value = item[field];
-    if (typeof value === 'string') assert.ok(value.startsWith(`${origin}/media/stations/`), value);
+    if (typeof value === 'string') assert.match(value, new RegExp(`^${origin}/media/p/[0-9a-f]{24}$`), value);
     else assert.ok(value === null || !(field in item));
   }
   const streams = item.streams ?? '';

@@ -13,6 +13,7 @@ const FILES: Record<string, string> = {
   '_expo/static/js/web/index-0a1b2c.js': 'console.log("app")',
   'assets/node_modules/@expo/vector-icons/build/vendor/Fonts/Feather.0a1b2c.ttf': 'ttf',
   'assets/res/images/welcome.0a1b2c.png': 'png',
+  'assets/res/fonts/montserrat-400-latin.0a1b2c.woff2': 'woff2',
   'favicon.ico': 'ico',
   'sw.js': 'self.addEventListener("fetch", () => {});',
   'manifest.webmanifest': '{"name":"Quorel"}',
@@ -50,12 +51,14 @@ describe('web app', () => {
       ['/_expo/static/js/web/index-0a1b2c.js', /javascript/, FILES['_expo/static/js/web/index-0a1b2c.js']],
       ['/assets/node_modules/@expo/vector-icons/build/vendor/Fonts/Feather.0a1b2c.ttf', /^font\/ttf/, 'ttf'],
       ['/assets/res/images/welcome.0a1b2c.png', /^image\/png/, 'png'],
+      ['/assets/res/fonts/montserrat-400-latin.0a1b2c.woff2', /^font\/woff2/, 'woff2'],
     ];
     for (const [url, type, body] of cases) {
       const response = await get(url);
       assert.equal(response.statusCode, 200, url);
       assert.match(String(response.headers['content-type']), type, url);
       assert.equal(response.body, body, url);
+      if (url.startsWith('/assets/')) assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable', url);
     }
     assert.equal((await get('/')).headers['cache-control'], 'no-cache');
     assert.match(String((await get('/_expo/static/js/web/index-0a1b2c.js')).headers['cache-control']), /immutable/);

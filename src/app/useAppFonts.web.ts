@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { fontFaces } from '#/config';
+import { webFontFaces } from '#/config/webFonts';
 import { loadBrowserFont } from '#/utils/browserFonts';
 
 /**
@@ -10,9 +10,9 @@ import { loadBrowserFont } from '#/utils/browserFonts';
  */
 export function useAppFonts(): boolean {
   useEffect(() => {
-    for (const [family, { uri, display }] of Object.entries(fontFaces)) {
+    for (const [family, { uri, unicodeRange }] of Object.entries(webFontFaces)) {
       // The web build hands each font file over as its address.
-      loadBrowserFont(family, String(uri), display as FontDisplay | undefined).catch((failure: unknown) =>
+      loadBrowserFont(family, String(uri), { display: 'swap', unicodeRange }).catch((failure: unknown) =>
         console.warn('{warn} App: a font face did not load', failure),
       );
     }

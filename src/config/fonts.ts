@@ -1,8 +1,8 @@
 import type { FontDisplay, FontResource } from 'expo-font';
 
 // Montserrat stands in for the four faces the design names; the face names stay the design's,
-// so FONTS and every style keep working when the licensed files replace these. A browser shows
-// text in its fallback face until a file has arrived, then swaps.
+// so FONTS and every style keep working when the licensed files replace these. These are the
+// phone's files; a browser loads the cut-down faces of webFonts.ts instead.
 // The value of FontDisplay.SWAP: importing the enum itself would pull the font loader into
 // every module that reads the configuration.
 const SWAP = 'swap' as FontDisplay;

@@ -50,8 +50,9 @@ test('a server country shows upper-cased', async () => {
 
 test('the dark-mode toggle flips every screen at once, is stored, and logs isChecked', async () => {
   await openSettings();
-  await fireEvent(screen.getByLabelText('Dark mode'), 'change', true);
+  await fireEvent.press(screen.getByRole('switch', { name: 'Dark Mode', checked: false }));
   expect(UserModel.get('theme')).toBe('dark');
+  expect(screen.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
   expect(events()).toContainEqual(['dark_mode_toggled', { isChecked: true }]);
   await goTo('Profile');
   await waitFor(() => expect(screen.getByTestId('profile-screen')).toBeTruthy(), WAIT);
@@ -60,7 +61,7 @@ test('the dark-mode toggle flips every screen at once, is stored, and logs isChe
 
   await goTo('Settings');
   await waitFor(() => expect(screen.getByTestId('settings-screen')).toBeTruthy(), WAIT);
-  await fireEvent(screen.getByLabelText('Dark mode'), 'change', false);
+  await fireEvent.press(screen.getByRole('switch', { name: 'Dark Mode', checked: true }));
   expect(UserModel.get('theme')).toBe('light');
   expect(events()).toContainEqual(['dark_mode_toggled', { isChecked: false }]);
 });

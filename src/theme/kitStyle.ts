@@ -2,14 +2,14 @@ type Style = Record<string, string | number>;
 type Prebuilt = Record<string, { styles: Record<string, Style> }>;
 
 // Read untyped: the file is large and its inferred type would add nothing.
-const prebuilt: Prebuilt = require('./kitStyles.generated.json');
+const prebuilt: Prebuilt = require('./componentStyles.json');
 
 const themed = new WeakMap<Record<string, string>, Map<string, Style | undefined>>();
 
 /**
- * The kit's style for `component` in one variant (`query`, its parts joined by dots, as in
+ * The style for `component` in one variant (`query`, its parts joined by dots, as in
  * "default.p1.basic"), with each token name swapped for its value in `tokens`; undefined for a
- * variant not worked out ahead. Each answer is kept per token set, so a style keeps its identity
+ * variant the file does not hold. Each answer is kept per token set, so a style keeps its identity
  * from one draw to the next.
  */
 export function kitStyle(component: string, query: string, tokens: Record<string, string>): Style | undefined {

@@ -2,12 +2,12 @@ import { createFontLoader, type BrowserFontApi } from './browserFonts';
 
 /** A font API whose loads end as told: each created face is recorded with its outcome. */
 function fakeFonts(outcomes: ('loads' | 'fails')[]) {
-  const created: { family: string; source: string; display?: FontDisplay }[] = [];
+  const created: { family: string; source: string; descriptors?: FontFaceDescriptors }[] = [];
   const added: unknown[] = [];
   const api: BrowserFontApi = {
-    createFace(family, source, display) {
+    createFace(family, source, descriptors) {
       const outcome = outcomes[created.length];
-      created.push({ family, source, display });
+      created.push({ family, source, descriptors });
       return { load: () => (outcome === 'fails' ? Promise.reject(new Error('network')) : Promise.resolve()) };
     },
     add: (face) => added.push(face),
@@ -18,9 +18,10 @@ function fakeFonts(outcomes: ('loads' | 'fails')[]) {
 test('a family is fetched once from its file, however often it is asked for', async () => {
   const fonts = fakeFonts(['loads']);
   const load = createFontLoader(() => fonts.api);
-  await Promise.all([load('Nexa-Bold', '/assets/bold.ttf', 'swap'), load('Nexa-Bold', '/assets/bold.ttf', 'swap')]);
-  await load('Nexa-Bold', '/assets/bold.ttf', 'swap');
-  expect(fonts.created).toEqual([{ family: 'Nexa-Bold', source: 'url("/assets/bold.ttf")', display: 'swap' }]);
+  const descriptors = { display: 'swap', unicodeRange: 'U+0020-007E' } as const;
+  await Promise.all([load('Nexa-Bold', '/assets/bold.woff2', descriptors), load('Nexa-Bold', '/assets/bold.woff2', descriptors)]);
+  await load('Nexa-Bold', '/assets/bold.woff2', descriptors);
+  expect(fonts.created).toEqual([{ family: 'Nexa-Bold', source: 'url("/assets/bold.woff2")', descriptors }]);
   expect(fonts.added).toHaveLength(1);
 });
 

@@ -1,6 +1,6 @@
 /** What is used of the browser's font API: its `FontFace` and `document.fonts`. */
 export interface BrowserFontApi {
-  createFace(family: string, source: string, display?: FontDisplay): { load(): Promise<unknown> };
+  createFace(family: string, source: string, descriptors?: FontFaceDescriptors): { load(): Promise<unknown> };
   add(face: { load(): Promise<unknown> }): void;
 }
 
@@ -8,7 +8,7 @@ export interface BrowserFontApi {
 export function pageFontApi(): BrowserFontApi | undefined {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return undefined;
   return {
-    createFace: (family, source, display) => new FontFace(family, source, display ? { display } : {}),
+    createFace: (family, source, descriptors) => new FontFace(family, source, descriptors),
     // The set's own methods come with the DOM's iterable typings, which this project leaves out.
     add: (face) => (document.fonts as FontFaceSet & Pick<Set<FontFace>, 'add'>).add(face as FontFace),
   };
@@ -20,12 +20,12 @@ export function pageFontApi(): BrowserFontApi | undefined {
  */
 export function createFontLoader(api: () => BrowserFontApi | undefined) {
   const loads = new Map<string, Promise<void>>();
-  return function loadFont(family: string, uri: string, display?: FontDisplay): Promise<void> {
+  return function loadFont(family: string, uri: string, descriptors?: FontFaceDescriptors): Promise<void> {
     const known = loads.get(family);
     if (known) return known;
     const fonts = api();
     if (!fonts) return Promise.resolve();
-    const face = fonts.createFace(family, `url(${JSON.stringify(uri)})`, display);
+    const face = fonts.createFace(family, `url(${JSON.stringify(uri)})`, descriptors);
     fonts.add(face);
     const load = face.load().then(
       () => undefined,

@@ -1,5 +1,6 @@
 import type { Sql, SqlValue } from '../db/sql.ts';
 import { absoluteStreams, absoluteUrl } from '../http/publicUrl.ts';
+import { pictureAddress } from '../media/pictureStore.ts';
 import { searchStations } from './search.ts';
 import type { SearchThreads } from './searchThreads.ts';
 import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
@@ -22,7 +23,7 @@ const LINK_ORDER = 'ORDER BY g.popularity DESC, g.position';
 
 export function toStationItem(record: StationRecord, base: string): StationItem {
   const omitted = JSON.parse(record.omitted_fields) as string[];
-  const picture = (path: string | null): string | null => (path === null ? null : absoluteUrl(base, path));
+  const picture = (path: string | null): string | null => (path === null ? null : absoluteUrl(base, pictureAddress(path)));
   const item: StationItem = {
     radio_uid: record.radio_uid,
     name: record.name,

@@ -239,6 +239,13 @@ export const MIGRATIONS: readonly Migration[] = [
   ),
   // Search counts the hidden stations on every query.
   onBoth('hidden stations', 'CREATE INDEX stations_hidden ON stations(hidden) WHERE hidden = 1;'),
+  // Pictures the server keeps by content address (the logos of imported stations, as base64
+  // text: the store's values are text and numbers on both), and which outside address gave which.
+  onBoth(
+    'stored pictures',
+    `CREATE TABLE pictures (id TEXT PRIMARY KEY, width INTEGER NOT NULL, height INTEGER NOT NULL, data TEXT NOT NULL);
+   CREATE TABLE imported_logos (source_url TEXT PRIMARY KEY, picture_path TEXT NOT NULL);`,
+  ),
 ];
 
 /** The version a store is at once every migration is applied. */

@@ -7,6 +7,7 @@ import { DEFAULT_DB_PATH } from '../db/database.ts';
 import { readMeta } from '../db/meta.ts';
 import { openStore } from '../db/openStore.ts';
 import type { Sql } from '../db/sql.ts';
+import { withStoredLogos } from '../media/logoImport.ts';
 import { generateCatalogue } from '../seed/catalogue.ts';
 import { seedDatabase } from '../seed/seedDatabase.ts';
 import { causeOf, StartupError } from '../startupError.ts';
@@ -114,7 +115,8 @@ if (file !== undefined) {
       await db.run('PRAGMA cache_size = -16384');
       await db.run('PRAGMA synchronous = NORMAL');
     }
-    counts = await storeStations(db, readStationFile(file, format), { batchSize: 5000, onProgress: importProgress(records) });
+    const stations = withStoredLogos(db, readStationFile(file, format), (url, reason) => console.error(`logo ${url} not kept: ${reason}`));
+    counts = await storeStations(db, stations, { batchSize: 5000, onProgress: importProgress(records) });
   } catch (error) {
     fail(`Cannot import ${file}: ${causeOf(error)}`, 1);
   }

@@ -6,6 +6,7 @@ import { HttpError } from '../http/errors.ts';
 import { optionalText, queryOf, requiredText } from '../http/input.ts';
 import { absoluteUrl, baseUrlOf } from '../http/publicUrl.ts';
 import { described, fields, text } from '../http/schemas.ts';
+import { pictureAddress } from '../media/pictureStore.ts';
 
 interface HouseAd {
   id: string;
@@ -38,7 +39,7 @@ export async function registerAdRoutes(app: FastifyInstance, context: ServerCont
       status: true,
       data: {
         id: ad.id,
-        image_url: absoluteUrl(base, ad.image_path),
+        image_url: absoluteUrl(base, pictureAddress(ad.image_path)),
         title: ad.title,
         click_url: absoluteUrl(base, ad.click_path),
       },

@@ -11,7 +11,7 @@ import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenc
 
 import { StationRequestForm } from './StationRequestForm';
 
-const field = (name: 'radio-name' | 'country' | 'state') => screen.getByTestId(`@request-${name}/input`);
+const field = (name: 'radio-name' | 'country' | 'state') => screen.getByTestId(`request-${name}`);
 const values = () => (['radio-name', 'country', 'state'] as const).map((name) => field(name).props.value as string);
 const message = () => screen.queryByTestId('message-modal-text');
 const events = () =>

@@ -12,7 +12,7 @@ import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenc
 
 import { FeedbackModal } from './FeedbackModal';
 
-const AREA = '@feedback-text/input';
+const AREA = 'feedback-text';
 const area = () => screen.getByTestId(AREA);
 const message = () => screen.queryByTestId('feedback-message');
 

@@ -17,7 +17,7 @@ test.each([
     </ListeningFrame>,
   );
   for (const part of ['row-toggle', 'row-radio', 'row-text', 'row-right-icon']) {
-    expect(screen.queryByTestId(part) !== null).toBe(part === shown);
+    expect(screen.queryByTestId(part, { includeHiddenElements: true }) !== null).toBe(part === shown);
   }
 });
 

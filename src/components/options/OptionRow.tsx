@@ -1,5 +1,5 @@
 import { memo, useContext, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '#/components/ui/Icon';
 import { Radio } from '#/components/ui/Radio';
@@ -27,16 +27,72 @@ export interface OptionRowProps {
 const SEPARATOR_COLOUR = { light: 'lightgrey', dark: '#444444' } as const;
 const ICON_COLOUR = { light: 'black', dark: 'white' } as const;
 
-/** The dark-mode switch: it flips the app's theme and reports the new state. */
-function DarkModeToggle({ testID }: { testID: string }): React.JSX.Element {
+/** The dark-mode switch's state and its flip, which changes the app's theme and reports the new state. */
+function useDarkModeSwitch(): { checked: boolean; flip: () => void } {
   const { theme, toggleTheme } = useContext(ThemeContext);
   const [checked, setChecked] = useState(theme === 'dark');
-  const change = (isChecked: boolean): void => {
+  const flip = (): void => {
+    const isChecked = !checked;
     setChecked(isChecked);
     toggleTheme();
     Analytics.logEvent('dark_mode_toggled', { isChecked });
   };
-  return <Toggle testID={testID} accessibilityLabel="Dark mode" checked={checked} onChange={change} />;
+  return { checked, flip };
+}
+
+// Enter presses any control in the browser; Space only buttons, so a switch answers it itself.
+const onSpace = (act: () => void) => (event: { nativeEvent: { key?: string }; preventDefault(): void }) => {
+  if (event.nativeEvent.key !== ' ') return;
+  event.preventDefault();
+  act();
+};
+
+interface RowFrameProps {
+  name: string;
+  leftIcon: string;
+  iconPack: 'feather' | 'material';
+  style?: StyleProp<ViewStyle>;
+  right: React.JSX.Element | null;
+}
+
+/** What every row draws: its icon, its label and the thing at its right. */
+function RowContent({ name, leftIcon, iconPack, right }: Omit<RowFrameProps, 'style'>): React.JSX.Element {
+  const { theme } = useContext(ThemeContext);
+  return (
+    <>
+      <Icon name={leftIcon} pack={iconPack} style={[styles.leftIcon, { color: ICON_COLOUR[theme] }]} />
+      <Text style={styles.label} numberOfLines={1}>
+        {name}
+      </Text>
+      <View style={styles.right}>{right}</View>
+    </>
+  );
+}
+
+function useRowStyle(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  const { theme } = useContext(ThemeContext);
+  const level3 = useTheme()['background-basic-color-3'] as string;
+  return [styles.row, { backgroundColor: level3, borderBottomColor: SEPARATOR_COLOUR[theme] }, style];
+}
+
+/** The dark-mode row: the whole row, label and all, is the switch. */
+function SwitchRow({ testID, style, ...content }: Omit<RowFrameProps, 'right'> & { testID: string }): React.JSX.Element {
+  const { checked, flip } = useDarkModeSwitch();
+  const rowStyle = useRowStyle(style);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={content.name}
+      onPress={flip}
+      onKeyDown={onSpace(flip)}
+      style={({ pressed }) => [rowStyle, pressed ? styles.pressed : null]}
+    >
+      <RowContent {...content} right={<Toggle testID={`${testID}-toggle`} checked={checked} />} />
+    </Pressable>
+  );
 }
 
 /** A labelled row of a settings card, with one thing at its right: toggle, radio, text or icon. */
@@ -51,13 +107,13 @@ function OptionRowView({
   rightIcon,
   testID = 'option-row',
 }: OptionRowProps): React.JSX.Element {
-  const { theme } = useContext(ThemeContext);
-  const level3 = useTheme()['background-basic-color-3'] as string;
+  const rowStyle = useRowStyle(style);
+  if (button === 'toggle') {
+    return <SwitchRow testID={testID} name={name} leftIcon={leftIcon} iconPack={iconPack} style={style} />;
+  }
 
   let right: React.JSX.Element | null = null;
-  if (button === 'toggle') {
-    right = <DarkModeToggle testID={`${testID}-toggle`} />;
-  } else if (button === 'radio') {
+  if (button === 'radio') {
     right = <Radio testID={`${testID}-radio`} checked={false} />;
   } else if (text !== undefined && text !== '') {
     right = (
@@ -74,22 +130,8 @@ function OptionRowView({
   }
 
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      activeOpacity={0.7}
-      onPress={route}
-      style={[
-        styles.row,
-        { backgroundColor: level3, borderBottomColor: SEPARATOR_COLOUR[theme] },
-        style,
-      ]}
-    >
-      <Icon name={leftIcon} pack={iconPack} style={[styles.leftIcon, { color: ICON_COLOUR[theme] }]} />
-      <Text style={styles.label} numberOfLines={1}>
-        {name}
-      </Text>
-      <View style={styles.right}>{right}</View>
+    <TouchableOpacity testID={testID} accessibilityRole="button" activeOpacity={0.7} onPress={route} style={rowStyle}>
+      <RowContent name={name} leftIcon={leftIcon} iconPack={iconPack} right={right} />
     </TouchableOpacity>
   );
 }
@@ -111,4 +153,6 @@ const styles = StyleSheet.create({
   right: { marginLeft: 8, alignItems: 'flex-end', justifyContent: 'center' },
   rightIcon: { width: 20, height: 20, color: 'lightgrey' },
   rightText: { fontSize: FONTS.sizeR },
+  // What TouchableOpacity shows the other rows' presses with.
+  pressed: { opacity: 0.7 },
 });

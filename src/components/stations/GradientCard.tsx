@@ -4,10 +4,11 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { FONTS, STYLE } from '#/config/constants';
 import type { StationItem } from '#/utils/trackDetails';
 
-import { StationImage } from './StationImage';
+import { StationImage, type PicturePriority } from './StationImage';
 import { stationPicture } from './stationPicture';
 
 const LABEL_COLOUR = '#f5f5f5';
+const CARD_WIDTH = 260;
 
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
@@ -17,7 +18,7 @@ function placeLine(item: StationItem): string {
 }
 
 /** A wide card: the station's picture under a dark veil, its name, genres and place on top. */
-function GradientCardView({ item }: { item: StationItem }): React.JSX.Element {
+function GradientCardView({ item, priority }: { item: StationItem; priority?: PicturePriority }): React.JSX.Element {
   const labels: [key: string, text: unknown, style: TextStyle][] = [
     ['name', item.name, styles.name],
     ['categories', item.categories, styles.categories],
@@ -26,7 +27,7 @@ function GradientCardView({ item }: { item: StationItem }): React.JSX.Element {
   const picture = stationPicture(item.player_image);
   return (
     <View testID="gradient-card" style={styles.card}>
-      <StationImage source={picture} style={styles.picture} />
+      <StationImage source={picture} style={styles.picture} drawnWidth={CARD_WIDTH} priority={priority} />
       <View style={styles.veil}>
         {labels.map(([key, text, style]) =>
           filled(text) ? (
@@ -44,8 +45,8 @@ export const GradientCard = memo(GradientCardView);
 
 const styles = StyleSheet.create({
   // Grey behind a station without a picture, so its labels still stand out.
-  card: { width: 260, height: 120, borderRadius: STYLE.borderRadius, overflow: 'hidden', backgroundColor: '#5c5c5c' },
-  picture: { ...StyleSheet.absoluteFill, width: 260, height: 120 },
+  card: { width: CARD_WIDTH, height: 120, borderRadius: STYLE.borderRadius, overflow: 'hidden', backgroundColor: '#5c5c5c' },
+  picture: { ...StyleSheet.absoluteFill, width: CARD_WIDTH, height: 120 },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

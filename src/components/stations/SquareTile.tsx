@@ -5,17 +5,19 @@ import { useTheme } from '#/theme/useTheme';
 import { FONTS, STYLE } from '#/config/constants';
 import type { StationItem } from '#/utils/trackDetails';
 
-import { StationImage } from './StationImage';
+import { StationImage, type PicturePriority } from './StationImage';
 import { stationPicture } from './stationPicture';
 import { titleCase } from './titleCase';
 
+const TILE_WIDTH = 125;
+
 /** A small tile: the station's picture with its name underneath. */
-function SquareTileView({ item }: { item: StationItem }): React.JSX.Element {
+function SquareTileView({ item, priority }: { item: StationItem; priority?: PicturePriority }): React.JSX.Element {
   const picture = stationPicture(item.player_image);
   const textColour = useTheme()['text-basic-color'] as string;
   return (
     <View testID="square-tile" style={styles.tile}>
-      <StationImage testID="station-picture" source={picture} style={styles.picture} />
+      <StationImage testID="station-picture" source={picture} style={styles.picture} drawnWidth={TILE_WIDTH} priority={priority} />
       <Text style={[styles.name, { color: textColour }]} numberOfLines={1} ellipsizeMode="tail">
         {titleCase(typeof item.name === 'string' ? item.name : '')}
       </Text>
@@ -26,7 +28,7 @@ function SquareTileView({ item }: { item: StationItem }): React.JSX.Element {
 export const SquareTile = memo(SquareTileView);
 
 const styles = StyleSheet.create({
-  tile: { width: 125, height: 140 },
+  tile: { width: TILE_WIDTH, height: 140 },
   picture: {
     width: '100%',
     height: 120,

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle, type StyleProp } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+import { pictureVariants, srcSetOf } from './pictureVariants';
 import type { StationImageProps } from './StationImage';
 
 /**
  * The browser's own image element: react-native-web's image draws itself twice more (loading,
  * loaded) for every picture, which a screen of stations pays for while it is first drawn.
  */
-export function StationImage({ source, style, testID }: StationImageProps): React.JSX.Element {
+export function StationImage({ source, style, drawnWidth, priority = 'lazy', testID }: StationImageProps): React.JSX.Element {
   const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
   const [failedUri, setFailedUri] = useState<string>();
   if (!uri || uri === failedUri) {
@@ -17,9 +18,13 @@ export function StationImage({ source, style, testID }: StationImageProps): Reac
   }
   return unstable_createElement('img', {
     src: uri,
+    srcSet: srcSetOf(pictureVariants(uri, drawnWidth)),
+    sizes: `${drawnWidth}px`,
     alt: '',
     draggable: false,
-    decoding: 'async',
+    decoding: priority === 'high' ? 'sync' : 'async',
+    loading: priority === 'lazy' ? 'lazy' : 'eager',
+    fetchPriority: priority === 'high' ? 'high' : 'auto',
     testID,
     onError: () => setFailedUri(uri),
     style: [styles.picture, style],

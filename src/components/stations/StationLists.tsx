@@ -38,8 +38,10 @@ export function StationLists({ data }: { data: SectionCollection | null | undefi
   );
 
   const renderSection = useCallback<ListRenderItem<SortedSection>>(
-    ({ item }) =>
-      item.list ? <StationSection list={item.list} listKey={item.listKey} onListItemPress={onListItemPress} /> : null,
+    ({ item, index }) =>
+      item.list ? (
+        <StationSection list={item.list} listKey={item.listKey} onListItemPress={onListItemPress} leading={index === 0} />
+      ) : null,
     [onListItemPress],
   );
 

@@ -10,7 +10,7 @@ import type { StationItem } from '#/utils/trackDetails';
 import { NowPlayingMark, useNowPlaying } from './nowPlaying';
 import type { RowReorder } from './reorder';
 import { ReorderControls } from './ReorderControls';
-import { StationImage } from './StationImage';
+import { StationImage, type PicturePriority } from './StationImage';
 import { stationPicture } from './stationPicture';
 
 export interface StationRowDetails {
@@ -28,11 +28,11 @@ export interface StationRowDetails {
 }
 
 const ROW_HEIGHT = 95;
-
+const POSTER_SIZE = 80;
 const BORDER_COLOUR = { light: 'lightgrey', dark: '#444444' } as const;
 
 /** One row of a list block: poster at the left, name, genre and country beside it. */
-function StationRowView({ details }: { details: StationRowDetails }): React.JSX.Element {
+function StationRowView({ details, priority }: { details: StationRowDetails; priority?: PicturePriority }): React.JSX.Element {
   const { theme } = useContext(ThemeContext);
   // The kit's colour on the platform's own text: a block draws dozens of rows at once.
   const textColour = { color: useTheme()['text-basic-color'] as string };
@@ -47,7 +47,7 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
       onPress={details.onPress}
       style={[styles.row, { borderBottomColor: BORDER_COLOUR[theme] }, details.reorder ? styles.rowBeside : null]}
     >
-      <StationImage testID="station-picture" source={poster} style={styles.poster} />
+      <StationImage testID="station-picture" source={poster} style={styles.poster} drawnWidth={POSTER_SIZE} priority={priority} />
       <View style={styles.texts}>
         <Text style={[styles.name, textColour]} numberOfLines={1} ellipsizeMode="tail">
           {details.name ?? ''}
@@ -92,7 +92,10 @@ function StationRowView({ details }: { details: StationRowDetails }): React.JSX.
   );
 }
 
-const sameDetails = (before: { details: StationRowDetails }, after: { details: StationRowDetails }): boolean =>
+type RowProps = { details: StationRowDetails; priority?: PicturePriority };
+
+const sameDetails = (before: RowProps, after: RowProps): boolean =>
+  before.priority === after.priority &&
   (Object.keys({ ...before.details, ...after.details }) as (keyof StationRowDetails)[]).every(
     (field) => before.details[field] === after.details[field],
   );
@@ -110,7 +113,7 @@ const styles = StyleSheet.create({
   },
   reorderable: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5 },
   rowBeside: { width: undefined, flex: 1, borderBottomWidth: 0 },
-  poster: { width: 80, height: 80, borderRadius: STYLE.borderRadius },
+  poster: { width: POSTER_SIZE, height: POSTER_SIZE, borderRadius: STYLE.borderRadius },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { fontFamily: FONTS.bold, fontSize: FONTS.sizeM, marginBottom: 4 },
   detail: { fontFamily: FONTS.regular, fontSize: FONTS.sizeR, marginTop: 2 },

@@ -15,6 +15,7 @@ import { GradientCard } from './GradientCard';
 import { listItemKey, markAsGenres, ownEntries, type ListSection } from './ListSection';
 import { NowPlayingMark, useNowPlaying } from './nowPlaying';
 import { SquareTile } from './SquareTile';
+import type { PicturePriority } from './StationImage';
 import { StationRow, type StationRowDetails } from './StationRow';
 import { titleCase } from './titleCase';
 
@@ -23,9 +24,11 @@ export interface StationSectionProps {
   listKey: string;
   /** The pressed entry, with the section's entries that next and previous move through. */
   onListItemPress: (item: StationItem, section: readonly StationItem[]) => void;
+  /** The first section on the screen: its pictures are fetched at once, its first one first of all. */
+  leading?: boolean;
 }
 
-const ITEM_VIEWS: Readonly<Record<string, ComponentType<{ item: StationItem }>>> = {
+const ITEM_VIEWS: Readonly<Record<string, ComponentType<{ item: StationItem; priority?: PicturePriority }>>> = {
   gradient: GradientCard,
   circle: GenreCircle,
   square: SquareTile,
@@ -72,10 +75,11 @@ interface EntryButtonProps {
   item: StationItem;
   type: string;
   onPress: (item: StationItem) => void;
+  priority: PicturePriority;
 }
 
 /** One entry of a horizontal list: a button named by what it shows of its station or genre. */
-function EntryButton({ item, type, onPress }: EntryButtonProps): React.JSX.Element {
+function EntryButton({ item, type, onPress, priority }: EntryButtonProps): React.JSX.Element {
   const circle = type === 'circle';
   const ItemView = ITEM_VIEWS[type];
   const nowPlaying = useNowPlaying(circle ? undefined : item.radio_uid);
@@ -87,14 +91,17 @@ function EntryButton({ item, type, onPress }: EntryButtonProps): React.JSX.Eleme
       onPress={() => onPress(item)}
       style={circle ? styles.circleItem : styles.item}
     >
-      <ItemView item={item} />
+      <ItemView item={item} priority={priority} />
       <NowPlayingMark shown={nowPlaying} />
     </TouchableOpacity>
   );
 }
 
+const picturePriority = (leading: boolean, index: number): PicturePriority =>
+  !leading ? 'lazy' : index === 0 ? 'high' : 'eager';
+
 /** One section: its title over a horizontal list, or over a block of rows. */
-export function StationSection({ list, listKey, onListItemPress }: StationSectionProps): React.JSX.Element | null {
+export function StationSection({ list, listKey, onListItemPress, leading = false }: StationSectionProps): React.JSX.Element | null {
   const { type } = list;
   const sectionEntries = useSectionEntries(list);
   // A circle's entries are genres: the mark goes into the records, so a press carries it.
@@ -134,9 +141,11 @@ export function StationSection({ list, listKey, onListItemPress }: StationSectio
   // Only the layouts' own names: a type like "constructor" from the server draws nothing.
   const ItemView = typeof type === 'string' && Object.hasOwn(ITEM_VIEWS, type) ? ITEM_VIEWS[type] : undefined;
   const renderItem = useCallback<ListRenderItem<StationItem>>(
-    ({ item }) =>
-      ItemView && typeof type === 'string' ? <EntryButton item={item} type={type} onPress={pressEntry} /> : null,
-    [ItemView, pressEntry, type],
+    ({ item, index }) =>
+      ItemView && typeof type === 'string' ? (
+        <EntryButton item={item} type={type} onPress={pressEntry} priority={picturePriority(leading, index)} />
+      ) : null,
+    [ItemView, pressEntry, type, leading],
   );
 
   if (Object.keys(list).length === 0 || entries.length === 0) {
@@ -163,7 +172,7 @@ export function StationSection({ list, listKey, onListItemPress }: StationSectio
     body = (
       <Layout level="3" style={styles.block}>
         {rows.map((details, index) => (
-          <StationRow key={listItemKey(details.item, index)} details={details} />
+          <StationRow key={listItemKey(details.item, index)} details={details} priority={picturePriority(leading, index)} />
         ))}
       </Layout>
     );

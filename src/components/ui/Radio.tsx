@@ -1,7 +1,33 @@
-import { Radio as KitRadio, type RadioProps } from '@ui-kitten/components/ui/radio/radio.component';
+import { StyleSheet, View } from 'react-native';
 
-import { inKitScope } from './KitScope';
+import { useTheme } from '#/theme/useTheme';
 
-export type { RadioProps };
+export interface RadioProps {
+  checked: boolean;
+  testID?: string;
+}
 
-export const Radio = inKitScope<RadioProps>(KitRadio);
+/** The look of a radio choice: a ring, filled in the middle when chosen. Its row is the control. */
+export function Radio({ checked, testID }: RadioProps): React.JSX.Element {
+  const tokens = useTheme();
+  const colour = (token: string): string => tokens[token] as string;
+  return (
+    <View
+      testID={testID}
+      aria-hidden
+      style={[
+        styles.ring,
+        checked
+          ? { borderColor: colour('color-primary-default-border') }
+          : { borderColor: colour('color-basic-transparent-default-border'), backgroundColor: colour('color-basic-transparent-default') },
+      ]}
+    >
+      {checked ? <View style={[styles.dot, { backgroundColor: colour('color-primary-default') }]} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+});

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-/** The looks scripts/kit-styles.ts works out ahead; a button in any other draws unstyled. */
+/** The looks src/theme/componentStyles.json holds; a button in any other draws unstyled. */
 export interface ButtonLook {
   appearance: 'filled' | 'outline' | 'ghost';
   status: 'primary' | 'basic';

@@ -10,6 +10,13 @@ import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenc
 const APP_KEY = 'local-interstitial-key';
 const AD_UNIT = 'local-banner-unit';
 
+/** Whether `uri` is the content address under which the backend serves its picture `name`. */
+async function expectPictureOf(uri: string, name: string): Promise<void> {
+  expect(uri).toMatch(/\/media\/p\/[0-9a-f]{24}$/);
+  const [given, named] = await Promise.all([uri, `${backend.url}media/${name}`].map(async (address) => Buffer.from(await (await fetch(address)).arrayBuffer())));
+  expect(given.equals(named)).toBe(true);
+}
+
 let backend: ReferenceBackend;
 let failingBackend: ReferenceBackend;
 
@@ -56,7 +63,7 @@ describe('interstitials', () => {
     await act(() => ads.interstitial.show());
 
     const creative = screen.getByTestId('interstitial-creative');
-    expect(creative.props.source).toEqual({ uri: `${backend.url}media/ads/interstitial.png` });
+    await expectPictureOf(creative.props.source.uri, 'ads/interstitial.png');
     expect(reports).toEqual([['loaded']]);
     await fireEvent(creative, 'load');
     expect(reports).toEqual([['loaded'], ['shown']]);
@@ -128,7 +135,7 @@ describe('banner', () => {
     await render(<Banner {...props} />);
 
     const picture = await screen.findByTestId('house-banner');
-    expect(picture.props.source).toEqual({ uri: `${backend.url}media/ads/banner.png` });
+    await expectPictureOf(picture.props.source.uri, 'ads/banner.png');
     expect(picture.props.style).toEqual({ width: 320, height: 50 });
     expect(props.onAdLoaded).not.toHaveBeenCalled();
     await fireEvent(picture, 'load');

@@ -1,0 +1,50 @@
+// Writes the web build's fonts into res/fonts: the two Montserrat weights the screens use, cut
+// to the Latin characters of src/config/latinRange.json as WOFF2, and the feather icons the app names in its code. Text in other
+// scripts (Korean, say) falls back to the system's face; a feather name outside the subset loads
+// the whole icon font. Run after changing the icons listed in src/theme/featherSubset.json:
+//   node scripts/subset-fonts.ts
+import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+import latinRange from '../src/config/latinRange.json' with { type: 'json' };
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const require = createRequire(import.meta.url);
+const OUT = join(ROOT, 'res', 'fonts');
+
+/** Each character of a CSS `unicode-range` list ("U+0020-007E, U+00A0"). */
+function charactersOf(unicodeRange: string): string {
+  return unicodeRange
+    .split(',')
+    .flatMap((range) => {
+      const [from, to = from] = range.trim().slice(2).split('-').map((hex) => parseInt(hex, 16));
+      return Array.from({ length: to - from + 1 }, (_, at) => String.fromCodePoint(from + at));
+    })
+    .join('');
+}
+
+async function write(name: string, source: string, text: string): Promise<void> {
+  const woff2 = await subsetFont(await readFile(require.resolve(source)), text, { targetFormat: 'woff2' });
+  await writeFile(join(OUT, name), woff2);
+  console.log(`${name}: ${(woff2.length / 1024).toFixed(1)} KiB`);
+}
+
+const latin = charactersOf(latinRange.unicodeRange);
+await write('montserrat-400-latin.woff2', '@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf', latin);
+await write('montserrat-700-latin.woff2', '@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf', latin);
+
+const glyphMap = JSON.parse(
+  await readFile(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json'), 'utf8'),
+) as Record<string, number>;
+const icons = JSON.parse(await readFile(join(ROOT, 'src', 'theme', 'featherSubset.json'), 'utf8')) as string[];
+const missing = icons.filter((name) => glyphMap[name] === undefined);
+if (missing.length > 0) throw new Error(`Not feather icons: ${missing.join(', ')}`);
+await write(
+  'feather-subset.woff2',
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf',
+  icons.map((name) => String.fromCodePoint(glyphMap[name])).join(''),
+);
