@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { freshModels } from '#/components/stations/testing/freshModels';
 import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
 import { RadioModel } from '#/models/RadioModel';
+import { httpClient } from '#/network/apiClient';
 import { UserModel } from '#/models/UserModel';
-import { backendRequestCounts } from '#/network/testing/backend';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { navigationRef, rootNavigation } from '#/navigation/rootNavigation';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
@@ -137,9 +137,11 @@ test('a genre fetch that fails leaves the home sections as they were, says so, a
   expect(sectionTitles()).toEqual(homeTitles);
   expect(screen.getByText("Couldn't load the Nowhere stations")).toBeTruthy();
 
-  const asked = (await backendRequestCounts())['GET /v1/station/category'] ?? 0;
+  // This run's own requests: the backend's counts also hold other suites' genre fetches.
+  const get = jest.spyOn(httpClient, 'get');
   await fireEvent.press(screen.getByTestId('genre-failed-retry'));
   await waitFor(() => expect(screen.queryByText('Tuning stations...')).toBeNull(), WAIT);
   await waitFor(() => expect(screen.getByTestId('genre-failed')).toBeTruthy(), WAIT);
-  expect((await backendRequestCounts())['GET /v1/station/category']).toBe(asked + 1);
+  expect(get.mock.calls.filter(([path]) => path.startsWith('station/category')).length).toBe(1);
+  get.mockRestore();
 });
