@@ -1,6 +1,7 @@
-// Every screen of the web app, in both themes, through an automated accessibility checker
-// (axe-core) in Chromium: no violation of critical or serious impact. What remains of lesser
-// impact is printed. Also the page around the app: its language, and the app's column on a
+// Every screen of the web app, in both themes and both languages, through an automated
+// accessibility checker (axe-core) in Chromium: no violation of critical or serious impact. What
+// remains of lesser impact is printed. Beside it, what the checker cannot tell: roles, names and
+// states that must be so. Also the page around the app: its language, and the app's column on a
 // wide window. Screenshots of each screen at a desktop and a phone size go to the temp folder.
 
 import assert from 'node:assert/strict';
@@ -21,6 +22,21 @@ const VIEWPORTS = { desktop: { width: 1280, height: 800 }, phone: { width: 412, 
 const BLOCKING = new Set(['critical', 'serious']);
 
 type Theme = 'light' | 'dark';
+
+// What the checks read, in each language: a browser's locale picks the app's language.
+const LANGUAGES = {
+  en: { locale: 'en-US', home: 'Home', login: 'Login', cancel: 'Cancel', google: 'Google', exportM3u: 'Export as M3U playlist' },
+  ko: { locale: 'ko-KR', home: '홈', login: '로그인', cancel: '취소', google: 'Google', exportM3u: 'M3U 재생목록으로 내보내기' },
+} as const;
+type Language = keyof typeof LANGUAGES;
+
+// English at both sizes; Korean, whose texts change only the words, at the phone's.
+const RUNS: { theme: Theme; size: keyof typeof VIEWPORTS; language: Language }[] = [
+  ...(['light', 'dark'] as const).flatMap((theme) =>
+    (['desktop', 'phone'] as const).map((size) => ({ theme, size, language: 'en' as const })),
+  ),
+  ...(['light', 'dark'] as const).map((theme) => ({ theme, size: 'phone' as const, language: 'ko' as const })),
+];
 
 interface Violation {
   id: string;
@@ -75,15 +91,17 @@ async function skipWelcome(page: Page): Promise<void> {
   await page.getByTestId('section-title').first().waitFor({ state: 'visible' });
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  for (const [size, viewport] of Object.entries(VIEWPORTS)) {
-    describe(`every screen, ${theme} theme, ${size}`, () => {
+for (const { theme, size, language } of RUNS) {
+  const viewport = VIEWPORTS[size];
+  const texts = LANGUAGES[language];
+  {
+    describe(`every screen, ${theme} theme, ${size}, ${language}`, () => {
       let context: BrowserContext;
       let page: Page;
-      const name = (screen: string) => `${screen}-${theme}-${size}`;
+      const name = (screen: string) => `${screen}-${theme}-${size}-${language}`;
 
       before(async () => {
-        context = await newProfile(viewport, theme);
+        context = await newProfile(viewport, theme, texts.locale);
         page = await context.newPage();
         await page.goto(peers.backend.url);
         await page.getByTestId('welcome-skip').waitFor({ state: 'visible' });
@@ -94,14 +112,28 @@ for (const theme of ['light', 'dark'] as const) {
       });
 
       test('welcome', async () => {
+        assert.equal(await page.evaluate(() => document.documentElement.lang), language);
         await shoot(page, name('welcome'));
         await check(page, name('welcome'));
+        await page.getByRole('button', { name: texts.google, exact: true }).waitFor();
+      });
+
+      test('the sign-in picker, left with its Cancel button', async () => {
+        await page.getByTestId('welcome-google').click();
+        await page.getByTestId('account-picker').waitFor({ state: 'visible' });
+        await check(page, name('account-picker'));
+        await page.getByRole('button', { name: texts.cancel, exact: true }).click();
+        await page.getByTestId('account-picker').waitFor({ state: 'detached' });
+        await page.getByTestId('welcome-screen').waitFor({ state: 'visible' });
       });
 
       test('home', async () => {
         await skipWelcome(page);
         await shoot(page, name('home'));
         await check(page, name('home'));
+        // A tab is named by its label alone, without its icon's glyph; the banner by what its picture says.
+        await page.getByRole('tab', { name: texts.home, exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Ad: Fresh stations, Open', exact: true }).first().waitFor();
       });
 
       test('full player, then the collapsed player over home', async () => {
@@ -135,7 +167,13 @@ for (const theme of ['light', 'dark'] as const) {
           await page.getByTestId(`tab-${tab}`).click();
           await tabInFront(page, tab).waitFor({ state: 'visible' });
           await check(page, name(tab.toLowerCase()));
+          if (tab === 'Profile') await page.getByRole('button', { name: texts.login, exact: true }).waitFor();
         }
+        await shoot(page, name('settings'));
+        // The country row does nothing when pressed, so it is no button; the language choices are radios.
+        assert.equal(await page.getByTestId('option-country').getAttribute('role'), null);
+        assert.equal(await page.getByTestId('option-privacy').getAttribute('role'), 'button');
+        assert.equal(await page.getByRole('radio', { checked: true }).getAttribute('data-testid'), 'language-choice-system');
       });
 
       test('the screens the profile leads to', async () => {
@@ -155,6 +193,7 @@ for (const theme of ['light', 'dark'] as const) {
             await page.getByTestId('station-list-menu-button').click();
             await page.getByTestId('station-list-menu').waitFor({ state: 'visible' });
             await check(page, name('station-list-menu'));
+            await page.getByRole('button', { name: texts.exportM3u, exact: true }).waitFor();
             await page.keyboard.press('Escape');
             await page.getByTestId('station-list-menu').waitFor({ state: 'detached' });
           }
@@ -169,9 +208,15 @@ for (const theme of ['light', 'dark'] as const) {
         await page.getByTestId('rating-card').waitFor({ state: 'visible' });
         await check(page, name('rating'));
         await page.getByTestId('rating-star-2').click();
+        const pressed = await Promise.all([1, 2, 3].map((star) => page.getByTestId(`rating-star-${star}`).getAttribute('aria-pressed')));
+        assert.deepEqual(pressed, ['false', 'true', 'false']);
         await page.getByTestId('rating-submit').click();
         await page.getByTestId('feedback-card').waitFor({ state: 'visible' });
         await check(page, name('feedback'));
+        // The text area has the focus once the rating dialog has gone: typing goes into it.
+        await page.waitForTimeout(600);
+        await page.keyboard.type('Hi');
+        assert.equal(await page.getByTestId('feedback-text').inputValue(), 'Hi');
         await page.getByTestId('feedback-close').click();
         await page.getByTestId('feedback-card').waitFor({ state: 'detached' });
       });

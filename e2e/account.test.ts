@@ -93,7 +93,8 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
     await page.getByTestId('welcome-google').click();
     await page.getByText('Choose an account').waitFor();
     const account = page.getByRole('button').filter({ hasText: '@' }).first();
-    const [accountName, accountEmail] = (await account.getAttribute('aria-label'))?.split(/ (?=\S+@)/) ?? [];
+    const accountName = await account.getByTestId('account-name').textContent();
+    const accountEmail = await account.getByTestId('account-email').textContent();
     await account.click();
     await page.getByTestId('home-screen').waitFor();
     await page.getByTestId('section-title').first().waitFor();

@@ -156,7 +156,10 @@ describe('the login gate and the welcome screen', () => {
     await waitForWelcome(page);
     assert.equal(await page.getByText('어서 오십시오', { exact: true }).isVisible(), true);
     assert.equal(await page.getByText('앱을 계속 사용하려면 로그인하거나 가입하십시오.', { exact: true }).isVisible(), true);
-    assert.equal(await page.getByText('SKIP', { exact: true }).isVisible(), true, 'texts without a Korean entry stay English');
+    // The rest of the app is Korean too; a name like the Google button's stays as it is.
+    assert.equal(await page.getByText('건너뛰기', { exact: true }).isVisible(), true);
+    assert.equal(await page.getByText('소셜 계정으로 시작하기', { exact: true }).isVisible(), true);
+    assert.equal(await page.getByRole('button', { name: 'Google', exact: true }).isVisible(), true);
     await context.close();
   });
 });

@@ -68,8 +68,21 @@ async function openHome(page: Page): Promise<void> {
   await page.getByTestId('section-title').first().waitFor({ state: 'visible' });
 }
 
-async function play(page: Page, uid: string): Promise<void> {
+/** Collapses the full player and waits until it is down, so the next tap on a station opens it again. */
+async function collapsePlayer(page: Page): Promise<void> {
+  await page.getByTestId('player-collapse').click();
+  await page.getByTestId('player-collapse').waitFor({ state: 'hidden' });
+}
+
+/** Taps the station and waits until the player names it (the panel opens on a first play only). */
+async function play(page: Page, uid: string, name: string): Promise<void> {
   await page.getByTestId(`entry-${uid}`).first().click();
+  await page.getByTestId('player-title').filter({ hasText: name }).waitFor({ state: 'attached' });
+}
+
+/** Opens the full player from the mini player. */
+async function expandPlayer(page: Page): Promise<void> {
+  await page.getByTestId('player-header-touch').click();
   await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
 }
 
@@ -120,7 +133,7 @@ describe('a full storage', () => {
     const page = await newPage();
     await openHome(page);
     await page.waitForFunction(() => (localStorage.getItem('SearchModel') ?? '').includes('"tags":[{'));
-    await play(page, 'full-a');
+    await play(page, 'full-a', 'Full Radio A');
     await fillStorage(page);
 
     await page.getByTestId('favourite-icon').click();
@@ -128,9 +141,9 @@ describe('a full storage', () => {
     assert.equal(await page.evaluate(() => (localStorage.getItem('SearchModel') ?? '').includes('"tags"')), false);
 
     await fillStorage(page);
-    await page.getByTestId('player-collapse').click();
-    await play(page, 'full-b');
-    await page.getByTestId('player-header-touch').click();
+    await collapsePlayer(page);
+    await play(page, 'full-b', 'Full Radio B');
+    await expandPlayer(page);
     await page.getByTestId('favourite-icon').click();
     await page.getByText('Storage is full: the change was not kept.', { exact: true }).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'Add to favourites' }).waitFor({ state: 'visible' });
@@ -208,7 +221,7 @@ describe('dead streams', () => {
     context = await profile([station('dead-a', 'Dead Radio', 'streams/live/no-such-stream.mp3')]);
     const page = await newPage();
     await openHome(page);
-    await play(page, 'dead-a');
+    await play(page, 'dead-a', 'Dead Radio');
     await page.getByTestId('player-header-touch').click();
     await page.getByText('Station offline, trying again...', { exact: true }).waitFor({ state: 'visible' });
     await page.getByTestId('player-play-pause-waiting').waitFor({ state: 'visible' });
@@ -232,7 +245,7 @@ describe('dead streams', () => {
       return route.request().url().includes('.m3u8') ? route.continue() : route.fulfill({ status: 404, body: '' });
     });
     await openHome(page);
-    await play(page, 'hls-dead');
+    await play(page, 'hls-dead', 'Broken HLS');
     await page.getByTestId('player-header-touch').click();
     const startedAt = Date.now();
     await page.getByText('Station offline', { exact: true }).waitFor({ state: 'visible', timeout: 120_000 });
@@ -250,19 +263,20 @@ describe('dead streams', () => {
       context = await profile([station('tagged', 'Tagged HLS', 'streams/hls/hls-1/live.m3u8'), { ...tone('plain', 'Plain Radio'), streams: JSON.stringify([`${relay.url}streams/live/tone-1.mp3`]) }]);
       const page = await newPage();
       await openHome(page);
-      await play(page, 'tagged');
+      await play(page, 'tagged', 'Tagged HLS');
       await page.getByTestId('track-metadata-title').waitFor({ state: 'attached', timeout: 30_000 });
-      await page.getByTestId('player-collapse').click();
-      // Every song title drawn from the tap on the next station on.
+      await collapsePlayer(page);
+      // Every song title drawn while the player names the next station.
       await page.evaluate(() => {
         const drawn: string[] = [];
         Object.assign(window, { titlesDrawn: drawn });
         new MutationObserver(() => {
+          if (document.querySelector('[data-testid="player-title"]')?.textContent !== 'Plain Radio') return;
           const text = document.querySelector('[data-testid="track-metadata-title"]')?.textContent;
           if (text && drawn[drawn.length - 1] !== text) drawn.push(text);
         }).observe(document.body, { subtree: true, childList: true, characterData: true });
       });
-      await play(page, 'plain');
+      await play(page, 'plain', 'Plain Radio');
       await page.getByTestId('track-metadata-title').waitFor({ state: 'detached' });
       await sounding(page);
       await page.waitForTimeout(2000);
@@ -344,9 +358,9 @@ describe('two tabs', () => {
     const [left, right] = [await newPage(), await newPage()];
     await openHome(left);
     await openHome(right);
-    await play(left, 'tab-a');
+    await play(left, 'tab-a', 'Tab Radio A');
     await sounding(left);
-    await play(right, 'tab-b');
+    await play(right, 'tab-b', 'Tab Radio B');
     await sounding(right);
     await left.waitForFunction(() => (window as unknown as { playedElements: HTMLMediaElement[] }).playedElements.every((element) => element.paused));
     await left.getByTestId('player-play-pause').and(left.getByRole('button', { name: 'Play' })).waitFor({ state: 'visible' });

@@ -61,6 +61,8 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
     assert.equal(await focusRingShows(page), true, 'the station shows no focus ring');
     await page.keyboard.press('Enter');
     await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
+    // The focus follows into the player, to its top.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-collapse');
     await waitForPlayback(page, true);
     // Its name, for screen readers, now ends in "now playing".
     await page.waitForFunction((testId) => document.querySelector(`[data-testid="${testId}"]`)?.textContent?.endsWith(', now playing'), entry);
@@ -90,8 +92,8 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
 
     // The full player holds the focus: Tab goes round its controls, never to the home behind.
     const visited = new Set<string>();
-    // Its ten stops twice over, then on to the chevron.
-    for (let presses = 0; presses < 22; presses += 1) {
+    // From the chevron, its ten stops twice over, which ends on the chevron again.
+    for (let presses = 0; presses < 20; presses += 1) {
       await page.keyboard.press('Tab');
       const inside = await page.evaluate(() => document.activeElement?.closest('[data-testid="player-view"]') !== null);
       assert.equal(inside, true, `Tab ${presses + 1} left the full player`);
@@ -109,6 +111,7 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
     ]) {
       assert.ok(visited.has(control), `Tab never reached ${control}: ${[...visited].join(', ')}`);
     }
+    assert.equal(await focusedTestId(page), 'player-collapse');
 
     await page.keyboard.press('Escape');
     await page.getByTestId('mini-play-pause').waitFor({ state: 'visible' });

@@ -75,16 +75,19 @@ describe('analytics collector', () => {
 
 describe('house ads', () => {
   const placements = [
-    ['interstitial', '/local/ads/interstitial?app_key=local-interstitial-key&user_id=qv-1', pictureAddress('/media/ads/interstitial.png')],
-    ['banner', '/local/ads/banner?ad_unit_id=local-banner-unit', pictureAddress('/media/ads/banner.png')],
+    ['interstitial', '/local/ads/interstitial?app_key=local-interstitial-key&user_id=qv-1', pictureAddress('/media/ads/interstitial.png'), 'Ad: Listen, Without limits, Try it free'],
+    ['banner', '/local/ads/banner?ad_unit_id=local-banner-unit', pictureAddress('/media/ads/banner.png'), 'Ad: Fresh stations, Open'],
   ] as const;
 
   test('serve house ads in turn, with absolute addresses', async () => {
-    for (const [placement, url, image] of placements) {
+    for (const [placement, url, image, words] of placements) {
       const first = await request(url);
       const second = await request(url);
       assert.equal(first.statusCode, 200, placement);
-      assert.deepEqual(Object.keys(first.body.data), ['id', 'image_url', 'title', 'click_url']);
+      assert.deepEqual(Object.keys(first.body.data), ['id', 'image_url', 'title', 'image_text', 'click_url']);
+      // Every ad of the placement shares the picture, so each is named by the same words.
+      assert.equal(first.body.data.image_text, words);
+      assert.equal(second.body.data.image_text, words);
       assert.equal(first.body.data.image_url, `http://radio.test${image}`);
       assert.match(first.body.data.click_url, /^http:\/\/radio\.test\//);
       assert.notEqual(first.body.data.id, second.body.data.id, `${placement} ads take turns`);

@@ -1,3 +1,4 @@
+import { I18n, languageChoiceOf } from '#/config/I18n';
 import { UserModel } from '#/models/UserModel';
 import { PlayerModel } from '#/models/PlayerModel';
 import { USER_LOADED } from '#/navigation/loginGate';
@@ -53,6 +54,7 @@ export async function runLoadChain(setTheme: (theme: ThemeName) => void): Promis
     Notifications.init();
     Notifications.addEventListener();
     setTheme(themeOf(UserModel.get('theme')));
+    I18n.choose(languageChoiceOf(UserModel.get('language')));
     if (!sessionCounted) {
       sessionCounted = true;
       UserModel.increment('no_of_sessions');

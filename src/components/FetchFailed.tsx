@@ -5,7 +5,7 @@ import { Icon } from '#/components/ui/Icon';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
-import { I18n } from '#/config/I18n';
+import { useTranslator } from '#/config/useTranslator';
 import { useTheme } from '#/theme/useTheme';
 
 export interface FetchFailedProps {
@@ -19,6 +19,7 @@ export interface FetchFailedProps {
 
 /** A request that did not get through: what failed, and a way to try again. */
 export function FetchFailed({ title, hint, onRetry, testID, compact = false }: FetchFailedProps): React.JSX.Element {
+  const t = useTranslator();
   const kit = useTheme();
   return (
     <Layout testID={testID} level="1" style={compact ? styles.band : styles.view} accessibilityRole="alert">
@@ -32,7 +33,7 @@ export function FetchFailed({ title, hint, onRetry, testID, compact = false }: F
         </Text>
       ) : null}
       <Button testID={`${testID}-retry`} size="small" style={styles.retry} onPress={onRetry}>
-        {I18n.t('try_again_message')}
+        {t('try_again_message')}
       </Button>
     </Layout>
   );

@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 're
 import { Icon } from '#/components/ui/Icon';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { FONTS, STYLE } from '#/config/constants';
 import { device } from '#/platform/device';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -24,6 +24,7 @@ const BUTTON_SIZE = 30;
  * tab is in front, and answers it with the action it was first given.
  */
 export function Headerlayout({ title, onBackIconPress, style, right }: HeaderlayoutProps): React.JSX.Element {
+  const t = useTranslator();
   const { theme } = useContext(ThemeContext);
   const firstBackAction = useRef(onBackIconPress);
 
@@ -40,7 +41,7 @@ export function Headerlayout({ title, onBackIconPress, style, right }: Headerlay
       <TouchableOpacity
         testID="header-back"
         accessibilityRole="button"
-        accessibilityLabel={I18n.t('a11y_back')}
+        accessibilityLabel={t('a11y_back')}
         style={styles.button}
         onPress={onBackIconPress}
       >

@@ -12,6 +12,7 @@ export {
   type UniqIdConfig,
 } from './constants';
 export { fontFaces } from './fonts';
-export { FALLBACK_LANGUAGE, I18n, languageOf } from './I18n';
+export { FALLBACK_LANGUAGE, I18n, LANGUAGE_CHOICES, languageChoiceOf, languageOf, type LanguageChoice } from './I18n';
+export { useTranslator, type Translate } from './useTranslator';
 export { apiOrigin, originOf, resolveSettings, settings, type SettingName, type Settings } from '#/platform/settings';
 export type { StringKey } from './strings/en';

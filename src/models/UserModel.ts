@@ -1,5 +1,5 @@
 import { CONSTANTS, UserUniqIdConfig } from '#/config/constants';
-import { I18n } from '#/config/I18n';
+import { I18n, LANGUAGE_CHOICES, type LanguageChoice } from '#/config/I18n';
 import { settings } from '#/platform/settings';
 import type { NavigationHandle } from '#/navigation/routes';
 import { dataRecord } from '#/network/envelope';
@@ -78,6 +78,8 @@ export interface UserData {
   favourites_limit: number;
   favourites_storage_limit: number;
   theme: 'light' | 'dark';
+  /** The listener's language; kept on the device only. */
+  language: LanguageChoice;
   interstitial_time_offset: number;
   /** The interstitial clock, in whole seconds since the epoch. */
   interstitial_shown_time: number | null;
@@ -174,6 +176,7 @@ function defaultUserData(): UserData {
     favourites_limit: 50,
     favourites_storage_limit: 50,
     theme: 'light',
+    language: 'system',
     interstitial_time_offset: INTERSTITIAL_TIME_OFFSET,
     interstitial_shown_time: null,
   };
@@ -215,6 +218,7 @@ const fieldGuards: StoredFieldGuards<UserData> = {
   favourites_limit: count,
   favourites_storage_limit: count,
   theme: oneOf('light', 'dark'),
+  language: oneOf(...LANGUAGE_CHOICES),
   interstitial_time_offset: finiteNumber,
   interstitial_shown_time: orNull(finiteNumber),
 };

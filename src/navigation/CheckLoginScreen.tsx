@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { Loader } from '#/network/Loader';
 
@@ -9,9 +9,10 @@ import { rootNavigation } from './rootNavigation';
 
 /** The first route: waits for the stored user, then lets the sign-in state decide where to go. */
 export function CheckLoginScreen(): React.JSX.Element {
+  const t = useTranslator();
   useEffect(() => {
     UserModel.bindEvent(USER_LOADED, () => followSignInState(rootNavigation));
     return () => UserModel.unbindEvent(USER_LOADED);
   }, []);
-  return <Loader loaderText={I18n.t('app_init_lt')} />;
+  return <Loader loaderText={t('app_init_lt')} />;
 }

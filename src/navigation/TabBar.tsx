@@ -1,11 +1,12 @@
 import { CommonActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '#/config';
+import { FONTS, useTranslator } from '#/config';
 import { UtilModule } from '#/utils/UtilModule';
 
 import { PlayerPanelSlot } from './PlayerPanelSlot';
-import { BAR_COLOUR, TAB_ICON_SIZE, TAB_TINT, TAB_TINT_FOCUSED } from './tabBarOptions';
+import type { TabRouteName } from './routes';
+import { BAR_COLOUR, TAB_ICON_SIZE, TAB_LABELS, TAB_TINT, TAB_TINT_FOCUSED } from './tabBarOptions';
 import type { TabBarProps } from './tabs/createTabNavigator';
 
 /**
@@ -13,6 +14,7 @@ import type { TabBarProps } from './tabs/createTabNavigator';
  * keeps its 50 and stands on a strip of its colour over the system's navigation bar.
  */
 export function TabBar({ state, descriptors, navigation, insets }: TabBarProps): React.JSX.Element {
+  const t = useTranslator();
   return (
     <>
       <PlayerPanelSlot />
@@ -41,7 +43,7 @@ export function TabBar({ state, descriptors, navigation, insets }: TabBarProps):
                 >
                   <View style={styles.icon}>{options.tabBarIcon?.({ focused, color })}</View>
                   <Text numberOfLines={1} style={[styles.label, { color }]}>
-                    {route.name}
+                    {t(TAB_LABELS[route.name as TabRouteName])}
                   </Text>
                 </Pressable>
               );

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '#/components/ui/Text';
-import { FONTS, I18n } from '#/config';
+import { FONTS, useTranslator } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { Analytics } from '#/services/analytics';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -18,6 +18,7 @@ interface WelcomeHeaderProps {
 }
 
 export function WelcomeHeader({ heading, info }: WelcomeHeaderProps): React.JSX.Element {
+  const t = useTranslator();
   const navigation = useNavigationHandle();
   const { theme } = useContext(ThemeContext);
 
@@ -31,7 +32,7 @@ export function WelcomeHeader({ heading, info }: WelcomeHeaderProps): React.JSX.
   return (
     <View style={styles.header}>
       <Pressable onPress={skip} style={styles.skip} hitSlop={12} accessibilityRole="button" testID="welcome-skip">
-        <Text style={[styles.skipText, { color: SKIP_COLOUR[theme] }]}>{I18n.t('skip_login')}</Text>
+        <Text style={[styles.skipText, { color: SKIP_COLOUR[theme] }]}>{t('skip_login')}</Text>
       </Pressable>
       <View style={styles.texts}>
         <Text category="h3" accessibilityRole="header" aria-level={1} style={styles.heading}>

@@ -5,7 +5,7 @@ import { FetchFailed } from '#/components/FetchFailed';
 import { Button } from '#/components/ui/Button';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
-import { FONTS, I18n } from '#/config';
+import { FONTS, useTranslator } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { syncFailure } from '#/network/syncFailure';
 import { AdManager } from '#/services/advertising/AdManager';
@@ -18,6 +18,7 @@ const welcomeBackground = require('../../res/images/welcome-background.png');
 
 /** The welcome screen; a successful sign-in leaves it through the gate's sign-in subscription. */
 export function WelcomeScreen(): React.JSX.Element {
+  const t = useTranslator();
   const [failure, setFailure] = useState(syncFailure.reason);
   useEffect(() => syncFailure.watch(setFailure), []);
   useEffect(() => {
@@ -34,14 +35,14 @@ export function WelcomeScreen(): React.JSX.Element {
   return (
     <Layout style={styles.screen} level="1" testID="welcome-screen">
       <View style={styles.header}>
-        <WelcomeHeader heading={I18n.t('welcome')} info={I18n.t('auth_message')} />
+        <WelcomeHeader heading={t('welcome')} info={t('auth_message')} />
       </View>
       {failure ? (
         <FetchFailed
           compact
           testID="welcome-start-failed"
-          title={I18n.t(failure === 'unreachable' ? 'start_failed_unreachable' : 'start_failed_server')}
-          hint={I18n.t('start_failed_hint')}
+          title={t(failure === 'unreachable' ? 'start_failed_unreachable' : 'start_failed_server')}
+          hint={t('start_failed_hint')}
           onRetry={syncFailure.retry}
         />
       ) : null}
@@ -49,9 +50,9 @@ export function WelcomeScreen(): React.JSX.Element {
         <Image source={welcomeBackground} style={styles.picture} resizeMode="stretch" />
       </View>
       <View style={styles.social}>
-        <Text style={styles.socialMessage}>{I18n.t('social_message')}</Text>
+        <Text style={styles.socialMessage}>{t('social_message')}</Text>
         <Button style={styles.googleButton} onPress={signInWithGoogle} testID="welcome-google">
-          {I18n.t('google_button_text')}
+          {t('google_button_text')}
         </Button>
       </View>
     </Layout>

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Icon } from '#/components/ui/Icon';
+import type { StringKey } from '#/config/strings/en';
 
 import type { TabRouteName } from './routes';
 import type { TabScreenOptions } from './tabs/createTabNavigator';
@@ -13,6 +14,14 @@ export const TAB_ICON_SIZE = 22;
 const styles = StyleSheet.create({
   icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
 });
+
+/** What each tab is called on its bar, in the listener's language. */
+export const TAB_LABELS: Readonly<Record<TabRouteName, StringKey>> = {
+  Home: 'tab_home',
+  Search: 'tab_search',
+  Profile: 'tab_profile',
+  Settings: 'tab_settings',
+};
 
 export const TAB_ICONS: Readonly<Record<TabRouteName, string>> = {
   Home: 'home',

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '#/components/ui/Button';
 import { I18n } from '#/config/I18n';
+import { useTranslator } from '#/config/useTranslator';
 import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import type { LoadingRouteParams, RootSwitchParamList } from '#/navigation/routes';
 
@@ -94,6 +95,7 @@ function ShowingView({
   params: LoadingRouteParams;
   showing: React.RefObject<Showing | null>;
 }): React.JSX.Element {
+  const t = useTranslator();
   const [slow, setSlow] = useState(false);
   const { task, onCancel } = params;
 
@@ -126,7 +128,7 @@ function ShowingView({
       {slow ? (
         <View style={styles.cancelRow}>
           <Button testID="loader-cancel" appearance="outline" size="small" style={styles.cancel} onPress={cancel}>
-            {I18n.t('loader_cancel')}
+            {t('loader_cancel')}
           </Button>
         </View>
       ) : null}

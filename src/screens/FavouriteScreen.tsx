@@ -2,14 +2,16 @@ import { useFavourites } from '#/components/providers/FavouritesProvider';
 import { StationListMenu } from '#/components/stationList/StationListMenu';
 import { ListenerListView } from '#/components/stations/ListenerListView';
 import { useNavigationHandle } from '#/navigation/useNavigationHandle';
+import { useTranslator } from '#/config/useTranslator';
 
 export function FavouriteScreen(): React.JSX.Element {
+  const t = useTranslator();
   const navigation = useNavigationHandle();
   const { data } = useFavourites();
   return (
     <ListenerListView
       testID="favourite-screen"
-      title="My Favourites"
+      title={t('my_favourites')}
       sectionKey="user_favourites"
       context="favourites"
       data={data}

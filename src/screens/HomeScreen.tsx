@@ -10,7 +10,7 @@ import { genreViewOf, HOME_DATA_KEY } from '#/components/stations/genreView';
 import { isRecord, type SectionCollection } from '#/components/stations/ListSection';
 import { withListenerSections } from '#/components/stations/listenerSections';
 import { StationLists } from '#/components/stations/StationLists';
-import { I18n } from '#/config/I18n';
+import { useTranslator } from '#/config/useTranslator';
 import { RadioModel, type RadioData } from '#/models/RadioModel';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
 
@@ -29,6 +29,7 @@ function collectionAt(key: RadioData['home_data_key']): SectionCollection | unde
  * loading route, which creates the screen anew.
  */
 export function HomeScreen(): React.JSX.Element {
+  const t = useTranslator();
   useScreenFocusHandOff();
   const key = currentKey();
   const [held, setHeld] = useState(() => collectionAt(key));
@@ -53,7 +54,7 @@ export function HomeScreen(): React.JSX.Element {
         <FetchFailed
           compact
           testID="genre-failed"
-          title={I18n.t('genre_failed', { name: failedGenre.name })}
+          title={t('genre_failed', { name: failedGenre.name })}
           onRetry={() => openGenre(failedGenre)}
         />
       ) : null}

@@ -7,11 +7,13 @@ import { StationRow } from '#/components/stations/StationRow';
 import { useNavigationHandle } from '#/navigation/useNavigationHandle';
 import { device } from '#/platform/device';
 import { Analytics } from '#/services/analytics';
+import { useTranslator } from '#/config/useTranslator';
 
 // Fixed rows: there is no most-played list yet. No artwork of their own and no action.
 const ROW = { name: 'Radio Quorel', genre: 'Bollywood', country: 'India', item: {} } as const;
 
 export function MostPlayedScreen(): React.JSX.Element {
+  const t = useTranslator();
   const navigation = useNavigationHandle();
   useEffect(() => {
     Analytics.logEvent('most_played_screen_viewed');
@@ -19,7 +21,7 @@ export function MostPlayedScreen(): React.JSX.Element {
   return (
     <Layout level="1" style={styles.screen} testID="most-played-screen">
       <View style={[styles.header, { height: device.getWindowSize().height * 0.1 }]}>
-        <Headerlayout title="Most Played" onBackIconPress={() => navigation.navigate('Profile')} />
+        <Headerlayout title={t('most_played')} onBackIconPress={() => navigation.navigate('Profile')} />
       </View>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.rows}>
         <View style={styles.row}>

@@ -7,7 +7,7 @@ import { openAppOrWeb, openLink } from '#/components/options/openLink';
 import { displayName, photoAddress } from '#/components/profile/profileDisplay';
 import { ProfileInfo } from '#/components/profile/ProfileInfo';
 import AppConfig from '#/config/AppConfig';
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { useNavigationHandle } from '#/navigation/useNavigationHandle';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
@@ -18,6 +18,7 @@ import { UtilModule } from '#/utils/UtilModule';
 
 /** Who is signed in, login or logout, and the rows that lead on. */
 export function ProfileScreen(): React.JSX.Element {
+  const t = useTranslator();
   useScreenFocusHandOff();
   const navigation = useNavigationHandle();
   const loggedIn = UserModel.getSyncData().is_logged_in === true;
@@ -44,7 +45,7 @@ export function ProfileScreen(): React.JSX.Element {
           name={displayName(UserModel.get('name'), UserModel.get('default_name') ?? '')}
           email={UserModel.get('email')}
           loggedIn={loggedIn}
-          buttonText={I18n.t(loggedIn ? 'logout' : 'login')}
+          buttonText={t(loggedIn ? 'logout' : 'login')}
           onButtonPress={loginOrOut}
         />
         <OptionCard
@@ -53,7 +54,7 @@ export function ProfileScreen(): React.JSX.Element {
           rows={[
             {
               testID: 'option-favourites',
-              name: I18n.t('favourites_option'),
+              name: t('favourites_option'),
               leftIcon: 'heart',
               rightIcon: 'chevron-right',
               route: () => {
@@ -63,7 +64,7 @@ export function ProfileScreen(): React.JSX.Element {
             },
             {
               testID: 'option-recent',
-              name: I18n.t('recently_played_option'),
+              name: t('recently_played_option'),
               leftIcon: 'clock',
               rightIcon: 'chevron-right',
               route: () => {
@@ -73,7 +74,7 @@ export function ProfileScreen(): React.JSX.Element {
             },
             {
               testID: 'option-heard',
-              name: I18n.t('recently_heard_option'),
+              name: t('recently_heard_option'),
               leftIcon: 'music',
               rightIcon: 'chevron-right',
               route: () => navigation.navigate('Heard'),
@@ -86,7 +87,7 @@ export function ProfileScreen(): React.JSX.Element {
           rows={[
             {
               testID: 'option-request',
-              name: I18n.t('request_station'),
+              name: t('request_station'),
               leftIcon: 'plus',
               rightIcon: 'chevron-right',
               route: () => {
@@ -96,7 +97,7 @@ export function ProfileScreen(): React.JSX.Element {
             },
             {
               testID: 'option-facebook',
-              name: I18n.t('facebook_join_option'),
+              name: t('facebook_join_option'),
               leftIcon: 'facebook',
               rightIcon: 'chevron-right',
               route: () => {
@@ -106,7 +107,7 @@ export function ProfileScreen(): React.JSX.Element {
             },
             {
               testID: 'option-telegram',
-              name: I18n.t('telegram_join_option'),
+              name: t('telegram_join_option'),
               leftIcon: 'send',
               iconPack: 'material',
               rightIcon: 'chevron-right',

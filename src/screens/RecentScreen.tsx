@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { useRecentlyPlayed } from '#/components/providers/RecentlyPlayedProvider';
 import { ListenerListView } from '#/components/stations/ListenerListView';
 import { useNavigationHandle } from '#/navigation/useNavigationHandle';
 import { Analytics } from '#/services/analytics';
 
 export function RecentScreen(): React.JSX.Element {
+  const t = useTranslator();
   const navigation = useNavigationHandle();
   const { data } = useRecentlyPlayed();
   useEffect(() => {
@@ -15,7 +16,7 @@ export function RecentScreen(): React.JSX.Element {
   return (
     <ListenerListView
       testID="recent-screen"
-      title={I18n.t('recently_played_option')}
+      title={t('recently_played_option')}
       sectionKey="user_recently_played"
       context="RecentlyPlayed"
       data={data}

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { StationRequestForm } from '#/components/forms/StationRequestForm';
 import { Headerlayout } from '#/components/Headerlayout';
 import { useNavigationHandle } from '#/navigation/useNavigationHandle';
@@ -10,6 +10,7 @@ import { UtilModule } from '#/utils/UtilModule';
 
 /** The station request form under its back header. */
 export function RequestScreen(): React.JSX.Element {
+  const t = useTranslator();
   const navigation = useNavigationHandle();
   const window = device.getWindowSize();
   return (
@@ -22,7 +23,7 @@ export function RequestScreen(): React.JSX.Element {
         {/* A tap outside the fields and the button closes the keyboard. */}
         <Pressable accessible={false} style={styles.content} onPress={() => device.dismissKeyboard()}>
           <View style={[styles.header, { height: window.height * 0.1 }]}>
-            <Headerlayout title={I18n.t('request_station')} onBackIconPress={() => navigation.navigate('Profile')} />
+            <Headerlayout title={t('request_station')} onBackIconPress={() => navigation.navigate('Profile')} />
           </View>
           <StationRequestForm />
         </Pressable>

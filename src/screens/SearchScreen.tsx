@@ -16,7 +16,7 @@ import {
 } from '#/components/search/searchFlow';
 import { TagList } from '#/components/search/TagList';
 import { StationLists } from '#/components/stations/StationLists';
-import { I18n } from '#/config/I18n';
+import { useTranslator } from '#/config/useTranslator';
 import { SearchModel, type TagRecord } from '#/models/SearchModel';
 import { rootNavigation } from '#/navigation/rootNavigation';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
@@ -31,6 +31,7 @@ const retry = (): void => retryFailedSearch(rootNavigation);
  * It is built afresh on every return from the loading route and starts from the search model.
  */
 export function SearchScreen(): React.JSX.Element {
+  const t = useTranslator();
   useScreenFocusHandOff();
   const [results, setResults] = useState(heldResultsAtBuild);
   const [tagRows, setTagRows] = useState(() => SearchModel.getTagsHistory());
@@ -46,7 +47,7 @@ export function SearchScreen(): React.JSX.Element {
 
   let body: React.JSX.Element;
   if (errorTerm !== null && SearchModel.searchFailed()) {
-    body = <FetchFailed testID="search-failed" title={I18n.t('search_failed')} hint={I18n.t('search_failed_hint')} onRetry={retry} />;
+    body = <FetchFailed testID="search-failed" title={t('search_failed')} hint={t('search_failed_hint')} onRetry={retry} />;
   } else if (errorTerm !== null) {
     body = <NoResults />;
   } else if (results === null) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AppConfig from '#/config/AppConfig';
+import { I18n } from '#/config/I18n';
 import { UserModel } from '#/models/UserModel';
 import { analyticsCalls } from '#/platform/analytics/fake';
 import { openedUrls, pressBack, setFakeDevice } from '#/platform/device/fake';
@@ -19,15 +20,23 @@ async function openSettings(user: Parameters<typeof openMainTabs>[0] = {}): Prom
 }
 
 const star = (i: number) => screen.getByTestId(`rating-star-${i}`);
-const chosenStars = () => [1, 2, 3, 4, 5].filter((i) => star(i).props.accessibilityState?.selected === true).length;
+const chosenStars = () => [1, 2, 3, 4, 5].filter((i) => star(i).props.accessibilityState?.selected === true);
 
 beforeEach(resetAccountTest);
+// The translator outlives each test: back to an English device, followed.
+afterEach(() => {
+  setFakeDevice({ locales: ['en-US'] });
+  I18n.choose('system');
+});
 
 test('the country upper-cased ("UNKNOWN" before the server sent one), the version, and the links', async () => {
   setFakeDevice({ appVersion: '2.4.1' });
   await openSettings({ country_name: 'UNKNOWN' });
   expect(screen.getByTestId('banner-strip')).toBeTruthy();
   expect(screen.getByTestId('option-country-text')).toHaveTextContent('UNKNOWN');
+  // A row that does nothing is not offered as a button; one that acts is.
+  expect(screen.getByTestId('option-country').props.accessibilityRole).toBeUndefined();
+  expect(screen.getByTestId('option-privacy').props.accessibilityRole).toBe('button');
   expect(screen.getByTestId('settings-version')).toHaveTextContent('Version 2.4.1');
   expect(names()).toContain('Settings_screen_viewed');
 
@@ -66,6 +75,37 @@ test('the dark-mode toggle flips every screen at once, is stored, and logs isChe
   expect(events()).toContainEqual(['dark_mode_toggled', { isChecked: false }]);
 });
 
+test('the Language row: a choice turns the open screens at once, is stored, and "System" follows the device again', async () => {
+  setFakeDevice({ locales: ['en-US'] });
+  await openSettings();
+  const choice = (name: string) => screen.getByTestId(`language-choice-${name}`);
+  expect(['system', 'en', 'ko'].map((name) => [choice(name).props.accessibilityState?.checked, choice(name)])).toEqual([
+    [true, expect.anything()],
+    [false, expect.anything()],
+    [false, expect.anything()],
+  ]);
+  expect(screen.getByTestId('language-choice').props).toMatchObject({ role: 'radiogroup', 'aria-label': 'Language' });
+
+  await fireEvent.press(choice('ko'));
+  expect(UserModel.get('language')).toBe('ko');
+  expect(choice('ko').props.accessibilityState?.checked).toBe(true);
+  expect(screen.getByTestId('settings-version')).toHaveTextContent(/^버전 /);
+  expect(screen.getByTestId('tab-Home')).toHaveTextContent(/홈/);
+  expect(choice('system')).toHaveTextContent('시스템');
+  expect(choice('en')).toHaveTextContent('English');
+  await goTo('Profile');
+  await waitFor(() => expect(screen.getByTestId('profile-login-button')).toHaveTextContent('로그인'), WAIT);
+
+  // The device turning Korean leaves a chosen English alone; "System" then follows it.
+  await goTo('Settings');
+  await fireEvent.press(choice('en'));
+  await act(async () => setFakeDevice({ locales: ['ko-KR'] }));
+  expect(screen.getByTestId('tab-Home')).toHaveTextContent(/Home/);
+  await fireEvent.press(choice('system'));
+  expect(UserModel.get('language')).toBe('system');
+  expect(screen.getByTestId('tab-Home')).toHaveTextContent(/홈/);
+});
+
 test('rating: no star does nothing; the stars stay across reopening; 1-3 lead to feedback, 4-5 to the store', async () => {
   await openSettings();
   await fireEvent.press(screen.getByTestId('option-rate'));
@@ -80,13 +120,13 @@ test('rating: no star does nothing; the stars stay across reopening; 1-3 lead to
   expect(openedUrls).toEqual([]);
 
   await fireEvent.press(star(2));
-  expect(chosenStars()).toBe(2);
+  expect(chosenStars()).toEqual([2]);
   await act(async () => {
     expect(pressBack()).toBe(true);
   });
   expect(screen.queryByTestId('rating-card')).toBeNull();
   await fireEvent.press(screen.getByTestId('option-rate'));
-  expect(chosenStars()).toBe(2);
+  expect(chosenStars()).toEqual([2]);
 
   await fireEvent.press(screen.getByTestId('rating-submit'));
   expect(screen.queryByTestId('rating-card')).toBeNull();

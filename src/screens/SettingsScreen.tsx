@@ -4,11 +4,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { RatingModal } from '#/components/modals/RatingModal';
+import { LanguageChoices } from '#/components/options/LanguageChoices';
 import { openLink } from '#/components/options/openLink';
 import { SettingsSection } from '#/components/options/SettingsSection';
 import { BannerAdView } from '#/components/ads/BannerAdView';
 import AppConfig from '#/config/AppConfig';
-import { FONTS, I18n } from '#/config';
+import { FONTS, useTranslator } from '#/config';
 import { UserModel } from '#/models/UserModel';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
 import { device } from '#/platform/device';
@@ -21,6 +22,7 @@ const VERSION_GREY = { light: '#666666', dark: 'grey' } as const;
 
 /** Dark mode, the country, the legal pages, contact, rating and the app's version. */
 export function SettingsScreen(): React.JSX.Element {
+  const t = useTranslator();
   useScreenFocusHandOff();
   const [starRating, setStarRating] = useState(false);
   const { theme } = useContext(ThemeContext);
@@ -35,21 +37,26 @@ export function SettingsScreen(): React.JSX.Element {
       >
         <SettingsSection
           testID="settings-theme"
-          title={I18n.t('theme')}
-          rows={[{ testID: 'option-dark-mode', name: I18n.t('dark_mode_option'), leftIcon: 'moon', button: 'toggle' }]}
+          title={t('theme')}
+          rows={[{ testID: 'option-dark-mode', name: t('dark_mode_option'), leftIcon: 'moon', button: 'toggle' }]}
+        />
+        <SettingsSection
+          testID="settings-language"
+          title={t('language')}
+          rows={[{ testID: 'option-language', name: t('language'), leftIcon: 'globe', control: <LanguageChoices testID="language-choice" /> }]}
         />
         <SettingsSection
           testID="settings-country"
-          title={I18n.t('country')}
-          rows={[{ testID: 'option-country', name: I18n.t('country'), leftIcon: 'map-pin', text: country }]}
+          title={t('country')}
+          rows={[{ testID: 'option-country', name: t('country'), leftIcon: 'map-pin', text: country }]}
         />
         <SettingsSection
           testID="settings-terms"
-          title={I18n.t('terms_conditions')}
+          title={t('terms_conditions')}
           rows={[
             {
               testID: 'option-privacy',
-              name: I18n.t('privacy'),
+              name: t('privacy'),
               leftIcon: 'file-text',
               rightIcon: 'chevron-right',
               route: () => {
@@ -59,7 +66,7 @@ export function SettingsScreen(): React.JSX.Element {
             },
             {
               testID: 'option-terms',
-              name: I18n.t('terms'),
+              name: t('terms'),
               leftIcon: 'file-text',
               rightIcon: 'chevron-right',
               route: () => {
@@ -71,11 +78,11 @@ export function SettingsScreen(): React.JSX.Element {
         />
         <SettingsSection
           testID="settings-contact"
-          title={I18n.t('feedback_contact')}
+          title={t('feedback_contact')}
           rows={[
             {
               testID: 'option-contact',
-              name: I18n.t('contact_us_option'),
+              name: t('contact_us_option'),
               leftIcon: 'mail',
               rightIcon: 'chevron-right',
               route: () => {
@@ -85,7 +92,7 @@ export function SettingsScreen(): React.JSX.Element {
             },
             {
               testID: 'option-rate',
-              name: I18n.t('rate_us'),
+              name: t('rate_us'),
               leftIcon: 'star',
               rightIcon: 'chevron-right',
               route: () => {
@@ -96,7 +103,7 @@ export function SettingsScreen(): React.JSX.Element {
           ]}
         />
         <Text testID="settings-version" style={[styles.version, { color: VERSION_GREY[theme] }]}>
-          {`${I18n.t('version')} ${device.getAppVersion()}`}
+          {`${t('version')} ${device.getAppVersion()}`}
         </Text>
       </ScrollView>
       <RatingModal starRating={starRating} backdropPress={() => setStarRating(false)} />

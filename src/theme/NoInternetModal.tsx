@@ -3,7 +3,7 @@ import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '#/components/ui/Button';
 import { Text } from '#/components/ui/Text';
-import { FONTS, I18n } from '#/config';
+import { FONTS, useTranslator } from '#/config';
 import { device } from '#/platform/device';
 
 const ACCENT = '#eb2448';
@@ -24,6 +24,7 @@ interface NoInternetModalProps {
 }
 
 export function NoInternetModal({ modalStatus, onTryAgain }: NoInternetModalProps): React.JSX.Element {
+  const t = useTranslator();
   const [notDismissed, setNotDismissed] = useState(true);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -66,10 +67,10 @@ export function NoInternetModal({ modalStatus, onTryAgain }: NoInternetModalProp
               <View style={styles.arch} />
             </View>
             <View style={styles.messageArea}>
-              <Text style={styles.title}>{I18n.t('no_internet_message')}</Text>
+              <Text style={styles.title}>{t('no_internet_message')}</Text>
               <View>
-                <Text style={styles.fixLine}>{I18n.t('no_internet_fix_line_1')}</Text>
-                <Text style={styles.fixLine}>{I18n.t('no_internet_fix_line_2')}</Text>
+                <Text style={styles.fixLine}>{t('no_internet_fix_line_1')}</Text>
+                <Text style={styles.fixLine}>{t('no_internet_fix_line_2')}</Text>
               </View>
               <Button
                 style={styles.button}
@@ -78,7 +79,7 @@ export function NoInternetModal({ modalStatus, onTryAgain }: NoInternetModalProp
                 onPress={tryAgain}
                 testID="no-internet-try-again"
               >
-                {() => <Text style={styles.buttonText}>{I18n.t('try_again_message')}</Text>}
+                {() => <Text style={styles.buttonText}>{t('try_again_message')}</Text>}
               </Button>
             </View>
           </View>

@@ -30,13 +30,14 @@ function requestFont(font: { family: string; file: string }): void {
 }
 
 /** One feather glyph in the pack's font; the browser shows it once the font has arrived. */
-export function FeatherGlyph({ name, size = DEFAULT_SIZE, color, style }: GlyphProps): React.JSX.Element {
+export function FeatherGlyph({ name, size = DEFAULT_SIZE, color, style, 'aria-hidden': hidden }: GlyphProps): React.JSX.Element {
   const font = inSubset.has(name) ? SUBSET : WHOLE;
   requestFont(font);
   const codePoint = codePoints[name];
   return (
     <Text
       selectable={false}
+      aria-hidden={hidden}
       allowFontScaling={false}
       style={[{ fontSize: size, color }, style, { fontFamily: font.family, fontWeight: 'normal', fontStyle: 'normal' }]}
     >

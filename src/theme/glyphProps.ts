@@ -6,4 +6,6 @@ export interface GlyphProps {
   size?: number;
   color?: ColorValue;
   style?: TextStyle;
+  /** A glyph is a picture: its character is kept out of the names that screen readers read. */
+  'aria-hidden'?: boolean;
 }

@@ -25,6 +25,8 @@ test.each([
   ['material', 'star-outline', MaterialCommunityIcons.glyphMap['star-outline']],
 ])('the %s pack draws "%s" as a 25-unit black glyph', async (pack, name, codePoint) => {
   await render(<Icon testID="icon" name={name} pack={pack as IconPackName} style={{ height: 25, color: 'black' }} />);
-  const glyph = await screen.findByText(String.fromCodePoint(Number(codePoint)));
+  // A picture for the eye only: screen readers skip the glyph's character.
+  const glyph = await screen.findByText(String.fromCodePoint(Number(codePoint)), { includeHiddenElements: true });
   expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontSize: 25, color: 'black' });
+  expect(screen.queryByText(String.fromCodePoint(Number(codePoint)))).toBeNull();
 });

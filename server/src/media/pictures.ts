@@ -170,20 +170,26 @@ export function interstitialPicture(): Canvas {
   for (let ring = 1; ring <= 6; ring += 1) canvas.ring(360, 560, 120 + ring * 60, 14, WHITE, 0.2 - ring * 0.025);
   adBadge(canvas, 40, 40, 8);
   playButton(canvas, 360, 560, 120);
-  drawCentredText(canvas, 'LISTEN', 360, 800, 14, WHITE);
-  drawCentredText(canvas, 'WITHOUT LIMITS', 360, 920, 7, WHITE);
+  drawCentredText(canvas, INTERSTITIAL_WORDS.headline, 360, 800, 14, WHITE);
+  drawCentredText(canvas, INTERSTITIAL_WORDS.tagline, 360, 920, 7, WHITE);
   canvas.roundedRect(130, 1080, 460, 100, 50, WHITE);
-  drawCentredText(canvas, 'TRY IT FREE', 360, 1109, 6, AD_BACKGROUND[1]);
+  drawCentredText(canvas, INTERSTITIAL_WORDS.action, 360, 1109, 6, AD_BACKGROUND[1]);
   return canvas;
 }
+
+/** What the banner's picture says, word for word: its badge, its headline and its button. */
+export const BANNER_WORDS = { badge: 'AD', headline: 'FRESH STATIONS', action: 'OPEN' } as const;
+
+/** The interstitial's picture, word for word. */
+export const INTERSTITIAL_WORDS = { badge: 'AD', headline: 'LISTEN', tagline: 'WITHOUT LIMITS', action: 'TRY IT FREE' } as const;
 
 /** The banner house ad, at twice the size of a 320×50 slot. */
 export function bannerPicture(): Canvas {
   const canvas = new Canvas(640, 100);
   linearGradient(canvas, AD_BACKGROUND[0], AD_BACKGROUND[1], 0);
   adBadge(canvas, 14, 26, 4);
-  drawText(canvas, 'FRESH STATIONS', 96, 36, 4, WHITE);
+  drawText(canvas, BANNER_WORDS.headline, 96, 36, 4, WHITE);
   canvas.roundedRect(496, 24, 126, 52, 26, WHITE);
-  drawCentredText(canvas, 'OPEN', 559, 36, 4, AD_BACKGROUND[1]);
+  drawCentredText(canvas, BANNER_WORDS.action, 559, 36, 4, AD_BACKGROUND[1]);
   return canvas;
 }

@@ -7,6 +7,7 @@ import { optionalText, queryOf, requiredText } from '../http/input.ts';
 import { absoluteUrl, baseUrlOf } from '../http/publicUrl.ts';
 import { described, fields, text } from '../http/schemas.ts';
 import { pictureAddress } from '../media/pictureStore.ts';
+import { pictureText } from '../media/pictureText.ts';
 
 interface HouseAd {
   id: string;
@@ -15,7 +16,14 @@ interface HouseAd {
   click_path: string;
 }
 
-const AD = Type.Object({ id: Type.String(), image_url: Type.String(), title: Type.String(), click_url: Type.String() });
+const AD = Type.Object({
+  id: Type.String(),
+  image_url: Type.String(),
+  title: Type.String(),
+  // What the picture itself says, for screen readers.
+  image_text: Type.String(),
+  click_url: Type.String(),
+});
 
 /** The house ads the backend serves in place of an ad network, taking turns per placement. */
 export async function registerAdRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -41,6 +49,8 @@ export async function registerAdRoutes(app: FastifyInstance, context: ServerCont
         id: ad.id,
         image_url: absoluteUrl(base, pictureAddress(ad.image_path)),
         title: ad.title,
+        // What the picture itself says, for screen readers; the title is the ad's own line.
+        image_text: pictureText(ad.image_path) ?? ad.title,
         click_url: absoluteUrl(base, ad.click_path),
       },
     };

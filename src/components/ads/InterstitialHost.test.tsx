@@ -7,7 +7,7 @@ import { InterstitialHost } from './InterstitialHost';
 
 function shownInterstitial(): ShownInterstitial {
   return {
-    ad: { imageUrl: 'http://127.0.0.1:8080/media/ads/interstitial.png', title: 'Quorel house ad' },
+    ad: { imageUrl: 'http://127.0.0.1:8080/media/ads/interstitial.png', title: 'Quorel house ad', imageText: 'Ad: Listen' },
     reportShown: jest.fn(),
     reportFailed: jest.fn(),
     close: jest.fn(),
@@ -28,7 +28,7 @@ test('draws nothing until an interstitial is shown, then the creative with a clo
   await act(() => interstitialScreen.present(shown));
   const creative = screen.getByTestId('interstitial-creative');
   expect(creative.props.source).toEqual({ uri: shown.ad.imageUrl });
-  expect(screen.getByLabelText('Quorel house ad')).toBe(creative);
+  expect(screen.getByLabelText('Ad: Listen')).toBe(creative);
 
   await fireEvent(creative, 'load');
   expect(shown.reportShown).toHaveBeenCalledTimes(1);

@@ -1,11 +1,12 @@
 import React, { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { interstitialScreen } from '#/platform/ads/interstitialScreen';
 
 // Draws the house interstitial over the whole app while the ad network shows one.
 export function InterstitialHost(): React.JSX.Element | null {
+  const t = useTranslator();
   const shown = useSyncExternalStore(
     interstitialScreen.subscribe,
     interstitialScreen.current,
@@ -17,7 +18,7 @@ export function InterstitialHost(): React.JSX.Element | null {
       <View style={styles.cover}>
         <Image
           testID="interstitial-creative"
-          accessibilityLabel={shown.ad.title}
+          accessibilityLabel={shown.ad.imageText}
           source={{ uri: shown.ad.imageUrl }}
           style={styles.creative}
           resizeMode="contain"
@@ -31,7 +32,7 @@ export function InterstitialHost(): React.JSX.Element | null {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={I18n.t('close')}
+          accessibilityLabel={t('close')}
           hitSlop={12}
           onPress={shown.close}
           style={styles.close}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
 import { freshModels } from '#/components/stations/testing/freshModels';
-import { createSubmitter, SUBMISSION_FAILED, type Submitter } from '#/components/submissions/Submitter';
+import { createSubmitter, submissionFailed, type Submitter } from '#/components/submissions/Submitter';
 import { scriptedSubmitter, storedSubmissions } from '#/components/submissions/testing/submissionBackend';
 import { UserModel } from '#/models/UserModel';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
@@ -102,7 +102,7 @@ describe('timing', () => {
     await submit();
     await view.unmount();
     await advance(2000);
-    await act(async () => submitter.finish({ ok: false, text: SUBMISSION_FAILED }));
+    await act(async () => submitter.finish({ ok: false, text: submissionFailed() }));
     expect(screen.queryByTestId('request-card')).toBeNull();
   });
 
@@ -111,12 +111,12 @@ describe('timing', () => {
     await show(submitter);
     await type('Harbour FM', 'Norway', 'Vestland');
     await submit();
-    await act(async () => submitter.finish({ ok: false, text: SUBMISSION_FAILED }));
+    await act(async () => submitter.finish({ ok: false, text: submissionFailed() }));
     expect(values()).toEqual(['Harbour FM', 'Norway', 'Vestland']);
 
     await submit();
     await fireEvent.changeText(field('radio-name'), 'Other FM');
-    await act(async () => submitter.finish({ ok: false, text: SUBMISSION_FAILED }));
+    await act(async () => submitter.finish({ ok: false, text: submissionFailed() }));
     expect(values()).toEqual(['Other FM', '', '']);
   });
 });
@@ -156,7 +156,7 @@ describe('against the reference backend', () => {
     await type('Night Owl Radio', 'Kenya', 'Nairobi');
     await submit();
     await waitFor(() => expect(values()).toEqual(['Night Owl Radio', 'Kenya', 'Nairobi']), { timeout: 5000 });
-    await waitFor(() => expect(message()).toHaveTextContent(SUBMISSION_FAILED), { timeout: 5000 });
+    await waitFor(() => expect(message()).toHaveTextContent(submissionFailed()), { timeout: 5000 });
     warn.mockRestore();
   });
 });

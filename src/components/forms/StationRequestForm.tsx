@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '#/components/ui/Button';
 import { Layout } from '#/components/ui/Layout';
-import { I18n } from '#/config';
+import { I18n, useTranslator, type Translate } from '#/config';
 import { INPUT_LIMITS } from '#/config/inputLimits';
 import { MessageModal } from '#/components/modals/MessageModal';
 import { StationSubmitter } from '#/components/submissions/StationSubmitter';
@@ -17,8 +17,8 @@ import { EMPTY_REQUEST, requestProblem, stationRequestValues, type StationReques
 
 const MESSAGE_DELAY_MS = 2000;
 
-const labelOf = (field: 'radio_name' | 'country' | 'state', need: 'required' | 'optional'): string =>
-  `${I18n.t(field)} (${I18n.t(need)})`;
+const labelOf = (t: Translate, field: 'radio_name' | 'country' | 'state', need: 'required' | 'optional'): string =>
+  `${t(field)} (${t(need)})`;
 
 const FIELDS = [
   { key: 'radioName', testID: 'request-radio-name', label: 'radio_name', need: 'required' },
@@ -28,6 +28,7 @@ const FIELDS = [
 
 /** The request card: three fields and the submit button, with the message over the screen. */
 export function StationRequestForm({ submitter = StationSubmitter }: { submitter?: Submitter }): React.JSX.Element {
+  const t = useTranslator();
   const [fields, setFields] = useState<StationRequestFields>(EMPTY_REQUEST);
   const [messageShown, setMessageShown] = useState(false);
   const [messageText, setMessageText] = useState('');
@@ -83,7 +84,7 @@ export function StationRequestForm({ submitter = StationSubmitter }: { submitter
           <FormInput
             key={key}
             testID={testID}
-            label={labelOf(label, need)}
+            label={labelOf(t, label, need)}
             value={fields[key]}
             onChange={edit(key)}
             size="small"
@@ -93,7 +94,7 @@ export function StationRequestForm({ submitter = StationSubmitter }: { submitter
           />
         ))}
         <Button testID="request-submit" style={styles.submit} onPress={submit}>
-          {I18n.t('submit')}
+          {t('submit')}
         </Button>
       </Layout>
     </>

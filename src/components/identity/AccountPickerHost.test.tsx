@@ -33,7 +33,7 @@ test('lists the accounts of a waiting sign-in and hands back the pressed one', a
   await act(() => accountPicker.present(choice));
   expect(screen.getByText('Choose an account')).toBeTruthy();
   expect(screen.getByText('ada@example.org')).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('Bo Example bo@example.org'));
+  await fireEvent.press(screen.getByRole('button', { name: /Bo Example.*bo@example.org/ }));
   expect(choice.choose).toHaveBeenCalledWith('acc-2');
   expect(choice.cancel).not.toHaveBeenCalled();
 
@@ -42,7 +42,7 @@ test('lists the accounts of a waiting sign-in and hands back the pressed one', a
 });
 
 test.each([
-  ['the Cancel button', () => fireEvent.press(screen.getByText('Cancel'))],
+  ['the Cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
   ['a press beside the sheet', () => fireEvent.press(screen.getByTestId('account-picker-backdrop'))],
   ['the back key', () => fireEvent(screen.getByTestId('account-picker'), 'requestClose')],
 ])('%s cancels the sign-in', async (_case, dismiss) => {

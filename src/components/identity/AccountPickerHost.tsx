@@ -1,18 +1,29 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useContext, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '#/components/ui/Button';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { accountPicker } from '#/platform/identity/accountPicker';
+import { useTranslator } from '#/config/useTranslator';
+import { ThemeContext } from '#/theme/ThemeContext';
 
-// Draws the sign-in client's account picker while a sign-in waits for the listener. Like the
-// picker of a phone's own account service it is not part of the app's translated screens.
+// Draws the sign-in client's account picker while a sign-in waits for the listener, in the
+// app's language as a phone's own picker would be in the phone's.
 export function AccountPickerHost(): React.JSX.Element | null {
+  const t = useTranslator();
+  const { theme } = useContext(ThemeContext);
   const choice = useSyncExternalStore(accountPicker.subscribe, accountPicker.current, accountPicker.current);
   if (choice === null) return null;
   return (
-    <Modal testID="account-picker" visible transparent animationType="fade" onRequestClose={choice.cancel}>
+    <Modal
+      testID="account-picker"
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={choice.cancel}
+      aria-label={t('choose_account')}
+    >
       <View style={styles.screen}>
         <Pressable
           testID="account-picker-backdrop"
@@ -24,13 +35,13 @@ export function AccountPickerHost(): React.JSX.Element | null {
         />
         <Layout level="1" style={styles.sheet}>
           <Text category="h6" style={styles.heading}>
-            Choose an account
+            {t('choose_account')}
           </Text>
           {choice.accounts.map((account) => (
             <Pressable
               key={account.id}
+              // Named by the name and address it shows.
               accessibilityRole="button"
-              accessibilityLabel={`${account.name} ${account.email}`}
               onPress={() => choice.choose(account.id)}
               style={styles.account}
             >
@@ -40,21 +51,28 @@ export function AccountPickerHost(): React.JSX.Element | null {
                 <Image source={{ uri: account.photo }} style={styles.photo} />
               )}
               <View style={styles.names}>
-                <Text category="s1">{account.name}</Text>
-                <Text category="c1" appearance="hint">
+                <Text testID="account-name" category="s1">
+                  {account.name}
+                </Text>
+                <Text testID="account-email" category="c1" style={{ color: EMAIL_GREY[theme] }}>
                   {account.email}
                 </Text>
               </View>
             </Pressable>
           ))}
-          <Button appearance="ghost" onPress={choice.cancel}>
-            Cancel
+          <Button testID="account-picker-cancel" appearance="ghost" onPress={choice.cancel}>
+            {(textProps) => <Text style={[textProps.style, { color: CANCEL_TEXT[theme] }]}>{t('cancel')}</Text>}
           </Button>
         </Layout>
       </View>
     </Modal>
   );
 }
+
+// The kit's hint grey is too faint on the sheet for small text; these keep the address readable.
+const EMAIL_GREY = { light: '#595959', dark: '#b3b3b3' } as const;
+// The kit's ghost text is drawn for the light sheet only; the dark sheet needs its own.
+const CANCEL_TEXT = { light: '#1A34B8', dark: '#A6C1FF' } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

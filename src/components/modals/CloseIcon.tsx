@@ -1,15 +1,17 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Icon } from '#/components/ui/Icon';
+import { useTranslator } from '#/config/useTranslator';
 import { ACCENT } from './accent';
 
 /** The close cross at a card's top right. */
 export function CloseIcon({ onPress, testID }: { onPress: () => void; testID: string }): React.JSX.Element {
+  const t = useTranslator();
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('close')}
       onPress={onPress}
       style={styles.area}
       hitSlop={8}

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { ListeningFrame } from '#/components/stations/testing/ListeningFrame';
 import { freshModels } from '#/components/stations/testing/freshModels';
-import { FEEDBACK_THANKS } from '#/components/submissions/FeedbackSubmitter';
-import { createSubmitter, SUBMISSION_FAILED, type Submitter } from '#/components/submissions/Submitter';
+import { feedbackThanks } from '#/components/submissions/FeedbackSubmitter';
+import { createSubmitter, submissionFailed, type Submitter } from '#/components/submissions/Submitter';
 import { scriptedSubmitter, storedSubmissions } from '#/components/submissions/testing/submissionBackend';
 import { UserModel } from '#/models/UserModel';
 import { pressBack, resetFakeDevice, setFakeDevice } from '#/platform/device/fake';
@@ -63,8 +63,8 @@ describe('timing', () => {
     await advance(1);
     // No answer yet: the line keeps its earlier (empty) text.
     expect(message()).toHaveTextContent('');
-    await act(async () => submitter.finish({ ok: true, text: FEEDBACK_THANKS }));
-    expect(message()).toHaveTextContent(FEEDBACK_THANKS);
+    await act(async () => submitter.finish({ ok: true, text: feedbackThanks() }));
+    expect(message()).toHaveTextContent(feedbackThanks());
     expect(backdropPress).not.toHaveBeenCalled();
     await advance(2000);
     expect(message()).toBeNull();
@@ -86,14 +86,14 @@ describe('timing', () => {
         <FeedbackModal feedbackForm={false} rating={2} backdropPress={backdropPress} submitter={submitter} />
       </ListeningFrame>,
     );
-    await act(async () => submitter.finish({ ok: true, text: FEEDBACK_THANKS }));
+    await act(async () => submitter.finish({ ok: true, text: feedbackThanks() }));
     await view.rerender(
       <ListeningFrame>
         <FeedbackModal feedbackForm rating={2} backdropPress={backdropPress} submitter={submitter} />
       </ListeningFrame>,
     );
     await advance(2000);
-    expect(message()).toHaveTextContent(FEEDBACK_THANKS);
+    expect(message()).toHaveTextContent(feedbackThanks());
     await advance(2000);
     expect(backdropPress).toHaveBeenCalledTimes(2);
   });
@@ -103,18 +103,18 @@ describe('timing', () => {
     await show(submitter);
     await fireEvent.changeText(area(), 'First try');
     await fireEvent.press(screen.getByTestId('feedback-submit'));
-    await act(async () => submitter.finish({ ok: false, text: SUBMISSION_FAILED }));
+    await act(async () => submitter.finish({ ok: false, text: submissionFailed() }));
     expect(area().props.value).toBe('First try');
 
     await fireEvent.press(screen.getByTestId('feedback-submit'));
     await fireEvent.changeText(area(), 'Something else');
-    await act(async () => submitter.finish({ ok: false, text: SUBMISSION_FAILED }));
+    await act(async () => submitter.finish({ ok: false, text: submissionFailed() }));
     expect(area().props.value).toBe('Something else');
 
     await fireEvent.press(screen.getByTestId('feedback-submit'));
     await fireEvent.changeText(area(), 'Third');
     await fireEvent.press(screen.getByTestId('feedback-submit'));
-    await act(async () => submitter.finish({ ok: false, text: SUBMISSION_FAILED }));
+    await act(async () => submitter.finish({ ok: false, text: submissionFailed() }));
     expect(area().props.value).toBe('');
   });
 });
@@ -140,13 +140,13 @@ describe('against the reference backend', () => {
   afterAll(() => backend?.stop());
 
   const submitterAt = (base: string) =>
-    createSubmitter({ address: `${base}submit_feedback`, replyText: () => FEEDBACK_THANKS });
+    createSubmitter({ address: `${base}submit_feedback`, replyText: feedbackThanks });
 
   test('the feedback is stored trimmed at its ends, inner spaces kept, and thanked', async () => {
     await show(submitterAt(backend.url));
     await fireEvent.changeText(area(), '  Needs more  jazz\n');
     await fireEvent.press(screen.getByTestId('feedback-submit'));
-    await waitFor(() => expect(message()).toHaveTextContent(FEEDBACK_THANKS), { timeout: 5000 });
+    await waitFor(() => expect(message()).toHaveTextContent(feedbackThanks()), { timeout: 5000 });
     expect(storedSubmissions(backend).feedback[0]).toMatchObject({
       email: 'ada@example.com',
       rating: 2,
@@ -164,6 +164,6 @@ describe('against the reference backend', () => {
     await waitFor(() => expect(area().props.value).toBe('Is anyone there?'), { timeout: 5000 });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
-    await waitFor(() => expect(message()).toHaveTextContent(SUBMISSION_FAILED), { timeout: 5000 });
+    await waitFor(() => expect(message()).toHaveTextContent(submissionFailed()), { timeout: 5000 });
   });
 });

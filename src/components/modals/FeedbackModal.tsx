@@ -1,10 +1,10 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Input } from '#/components/ui/Input';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
-import { FONTS, I18n } from '#/config';
+import { FONTS, I18n, useTranslator } from '#/config';
 import { INPUT_LIMITS } from '#/config/inputLimits';
 import { UserModel } from '#/models/UserModel';
 import { device } from '#/platform/device';
@@ -37,6 +37,7 @@ export function FeedbackModal({
   backdropPress,
   submitter = FeedbackSubmitter,
 }: FeedbackModalProps): React.JSX.Element {
+  const t = useTranslator();
   const { theme } = useContext(ThemeContext);
   const [text, setText] = useState('');
   const [messageText, setMessageText] = useState('');
@@ -50,6 +51,14 @@ export function FeedbackModal({
   });
   const typedSinceSend = useRef(false);
   useModalBackKey(feedbackForm, backdropPress);
+  const backdrop = useRef<ComponentRef<typeof View>>(null);
+  // The rating dialog closing hands the focus back behind both dialogs; this one's trap then takes
+  // it to its first focusable part, the text area's wrapper. It belongs in the text area itself.
+  useEffect(() => {
+    if (!feedbackForm) return;
+    const kept = device.keepFocusInTextField(() => backdrop.current);
+    return () => kept.remove();
+  }, [feedbackForm]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -100,23 +109,22 @@ export function FeedbackModal({
       transparent
       animationType="fade"
       onRequestClose={backdropPress}
-      aria-label={I18n.t('feedback_header')}
+      aria-label={t('feedback_header')}
     >
-      <View style={styles.backdrop} testID="feedback-modal">
+      <View ref={backdrop} style={styles.backdrop} testID="feedback-modal">
         <Layout level="1" style={[styles.card, { height: cardHeight }]} testID="feedback-card">
-          <CloseIcon testID="feedback-close" onPress={backdropPress} />
           <Text testID="feedback-heading" style={[styles.heading, { fontSize: headingSize }]}>
-            {I18n.t('feedback_header')}
+            {t('feedback_header')}
           </Text>
           <Input
             testID="feedback-text"
-            accessibilityLabel={I18n.t('feedback')}
+            accessibilityLabel={t('feedback')}
             autoFocus
             multiline
             value={text}
             maxLength={INPUT_LIMITS.submissionText}
             onChangeText={edit}
-            placeholder={I18n.t('text_placeholder')}
+            placeholder={t('text_placeholder')}
             placeholderTextColor="grey"
             style={styles.area}
             textStyle={[styles.areaText, theme === 'dark' ? styles.darkText : null]}
@@ -126,7 +134,9 @@ export function FeedbackModal({
               {messageText}
             </Text>
           ) : null}
-          <AccentButton testID="feedback-submit" label={I18n.t('submit')} onPress={submit} />
+          <AccentButton testID="feedback-submit" label={t('submit')} onPress={submit} />
+          {/* Last in the card, though drawn at its corner, so that the text area comes first. */}
+          <CloseIcon testID="feedback-close" onPress={backdropPress} />
         </Layout>
       </View>
     </Modal>

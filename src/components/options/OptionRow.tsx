@@ -21,6 +21,8 @@ export interface OptionRowProps {
   button?: 'toggle' | 'radio';
   text?: string;
   rightIcon?: string;
+  /** A control of its own at the right, in place of the others. */
+  control?: React.ReactElement;
   testID?: string;
 }
 
@@ -105,6 +107,7 @@ function OptionRowView({
   button,
   text,
   rightIcon,
+  control,
   testID = 'option-row',
 }: OptionRowProps): React.JSX.Element {
   const rowStyle = useRowStyle(style);
@@ -113,7 +116,9 @@ function OptionRowView({
   }
 
   let right: React.JSX.Element | null = null;
-  if (button === 'radio') {
+  if (control !== undefined) {
+    right = control;
+  } else if (button === 'radio') {
     right = <Radio testID={`${testID}-radio`} checked={false} />;
   } else if (text !== undefined && text !== '') {
     right = (
@@ -129,6 +134,14 @@ function OptionRowView({
     );
   }
 
+  // A row that does nothing when pressed is not offered as a button.
+  if (route === undefined) {
+    return (
+      <View testID={testID} style={rowStyle}>
+        <RowContent name={name} leftIcon={leftIcon} iconPack={iconPack} right={right} />
+      </View>
+    );
+  }
   return (
     <TouchableOpacity testID={testID} accessibilityRole="button" activeOpacity={0.7} onPress={route} style={rowStyle}>
       <RowContent name={name} leftIcon={leftIcon} iconPack={iconPack} right={right} />

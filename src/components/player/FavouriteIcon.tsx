@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Icon } from '#/components/ui/Icon';
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { PlayerModel } from '#/models/PlayerModel';
 import { UserModel } from '#/models/UserModel';
 import type { StationItem } from '#/utils/trackDetails';
@@ -16,6 +16,7 @@ const isStation = (value: unknown): value is StationItem => typeof value === 'ob
 
 /** The heart: adds the playing station to the favourites, or takes it out. */
 export function FavouriteIcon(): React.JSX.Element {
+  const t = useTranslator();
   const [favourite, setFavourite] = useState(() => UserModel.isFavouriteItem(PlayerModel.get('item')));
   // A press here or the favourite key: the flag is read back rather than flipped, so a station
   // the list cannot hold keeps its empty heart.
@@ -43,7 +44,7 @@ export function FavouriteIcon(): React.JSX.Element {
     <TouchableOpacity
       testID="favourite-icon"
       accessibilityRole="button"
-      accessibilityLabel={I18n.t(favourite ? 'a11y_remove_favourite' : 'a11y_add_favourite')}
+      accessibilityLabel={t(favourite ? 'a11y_remove_favourite' : 'a11y_add_favourite')}
       activeOpacity={0.5}
       onPress={press}
       style={styles.area}

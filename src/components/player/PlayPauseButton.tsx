@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { PlayerModel, type PlayerData } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
 import { PlayerModule } from '#/player/PlayerModule';
@@ -42,6 +42,7 @@ export function PlayPauseButton({
   onButtonPress = togglePlay,
   testID,
 }: PlayPauseButtonProps): React.JSX.Element {
+  const t = useTranslator();
   const [state, setState] = useState<PlayerData['track_state'] | undefined>(() => PlayerModel.get('track_state'));
   const status = useStationStatus();
 
@@ -64,7 +65,7 @@ export function PlayPauseButton({
       <TouchableOpacity
         testID={testID && `${testID}-waiting`}
         accessibilityRole="button"
-        accessibilityLabel={I18n.t('player_stop_waiting')}
+        accessibilityLabel={t('player_stop_waiting')}
         onPress={() => onButtonPress()}
         style={[styles.spinner, { width: size, height: size }]}
       >
@@ -77,7 +78,7 @@ export function PlayPauseButton({
       <TouchableOpacity
         testID={testID && `${testID}-waiting`}
         accessibilityRole="button"
-        accessibilityLabel={I18n.t('player_stop_waiting')}
+        accessibilityLabel={t('player_stop_waiting')}
         onPress={() => onButtonPress()}
         style={[styles.spinner, { width: size, height: size }]}
       >
@@ -89,7 +90,7 @@ export function PlayPauseButton({
     <ToggleIcon
       testID={testID}
       icons={{ ...iconKeys, initial: state === 'playing' && status === 'ok' ? 'selected' : 'unselected' }}
-      labels={{ selected: I18n.t('a11y_pause'), unselected: I18n.t('a11y_play') }}
+      labels={{ selected: t('a11y_pause'), unselected: t('a11y_play') }}
       style={style}
       onPress={() => onButtonPress()}
     />

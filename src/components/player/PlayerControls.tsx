@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/ui/Icon';
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { PlayerModel } from '#/models/PlayerModel';
 import { PlayerModule } from '#/player/PlayerModule';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -19,12 +19,13 @@ const CONTROL_COLOUR = { light: '#3a3a3a', dark: 'white' } as const;
 const HAS_VOLUME_SLIDER = Platform.OS === 'web';
 
 function StationStep({ step, color }: { step: 1 | -1; color: string }): React.JSX.Element {
+  const t = useTranslator();
   const next = step === 1;
   return (
     <TouchableOpacity
       testID={next ? 'player-next' : 'player-previous'}
       accessibilityRole="button"
-      accessibilityLabel={I18n.t(next ? 'a11y_next_station' : 'a11y_previous_station')}
+      accessibilityLabel={t(next ? 'a11y_next_station' : 'a11y_previous_station')}
       activeOpacity={0.5}
       onPress={() => PlayerModule.playNeighbour(step, next ? 'player_next' : 'player_previous')}
       style={styles.step}
@@ -36,6 +37,7 @@ function StationStep({ step, color }: { step: 1 | -1; color: string }): React.JS
 
 /** Previous, play and pause, next, the heart and the sleep timer; volume beside them or above them in a browser. */
 export function PlayerControls(): React.JSX.Element {
+  const t = useTranslator();
   const { theme } = useContext(ThemeContext);
   // Muting from the keyboard redraws the row, so the volume toggle follows.
   usePlayerToggles();
@@ -46,7 +48,7 @@ export function PlayerControls(): React.JSX.Element {
     <ToggleIcon
       testID="volume-toggle"
       icons={{ selected: 'volume-mute', unselected: 'volume-high', initial: muted ? 'selected' : 'unselected' }}
-      labels={{ selected: I18n.t('a11y_unmute'), unselected: I18n.t('a11y_mute') }}
+      labels={{ selected: t('a11y_unmute'), unselected: t('a11y_mute') }}
       style={{ width: 35, height: 35, color }}
       onPress={() => void toggleMute()}
     />

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-nati
 import { Icon } from '#/components/ui/Icon';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { FONTS, STYLE } from '#/config/constants';
 import { PlayerModel } from '#/models/PlayerModel';
 import { rootNavigation } from '#/navigation/rootNavigation';
@@ -15,6 +15,7 @@ import { ThemeContext } from '#/theme/ThemeContext';
 import { formatCountdown } from '#/player/SleepTimer';
 import { UtilModule } from '#/utils/UtilModule';
 
+import { usePlayerFocusTarget } from './playerFocus';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ToggleIcon } from './ToggleIcon';
 import { usePanelCollapsed } from './usePanelCollapsed';
@@ -30,12 +31,16 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
  * and a tap expands the panel. Expanded, a chevron collapses it.
  */
 export function PlayerHeader(): React.JSX.Element {
+  const t = useTranslator();
   const { theme } = useContext(ThemeContext);
   const [title, setTitle] = useState(() => text(PlayerModel.get('track')?.title) ?? '');
   const [miniPicture, setMiniPicture] = useState(() => text(PlayerModel.get('track')?.icon));
   const collapsed = usePanelCollapsed();
   const sleep = useSleepTimer();
   const touchArea = useRef<ComponentRef<typeof Pressable>>(null);
+  const chevron = useRef<ComponentRef<typeof TouchableOpacity>>(null);
+  // A station pressed in a list leads the focus here: the chevron at the player's top, or the mini header.
+  usePlayerFocusTarget(() => (collapsed ? touchArea.current : chevron.current));
   const wasCollapsed = useRef(collapsed);
 
   // The chevron goes when the panel collapses: the focus it had moves on to the mini header.
@@ -77,7 +82,7 @@ export function PlayerHeader(): React.JSX.Element {
         ref={touchArea}
         testID="player-header-touch"
         accessibilityRole={collapsed ? 'button' : undefined}
-        accessibilityLabel={collapsed ? I18n.t('a11y_expand_player', { title }) : undefined}
+        accessibilityLabel={collapsed ? t('a11y_expand_player', { title }) : undefined}
         focusable={collapsed}
         style={styles.touchArea}
         onPress={collapsed ? () => PlayerModel.togglePlayerSlidingPanel(true) : undefined}
@@ -92,9 +97,10 @@ export function PlayerHeader(): React.JSX.Element {
             />
           ) : (
             <ToggleIcon
+              ref={chevron}
               testID="player-collapse"
               icons={CHEVRON}
-              labels={{ selected: I18n.t('a11y_collapse_player'), unselected: I18n.t('a11y_collapse_player') }}
+              labels={{ selected: t('a11y_collapse_player'), unselected: t('a11y_collapse_player') }}
               style={{ width: 30, height: 30, color: iconColour }}
               onPress={() => PlayerModel.togglePlayerSlidingPanel(false)}
             />
@@ -123,7 +129,7 @@ export function PlayerHeader(): React.JSX.Element {
           <TouchableOpacity
             testID="player-recently-heard"
             accessibilityRole="button"
-            accessibilityLabel={I18n.t('recently_heard_option')}
+            accessibilityLabel={t('recently_heard_option')}
             activeOpacity={0.5}
             onPress={openRecentlyHeard}
             style={styles.heardButton}

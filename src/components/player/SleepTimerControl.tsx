@@ -5,17 +5,18 @@ import { Icon } from '#/components/ui/Icon';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
-import { I18n } from '#/config/I18n';
+import { useTranslator, type Translate } from '#/config/useTranslator';
 import { formatCountdown, SLEEP_CHOICES, SleepTimer, type SleepChoice } from '#/player/SleepTimer';
 
 import { useModalBackKey } from '../modals/useModalBackKey';
 import { useSleepTimer } from './useSleepTimer';
 
-const choiceLabel = (choice: SleepChoice): string =>
-  choice === 'end_of_hour' ? I18n.t('sleep_timer_end_of_hour') : I18n.t('sleep_timer_minutes', { minutes: choice });
+const choiceLabel = (choice: SleepChoice, t: Translate): string =>
+  choice === 'end_of_hour' ? t('sleep_timer_end_of_hour') : t('sleep_timer_minutes', { minutes: choice });
 
 /** The moon of the controls row: picks a sleep time and shows what is left of it. */
 export function SleepTimerControl({ color }: { color: string }): React.JSX.Element {
+  const t = useTranslator();
   const { deadline, remainingMs } = useSleepTimer();
   const [choosing, setChoosing] = useState(false);
   const close = (): void => setChoosing(false);
@@ -33,7 +34,7 @@ export function SleepTimerControl({ color }: { color: string }): React.JSX.Eleme
       <TouchableOpacity
         testID="sleep-timer-toggle"
         accessibilityRole="button"
-        accessibilityLabel={running ? I18n.t('sleep_timer_running', { time: formatCountdown(remainingMs) }) : I18n.t('sleep_timer')}
+        accessibilityLabel={running ? t('sleep_timer_running', { time: formatCountdown(remainingMs) }) : t('sleep_timer')}
         activeOpacity={0.5}
         onPress={() => setChoosing(true)}
         style={styles.area}
@@ -45,11 +46,11 @@ export function SleepTimerControl({ color }: { color: string }): React.JSX.Eleme
           {formatCountdown(remainingMs)}
         </Text>
       ) : null}
-      <Modal visible={choosing} transparent animationType="fade" onRequestClose={close} aria-label={I18n.t('sleep_timer')}>
+      <Modal visible={choosing} transparent animationType="fade" onRequestClose={close} aria-label={t('sleep_timer')}>
         {/* A tap beside the card closes it; the keyboard and screen readers have the back key, and reach each choice on its own. */}
         <Pressable testID="sleep-timer-backdrop" accessible={false} tabIndex={-1} style={styles.backdrop} onPress={close}>
           <Layout level="1" style={styles.card} testID="sleep-timer-menu">
-            <Text style={styles.heading}>{I18n.t('sleep_timer')}</Text>
+            <Text style={styles.heading}>{t('sleep_timer')}</Text>
             {(['off', ...SLEEP_CHOICES] as const).map((choice) => (
               <TouchableOpacity
                 key={choice}
@@ -58,7 +59,7 @@ export function SleepTimerControl({ color }: { color: string }): React.JSX.Eleme
                 style={styles.option}
                 onPress={() => pick(choice)}
               >
-                <Text style={styles.optionText}>{choice === 'off' ? I18n.t('sleep_timer_off') : choiceLabel(choice)}</Text>
+                <Text style={styles.optionText}>{choice === 'off' ? t('sleep_timer_off') : choiceLabel(choice, t)}</Text>
               </TouchableOpacity>
             ))}
           </Layout>

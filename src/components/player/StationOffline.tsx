@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '#/components/ui/Button';
 import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
-import { I18n } from '#/config/I18n';
+import { useTranslator } from '#/config/useTranslator';
 import { PlayerModule } from '#/player/PlayerModule';
 
 import { useStationStatus } from './useStationStatus';
@@ -14,6 +14,7 @@ const retry = (): void => {
 
 /** While the station is offline: says so, and whether it is still being tried, with a retry. */
 export function StationOffline(): React.JSX.Element | null {
+  const t = useTranslator();
   const status = useStationStatus();
   if (status === 'ok') {
     return null;
@@ -21,17 +22,17 @@ export function StationOffline(): React.JSX.Element | null {
   return (
     <View testID="station-offline" style={styles.block} accessibilityLiveRegion="polite">
       <Text testID="station-offline-text" status="danger" style={styles.text}>
-        {I18n.t(status === 'reconnecting' ? 'station_reconnecting' : 'station_offline')}
+        {t(status === 'reconnecting' ? 'station_reconnecting' : 'station_offline')}
       </Text>
       <Button
         testID="player-retry"
         size="small"
         appearance="outline"
-        accessibilityLabel={I18n.t('a11y_retry_station')}
+        accessibilityLabel={t('a11y_retry_station')}
         style={styles.retry}
         onPress={retry}
       >
-        {I18n.t('try_again_message')}
+        {t('try_again_message')}
       </Button>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentRef, type Ref } from 'react';
 import { StyleSheet, TouchableOpacity, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '#/components/ui/Icon';
@@ -24,6 +24,7 @@ export interface ToggleIconProps {
   /** Drawn but out of use: takes no focus and is left out for screen readers. */
   hidden?: boolean;
   testID?: string;
+  ref?: Ref<ComponentRef<typeof TouchableOpacity>>;
 }
 
 const TOUCH_MARGIN = 20;
@@ -43,6 +44,7 @@ export function ToggleIcon({
   labels,
   hidden = false,
   testID,
+  ref,
 }: ToggleIconProps): React.JSX.Element {
   const initiallySelected = icons.initial === 'selected';
   const [selected, setSelected] = useState(initiallySelected);
@@ -60,6 +62,7 @@ export function ToggleIcon({
 
   return (
     <TouchableOpacity
+      ref={ref}
       testID={testID}
       accessibilityRole={hidden ? undefined : 'button'}
       accessibilityLabel={labels && (selected ? labels.selected : labels.unselected)}

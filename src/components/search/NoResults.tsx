@@ -5,19 +5,20 @@ import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { useTheme } from '#/theme/useTheme';
 import { FONTS } from '#/config/constants';
-import { I18n } from '#/config/I18n';
+import { useTranslator } from '#/config/useTranslator';
 
 /** What a search that found nothing shows under the bar. */
 export function NoResults(): React.JSX.Element {
+  const t = useTranslator();
   const kit = useTheme();
   return (
     <Layout testID="search-no-results" level="1" style={styles.view}>
       <Icon name="alert-circle" pack="feather" style={[styles.icon, { color: kit['text-hint-color'] as string }]} />
       <Text category="h6" style={styles.heading}>
-        {I18n.t('no_result_found')}
+        {t('no_result_found')}
       </Text>
       <Text appearance="hint" style={styles.hint}>
-        {I18n.t('check_spelling')}
+        {t('check_spelling')}
       </Text>
     </Layout>
   );

@@ -6,7 +6,7 @@ import { Icon } from '#/components/ui/Icon';
 import { useTheme } from '#/theme/useTheme';
 import { FONTS, STYLE } from '#/config/constants';
 import { INPUT_LIMITS } from '#/config/inputLimits';
-import { I18n } from '#/config/I18n';
+import { useTranslator } from '#/config/useTranslator';
 import { useSearchShortcut } from '#/navigation/searchShortcut';
 import { ThemeContext } from '#/theme/ThemeContext';
 
@@ -43,6 +43,7 @@ function useRefocusWithScreen(input: React.RefObject<TextInputInstance | null>):
 
 /** The search input with its clear button. */
 export function SearchBar({ onTermSubmit, onTermChange, lastTerm }: SearchBarProps): React.JSX.Element {
+  const t = useTranslator();
   const [text, setText] = useState(lastTerm);
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInputInstance>(null);
@@ -87,15 +88,15 @@ export function SearchBar({ onTermSubmit, onTermChange, lastTerm }: SearchBarPro
         autoCorrect={false}
         returnKeyType="search"
         submitBehavior="blurAndSubmit"
-        placeholder={I18n.t('search_placeholder')}
+        placeholder={t('search_placeholder')}
         placeholderTextColor={kit['text-hint-color'] as string}
-        accessibilityLabel={I18n.t('search_placeholder')}
+        accessibilityLabel={t('search_placeholder')}
         style={[styles.input, { color: textColour }]}
       />
       <TouchableOpacity
         testID="search-clear"
         accessibilityRole="button"
-        accessibilityLabel={I18n.t('clear_search')}
+        accessibilityLabel={t('clear_search')}
         activeOpacity={0.5}
         onPress={() => change('')}
         style={styles.clear}

@@ -12,7 +12,7 @@ const glyph = (name: keyof typeof Feather.glyphMap): string => String.fromCodePo
 /** Which of the row glyphs a row draws. */
 function glyphsOf(id: string): string[] {
   const row = within(screen.getByTestId(`tag-row-${id}`));
-  return (['search', 'clock', 'arrow-up-left'] as const).filter((name) => row.queryAllByText(glyph(name)).length > 0);
+  return (['search', 'clock', 'arrow-up-left'] as const).filter((name) => row.queryAllByText(glyph(name), { includeHiddenElements: true }).length > 0);
 }
 
 test('rows show the tag icon or "search", the name, and the arrow unless hidden; a tap hands on the record', async () => {
@@ -27,7 +27,7 @@ test('rows show the tag icon or "search", the name, and the arrow unless hidden;
   );
   expect(typed).toMatchObject({ tag_id: 'term-ro-ck', tag_name: 'Ro ck', popularity: 99999, match_length: 99999, hide_right_icon: true, type: 'user-tag' });
   // The glyphs draw once their font has loaded.
-  await screen.findAllByText(glyph('search'));
+  await screen.findAllByText(glyph('search'), { includeHiddenElements: true });
   expect(glyphsOf('term-ro-ck')).toEqual(['search']);
   expect(glyphsOf('rock')).toEqual(['clock', 'arrow-up-left']);
   expect(glyphsOf('7')).toEqual(['search', 'arrow-up-left']);

@@ -6,6 +6,7 @@ import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { FONTS } from '#/config/constants';
 import { I18n } from '#/config/I18n';
+import { useTranslator, type Translate } from '#/config/useTranslator';
 import { ThemeContext } from '#/theme/ThemeContext';
 
 import { AccentButton } from '../modals/AccentButton';
@@ -16,17 +17,18 @@ import { exportFavourites, importStationList, requestStations, type ExportFormat
 
 type Action = 'export-m3u' | 'export-pls' | 'export-json' | 'import';
 
-const ACTIONS: readonly { action: Action; label: () => string; icon: string }[] = [
-  { action: 'export-m3u', label: () => I18n.t('export_m3u'), icon: 'playlist-music' },
-  { action: 'export-pls', label: () => I18n.t('export_pls'), icon: 'playlist-play' },
-  { action: 'export-json', label: () => I18n.t('export_json'), icon: 'code-json' },
-  { action: 'import', label: () => I18n.t('import_station_list'), icon: 'playlist-plus' },
+const ACTIONS: readonly { action: Action; label: (t: Translate) => string; icon: string }[] = [
+  { action: 'export-m3u', label: (t) => t('export_m3u'), icon: 'playlist-music' },
+  { action: 'export-pls', label: (t) => t('export_pls'), icon: 'playlist-play' },
+  { action: 'export-json', label: (t) => t('export_json'), icon: 'code-json' },
+  { action: 'import', label: (t) => t('import_station_list'), icon: 'playlist-plus' },
 ];
 
 const EXPORT_FORMATS = { 'export-m3u': 'm3u', 'export-pls': 'pls', 'export-json': 'json' } as const satisfies Record<Exclude<Action, 'import'>, ExportFormat>;
 
 /** The favourites' header menu: the list out as a file, or a file's stations in. */
 export function StationListMenu(): React.JSX.Element {
+  const t = useTranslator();
   const { theme } = useContext(ThemeContext);
   const [open, setOpen] = useState(false);
   const [outcome, setOutcome] = useState<FlowOutcome | null>(null);
@@ -68,14 +70,14 @@ export function StationListMenu(): React.JSX.Element {
       <TouchableOpacity
         testID="station-list-menu-button"
         accessibilityRole="button"
-        accessibilityLabel={I18n.t('station_list_menu')}
+        accessibilityLabel={t('station_list_menu')}
         style={styles.button}
         onPress={() => setOpen(true)}
       >
         <Icon name="dots-vertical" pack="material" style={[styles.icon, { color: iconColour }]} />
       </TouchableOpacity>
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu} aria-label={I18n.t('station_list_menu')}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu} aria-label={t('station_list_menu')}>
         <Pressable testID="station-list-menu-backdrop" style={styles.menuBackdrop} onPress={closeMenu}>
           <Layout level="1" style={styles.menu} testID="station-list-menu">
             {ACTIONS.map(({ action, label, icon }) => (
@@ -87,14 +89,14 @@ export function StationListMenu(): React.JSX.Element {
                 onPress={() => run(action)}
               >
                 <Icon name={icon} pack="material" style={[styles.itemIcon, { color: iconColour }]} />
-                <Text style={styles.itemText}>{label()}</Text>
+                <Text style={styles.itemText}>{label(t)}</Text>
               </TouchableOpacity>
             ))}
           </Layout>
         </Pressable>
       </Modal>
 
-      <Modal visible={outcome !== null} transparent animationType="fade" onRequestClose={closeOutcome} aria-label={I18n.t('station_list_menu')}>
+      <Modal visible={outcome !== null} transparent animationType="fade" onRequestClose={closeOutcome} aria-label={t('station_list_menu')}>
         <View style={styles.backdrop} testID="station-list-outcome">
           <Layout level="1" style={styles.card}>
             <CloseIcon testID="station-list-outcome-close" onPress={closeOutcome} />
@@ -103,7 +105,7 @@ export function StationListMenu(): React.JSX.Element {
             </Text>
             {outcome && outcome.unknown.length > 0 ? (
               <>
-                <Text style={styles.unknownHeading}>{I18n.t('station_list_unknown')}</Text>
+                <Text style={styles.unknownHeading}>{t('station_list_unknown')}</Text>
                 <ScrollView style={styles.unknownList} testID="station-list-unknown">
                   {outcome.unknown.map((entry) => (
                     <Text key={entry.url} style={styles.unknownName} numberOfLines={1}>
@@ -112,7 +114,7 @@ export function StationListMenu(): React.JSX.Element {
                   ))}
                 </ScrollView>
                 {requesting ? null : (
-                  <AccentButton testID="station-list-request" label={I18n.t('station_list_request')} onPress={() => request(outcome.unknown)} />
+                  <AccentButton testID="station-list-request" label={t('station_list_request')} onPress={() => request(outcome.unknown)} />
                 )}
               </>
             ) : null}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
-import { FONTS, I18n } from '#/config';
+import { FONTS, useTranslator } from '#/config';
 import { Headerlayout } from '#/components/Headerlayout';
 import { device } from '#/platform/device';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -29,6 +29,7 @@ export interface ListenerListViewProps {
 
 /** One of the listener's lists under a back header, one row per station, or the empty text. */
 export function ListenerListView({ title, sectionKey, context, data, onBack, testID, headerRight }: ListenerListViewProps): React.JSX.Element {
+  const t = useTranslator();
   const { theme } = useContext(ThemeContext);
   const collection: SectionCollection = {
     [sectionKey]: { data, title: '', order: 1, type: 'ordered_list_block', context },
@@ -42,7 +43,7 @@ export function ListenerListView({ title, sectionKey, context, data, onBack, tes
         <StationLists data={collection} />
       ) : (
         <Text testID="no-data" status="danger" style={[styles.noData, theme === 'light' ? { color: DEEP_DANGER } : null]}>
-          {I18n.t('no_data')}
+          {t('no_data')}
         </Text>
       )}
     </Layout>

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AudioplayerScreen } from '#/components/player/AudioplayerScreen';
 import { UserModel } from '#/models/UserModel';
+import { focusedViews, resetFakeDevice } from '#/platform/device/fake';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { resetFakeAudio } from '#/platform/audio/fake';
 import type { StationItem } from '#/utils/trackDetails';
@@ -37,6 +39,7 @@ beforeEach(() => {
   freshModels();
   resetFakeAudio();
   resetFakeAnalytics();
+  resetFakeDevice();
 });
 
 test('draws the record values in order; a status flag, a text and a user record draw nothing', async () => {
@@ -102,4 +105,24 @@ test('an entry without a playable stream plays nothing', async () => {
   await fireEvent.press(screen.getByTestId('entry-x'));
   expect(playSources()).toEqual([]);
   expect(UserModel.get('recently_played_order')).toEqual([]);
+  expect(focusedViews).toEqual([]);
+});
+
+test('a pressed station leads the focus into the player once it shows, and only then', async () => {
+  await render(
+    <ListeningFrame>
+      <StationLists data={{ popular: { order: 0, type: 'square', title: 'Popular', data: [station('a'), station('b')] } }} />
+      <AudioplayerScreen />
+    </ListeningFrame>,
+  );
+  await afterRefresh();
+  expect(screen.queryByTestId('player-collapse')).toBeNull();
+  await fireEvent.press(screen.getByTestId('entry-a'));
+  await afterRefresh();
+  expect(screen.getByTestId('player-collapse')).toBeTruthy();
+  expect(focusedViews).toHaveLength(1);
+  expect(focusedViews[0]).toBeTruthy();
+  // With the player already open the next press moves the focus at once, and each press once.
+  await fireEvent.press(screen.getByTestId('entry-b'));
+  expect(focusedViews).toHaveLength(2);
 });

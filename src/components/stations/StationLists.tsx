@@ -1,6 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { requestPlayerFocus } from '#/components/player/playerFocus';
+import { PlayerModel } from '#/models/PlayerModel';
 import { PlayerModule } from '#/player/PlayerModule';
 import type { StationItem } from '#/utils/trackDetails';
 import { UtilModule } from '#/utils/UtilModule';
@@ -26,6 +28,7 @@ export function StationLists({ data }: { data: SectionCollection | null | undefi
     }
     const source = typeof entry.source === 'string' && entry.source !== '' ? entry.source : DEFAULT_PLAY_SOURCE;
     PlayerModule.playItem(entry, source, section);
+    if (PlayerModel.get('visible') === 1) requestPlayerFocus();
   }, []);
 
   const sections = useMemo<SortedSection[]>(

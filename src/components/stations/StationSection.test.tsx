@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { STYLE } from '#/config/constants';
@@ -189,7 +189,7 @@ describe('for screen readers', () => {
     ['square', 'Station B'],
     ['gradient', 'station bJazz, BluesBergen, Vestland'],
     ['ordered_list_block', 'station bJazz, BluesNorway'],
-  ])('in a "%s" section every station is a button with its texts; the one in the player "now playing"', async (type, name) => {
+  ])('in a "%s" section every station is a button with its texts; the one playing "now playing", only while it plays', async (type, name) => {
     await renderSection({ type, title: 'Popular', data: [station('a'), station('b')] });
     expect(screen.getByRole('header')).toHaveTextContent('Popular');
     const buttons = () => screen.getAllByRole('button');
@@ -199,8 +199,21 @@ describe('for screen readers', () => {
       PlayerModel.set({ visible: 1, item: station('b') });
       fakeAudio.emit('playback-track-changed', { nextTrackId: 'local-track' });
     });
+    expect(buttons()[1]).not.toHaveTextContent(/now playing/);
+    await act(async () => fakeAudio.emit('playback-state', { state: 'playing' }));
     expect(buttons()[1]).toHaveTextContent(`${name}, now playing`);
     expect(buttons()[0]).not.toHaveTextContent(/now playing/);
+    for (const state of ['paused', 'stopped', 'error'] as const) {
+      await act(async () => fakeAudio.emit('playback-state', { state }));
+      expect(buttons()[1]).not.toHaveTextContent(/now playing/);
+    }
+  });
+
+  test('an entry drawn while its station already plays says so at once', async () => {
+    PlayerModel.set({ visible: 1, item: station('a') });
+    fakeAudio.emit('playback-state', { state: 'playing' });
+    await renderSection({ type: 'square', title: 'Popular', data: [station('a')] });
+    await waitFor(() => expect(screen.getByTestId('now-playing-mark')).toBeTruthy());
   });
 
   test('the station restored at start is not "now playing" before anything plays', async () => {

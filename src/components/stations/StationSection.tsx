@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { FONTS, STYLE } from '#/config/constants';
+import { useTranslator } from '#/config/useTranslator';
 import { useFavourites } from '#/components/providers/FavouritesProvider';
 import { useRecentlyPlayed } from '#/components/providers/RecentlyPlayedProvider';
 import { PLAYER_EVENTS, PlayerModel } from '#/models/PlayerModel';
@@ -12,7 +13,9 @@ import type { StationItem } from '#/utils/trackDetails';
 
 import { GenreCircle } from './GenreCircle';
 import { GradientCard } from './GradientCard';
+import { HorizontalEntries } from './HorizontalEntries';
 import { listItemKey, markAsGenres, ownEntries, type ListSection } from './ListSection';
+import { shownSectionTitle } from './listenerSections';
 import { NowPlayingMark, useNowPlaying } from './nowPlaying';
 import { SquareTile } from './SquareTile';
 import type { PicturePriority } from './StationImage';
@@ -110,6 +113,7 @@ export function StationSection({ list, listKey, onListItemPress, leading = false
     [type, sectionEntries],
   );
   const title = typeof list.title === 'string' ? list.title : '';
+  const t = useTranslator();
 
   const pressEntry = useCallback(
     (entry: StationItem) => {
@@ -155,8 +159,7 @@ export function StationSection({ list, listKey, onListItemPress, leading = false
   let body: React.JSX.Element;
   if (ItemView) {
     body = (
-      <FlatList
-        horizontal
+      <HorizontalEntries
         data={entries}
         renderItem={renderItem}
         keyExtractor={listItemKey}
@@ -184,7 +187,7 @@ export function StationSection({ list, listKey, onListItemPress, leading = false
     <View testID={`section-${listKey}`}>
       {title !== '' ? (
         <Text testID="section-title" accessibilityRole="header" aria-level={2} style={styles.title}>
-          {titleCase(title)}
+          {titleCase(shownSectionTitle(title, list.context, t))}
         </Text>
       ) : null}
       {body}

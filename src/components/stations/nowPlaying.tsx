@@ -1,21 +1,59 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { I18n } from '#/config';
+import { useTranslator } from '#/config';
 import { PlayerModel } from '#/models/PlayerModel';
-import { audio } from '#/platform/audio';
+import { audio, type State, type Subscription } from '#/platform/audio';
 
-// Every play ends with the engine's change of track, after the played item is in the model.
-function subscribe(notify: () => void): () => void {
-  const subscription = audio.addEventListener('playback-track-changed', () => notify());
-  return () => subscription.remove();
+// The engine's latest state, followed while some entry on screen asks: an entry is "now playing"
+// only while its station sounds, not while it is paused, stopped or failed.
+let engineState: State = 'none';
+let stateEvents = 0;
+const listeners = new Set<() => void>();
+let following: Subscription[] = [];
+
+const notifyAll = (): void => listeners.forEach((notify) => notify());
+
+function follow(): void {
+  following = [
+    // Every play ends with the engine's change of track, after the played item is in the model.
+    audio.addEventListener('playback-track-changed', notifyAll),
+    audio.addEventListener('playback-state', ({ state }) => {
+      stateEvents += 1;
+      engineState = state;
+      notifyAll();
+    }),
+  ];
+  const asked = stateEvents;
+  audio.getPlaybackState().then(
+    ({ state }) => {
+      // An event that came in meanwhile is newer than this answer.
+      if (asked !== stateEvents) return;
+      engineState = state;
+      notifyAll();
+    },
+    () => undefined,
+  );
 }
+
+function subscribe(notify: () => void): () => void {
+  listeners.add(notify);
+  if (listeners.size === 1) follow();
+  return () => {
+    listeners.delete(notify);
+    if (listeners.size > 0) return;
+    following.forEach((subscription) => subscription.remove());
+    following = [];
+  };
+}
+
+const SOUNDING: ReadonlySet<State> = new Set(['playing', 'buffering']);
 
 // The station restored at start is only waiting in the engine: nothing plays before the first play.
 const currentUid = (): string | undefined =>
-  PlayerModel.get('visible') === 'UNKNOWN' ? undefined : PlayerModel.get('item')?.radio_uid;
+  PlayerModel.get('visible') === 'UNKNOWN' || !SOUNDING.has(engineState) ? undefined : PlayerModel.get('item')?.radio_uid;
 
-/** Whether the station with this key is the one in the player. */
+/** Whether the station with this key is the one the player is playing. */
 export function useNowPlaying(radioUid: string | undefined): boolean {
   return useSyncExternalStore(subscribe, () => radioUid !== undefined && currentUid() === radioUid);
 }
@@ -25,9 +63,10 @@ export function useNowPlaying(radioUid: string | undefined): boolean {
  * is named by the texts it shows, so what a listener sees is what a screen reader says.
  */
 export function NowPlayingMark({ shown }: { shown: boolean }): React.JSX.Element | null {
+  const t = useTranslator();
   return shown ? (
     <Text testID="now-playing-mark" style={styles.unseen}>
-      {`, ${I18n.t('a11y_now_playing')}`}
+      {`, ${t('a11y_now_playing')}`}
     </Text>
   ) : null;
 }

@@ -1,6 +1,6 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
-import { createSubmitter, SUBMISSION_FAILED } from './Submitter';
+import { createSubmitter, submissionFailed } from './Submitter';
 
 const backendUrl = process.env.QUOREL_TEST_BACKEND_URL ?? '';
 
@@ -16,9 +16,9 @@ test('a 200 answer gives the reply text; any other status gives "Something went 
     text: '[Thank you! We received your request for Harbour FM.]',
   });
   // The service refuses an empty name with 400.
-  expect(await submitter.send(['', 'Norway', '', null, 'qv-submitter'])).toEqual({ ok: false, text: SUBMISSION_FAILED });
+  expect(await submitter.send(['', 'Norway', '', null, 'qv-submitter'])).toEqual({ ok: false, text: submissionFailed() });
   const missing = createSubmitter({ address: `${backendUrl}no_such_path`, replyText: (body) => body });
-  expect(await missing.send([])).toEqual({ ok: false, text: SUBMISSION_FAILED });
+  expect(await missing.send([])).toEqual({ ok: false, text: submissionFailed() });
 });
 
 test('a service that never answers counts as no answer once the time limit has passed', async () => {
@@ -28,7 +28,7 @@ test('a service that never answers counts as no answer once the time limit has p
   const { port } = silent.address() as { port: number };
   try {
     const submitter = createSubmitter({ address: `http://127.0.0.1:${port}/submit_feedback`, replyText: () => 'ok', timeoutMs: 300 });
-    expect(await submitter.send([null, 2, 'text', 'qv'])).toEqual({ ok: false, text: SUBMISSION_FAILED });
+    expect(await submitter.send([null, 2, 'text', 'qv'])).toEqual({ ok: false, text: submissionFailed() });
   } finally {
     sockets.forEach((socket) => socket.destroy());
     await new Promise((resolve) => silent.close(resolve));

@@ -1,3 +1,5 @@
+import { I18n } from '#/config/I18n';
+
 /** How one submission ended: `ok` only for a 200 answer; `text` is what the listener is shown. */
 export interface SubmissionOutcome {
   ok: boolean;
@@ -9,7 +11,8 @@ export interface Submitter {
   send(values: readonly unknown[]): Promise<SubmissionOutcome>;
 }
 
-export const SUBMISSION_FAILED = 'Something went wrong';
+/** What the listener reads when a submission got no 200 answer, in the language of the moment. */
+export const submissionFailed = (): string => I18n.t('submission_failed');
 
 const DEFAULT_TIMEOUT_MS = 30000;
 
@@ -39,12 +42,12 @@ export function createSubmitter({ address, replyText, timeoutMs = DEFAULT_TIMEOU
         const body = await response.text();
         if (response.status !== 200) {
           console.warn('{warn} Submitter: answered', response.status, address);
-          return { ok: false, text: SUBMISSION_FAILED };
+          return { ok: false, text: submissionFailed() };
         }
         return { ok: true, text: replyText(body) };
       } catch (failure) {
         console.warn('{warn} Submitter: no answer from', address, failure);
-        return { ok: false, text: SUBMISSION_FAILED };
+        return { ok: false, text: submissionFailed() };
       } finally {
         clearTimeout(timer);
       }

@@ -40,6 +40,7 @@ export function Button({
   return (
     <TouchableOpacity
       activeOpacity={1}
+      accessibilityRole="button"
       {...touchableProps}
       {...hover}
       style={[look.container, styles.container, style]}

@@ -16,7 +16,7 @@ export function Icon({ name, pack = 'feather', style, testID }: IconProps): Reac
   const Glyph = iconGlyphs[pack];
   return (
     <View testID={testID}>
-      <Glyph name={name} {...glyphPropsFromStyle(style)} />
+      <Glyph name={name} {...glyphPropsFromStyle(style)} aria-hidden />
     </View>
   );
 }

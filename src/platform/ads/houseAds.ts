@@ -13,7 +13,9 @@ export function readHouseAd(body: unknown): HouseAd {
   if (!isRecord(data) || typeof data.image_url !== 'string' || data.image_url === '') {
     throw new Error('The ad server sent no usable creative');
   }
-  return { imageUrl: data.image_url, title: typeof data.title === 'string' ? data.title : '' };
+  const title = typeof data.title === 'string' ? data.title : '';
+  const imageText = typeof data.image_text === 'string' && data.image_text.trim() !== '' ? data.image_text : title;
+  return { imageUrl: data.image_url, title, imageText };
 }
 
 export function toAdError(failure: unknown): AdError {

@@ -3,6 +3,8 @@ import type { AdError } from './index';
 export interface HouseAd {
   imageUrl: string;
   title: string;
+  /** What the picture says, which is what a screen reader names it by. */
+  imageText: string;
 }
 
 // What the host view draws while an interstitial is shown, and how it reports back.

@@ -129,12 +129,14 @@ describe('banner', () => {
     onAdClosed: jest.fn(),
   });
 
-  test('draws the banner creative at the standard size and reports load, open and close', async () => {
+  test('draws the banner creative at the standard size, named by its words, and reports load, open and close', async () => {
     const { Banner } = createLocalAds({ baseUrl: backend.url });
     const props = callbacks();
     await render(<Banner {...props} />);
 
     const picture = await screen.findByTestId('house-banner');
+    // What the picture says, not the ad's own line, which the picture does not show.
+    expect(screen.getByRole('button', { name: 'Ad: Fresh stations, Open' })).toBeTruthy();
     await expectPictureOf(picture.props.source.uri, 'ads/banner.png');
     expect(picture.props.style).toEqual({ width: 320, height: 50 });
     expect(props.onAdLoaded).not.toHaveBeenCalled();

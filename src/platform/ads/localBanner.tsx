@@ -49,7 +49,7 @@ export function createLocalBanner(client: HttpClient): React.ComponentType<Banne
       <>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={ad.title}
+          accessibilityLabel={ad.imageText}
           onPress={() => {
             setOpen(true);
             onAdOpened();

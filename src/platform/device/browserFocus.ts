@@ -61,3 +61,18 @@ export function focusBrowserViewIfLost(view: unknown): void {
     view.focus();
   }
 }
+
+export function focusBrowserView(view: unknown): void {
+  if (view instanceof HTMLElement) view.focus();
+}
+
+export function keepBrowserFocusInTextField(scope: () => unknown): Subscription {
+  const onFocusIn = (event: FocusEvent): void => {
+    const root = scope();
+    const target = event.target;
+    if (!(root instanceof HTMLElement) || !(target instanceof HTMLElement) || !root.contains(target) || target.tabIndex >= 0) return;
+    root.querySelector<HTMLElement>('textarea, input')?.focus();
+  };
+  document.addEventListener('focusin', onFocusIn);
+  return { remove: () => document.removeEventListener('focusin', onFocusIn) };
+}

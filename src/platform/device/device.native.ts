@@ -105,6 +105,8 @@ export const device = {
   containDialogFocus: (): Subscription => ({ remove: () => undefined }),
   setViewInert: () => undefined,
   focusIfLost: () => undefined,
+  focusView: () => undefined,
+  keepFocusInTextField: (): Subscription => ({ remove: () => undefined }),
   // The app fills the screen: there is no page around it.
   setPageLanguage: () => undefined,
   setPageBackground: (colour: string, scheme: 'light' | 'dark') => {

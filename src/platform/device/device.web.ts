@@ -6,7 +6,14 @@ import { settings } from '#/platform/settings';
 import { addBrowserAppStateListener } from './browserAppState';
 import { addBrowserBackPressListener } from './browserBackKey';
 import { browserFiles } from './browserFiles';
-import { containBrowserDialogFocus, containBrowserFocus, focusBrowserViewIfLost, setBrowserViewInert } from './browserFocus';
+import {
+  containBrowserDialogFocus,
+  containBrowserFocus,
+  focusBrowserView,
+  focusBrowserViewIfLost,
+  keepBrowserFocusInTextField,
+  setBrowserViewInert,
+} from './browserFocus';
 import { addBrowserKeyboardListener } from './browserKeyboard';
 import { createBrowserUrlOpener } from './browserUrls';
 
@@ -73,6 +80,8 @@ export const device = {
   containDialogFocus: containBrowserDialogFocus,
   setViewInert: setBrowserViewInert,
   focusIfLost: focusBrowserViewIfLost,
+  focusView: focusBrowserView,
+  keepFocusInTextField: keepBrowserFocusInTextField,
   setPageLanguage,
   setPageBackground,
 } satisfies DevicePort;

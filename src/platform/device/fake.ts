@@ -136,10 +136,13 @@ export function pressShortcut(shortcut: KeyShortcut, context: KeyShortcutContext
 
 /** What the app last told the page around it. */
 export const fakePage = { language: '', background: '', scheme: '' };
+/** Every view the app gave the focus, oldest first. */
+export const focusedViews: unknown[] = [];
 
 export function resetFakeShortcuts(): void {
   shortcutHandlers.length = 0;
   fakePage.language = '';
+  focusedViews.length = 0;
   fakePage.background = '';
   fakePage.scheme = '';
 }
@@ -212,6 +215,10 @@ export const device = {
   containDialogFocus: (): Subscription => ({ remove: () => undefined }),
   setViewInert: () => undefined,
   focusIfLost: () => undefined,
+  focusView: (view: unknown) => {
+    focusedViews.push(view);
+  },
+  keepFocusInTextField: (): Subscription => ({ remove: () => undefined }),
   setPageLanguage: (tag: string) => {
     fakePage.language = tag;
   },

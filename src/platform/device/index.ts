@@ -151,6 +151,14 @@ export interface FocusPort {
   setViewInert(view: unknown, inert: boolean): void;
   /** Gives `view` the focus when nothing has it, as after the focused view went away. */
   focusIfLost(view: unknown): void;
+  /** Gives `view` the focus, as when a control's press leads the listener on to it. */
+  focusView(view: unknown): void;
+  /**
+   * While it lasts, focus that lands on a part of the view `scope` names that is no stop of Tab
+   * (a wrapper, as a dialog's focus trap picks when it takes the focus back) moves on to the
+   * first text field in that view.
+   */
+  keepFocusInTextField(scope: () => unknown): Subscription;
 }
 
 /** The page around the app, where there is one. */

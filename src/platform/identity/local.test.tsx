@@ -82,7 +82,7 @@ test('a sign-in through the picker yields verified tokens, and the session survi
   await screen.findByText('Choose an account');
   expect(screen.getByText('mira.okafor@example.com')).toBeTruthy();
   expect(screen.getByText('priya.raman@example.com')).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('Jonas Lindqvist jonas.lindqvist@example.com'));
+  await fireEvent.press(screen.getByRole('button', { name: /Jonas Lindqvist.*jonas.lindqvist@example.com/ }));
   const account = await picking;
   expect(account.user).toEqual({
     id: 'demo-jonas',
@@ -230,7 +230,7 @@ describe('the sign-in client', () => {
   ])('a sign-in $case fails with $code', async ({ make, choose, code }) => {
     await renderPicker();
     const failed = expect(make().googleSignIn.signIn()).rejects.toMatchObject({ code });
-    if (choose) await fireEvent.press(await screen.findByLabelText('Mira Okafor mira.okafor@example.com'));
+    if (choose) await fireEvent.press(await screen.findByRole('button', { name: /Mira Okafor.*mira.okafor@example.com/ }));
     await failed;
     expect(storedEntries()[SIGNED_IN_ACCOUNT_KEY]).toBeUndefined();
   });
