@@ -140,6 +140,8 @@ for (const { theme, size, language } of RUNS) {
         await page.locator('[data-testid^="entry-"]').first().click();
         await page.getByTestId('player-collapse').waitFor({ state: 'visible' });
         await waitForPlayback(page, true);
+        // A favourite, so the favourites screen later shows a row with its move controls.
+        await page.getByTestId('favourite-icon').click();
         await shoot(page, name('player'));
         await check(page, name('player'));
         await page.getByTestId('sleep-timer-toggle').click();
@@ -176,11 +178,17 @@ for (const { theme, size, language } of RUNS) {
 
       test('the screens the profile leads to', async () => {
         await page.getByTestId('tab-Profile').click();
-        for (const [option, route] of [['option-favourites', 'Favourite'], ['option-recent', 'Recent'], ['option-request', 'Request']]) {
+        for (const [option, route] of [
+          ['option-favourites', 'Favourite'],
+          ['option-recent', 'Recent'],
+          ['option-heard', 'Heard'],
+          ['option-request', 'Request'],
+        ]) {
           await page.getByTestId(option).click();
           const back = page.getByTestId(`profile-scene-${route}`).getByTestId('header-back');
           await back.waitFor({ state: 'visible' });
           await check(page, name(route.toLowerCase()));
+          if (route === 'Favourite' || route === 'Heard') await shoot(page, name(route.toLowerCase()));
           if (route === 'Favourite') {
             await page.getByTestId('station-list-menu-button').click();
             await page.getByTestId('station-list-menu').waitFor({ state: 'visible' });

@@ -92,14 +92,24 @@ test('keyboard only: skip, Tab to a station, Enter, Space, M, F, Tab stays in th
 
     // The full player holds the focus: Tab goes round its controls, never to the home behind.
     const visited = new Set<string>();
-    // From the chevron, its seven stops twice over, which ends on the chevron again.
-    for (let presses = 0; presses < 14; presses += 1) {
+    // From the chevron, its eleven stops twice over, which ends on the chevron again.
+    for (let presses = 0; presses < 22; presses += 1) {
       await page.keyboard.press('Tab');
       const inside = await page.evaluate(() => document.activeElement?.closest('[data-testid="player-view"]') !== null);
       assert.equal(inside, true, `Tab ${presses + 1} left the full player`);
       visited.add((await focusedTestId(page)) ?? '');
     }
-    for (const control of ['player-share', 'volume-toggle', 'player-play-pause', 'favourite-icon', 'sleep-timer-toggle']) {
+    for (const control of [
+      'player-recently-heard',
+      'player-share',
+      'volume-toggle',
+      'volume-slider',
+      'player-previous',
+      'player-play-pause',
+      'player-next',
+      'favourite-icon',
+      'sleep-timer-toggle',
+    ]) {
       assert.ok(visited.has(control), `Tab never reached ${control}: ${[...visited].join(', ')}`);
     }
     assert.equal(await focusedTestId(page), 'player-collapse');

@@ -63,7 +63,7 @@ test('the overlay covers the app while the internet is not known to be reachable
   expect(seen).toEqual(reports.map(([, shown]) => shown));
 });
 
-test('closing the root stores the user, search and player models', async () => {
+test('closing the root stores the user, search, player and heard-songs models', async () => {
   const root = await startRoot();
   root.UserModel.set('theme', 'dark');
   root.storage.resetFakeStorage();
@@ -71,7 +71,7 @@ test('closing the root stores the user, search and player models', async () => {
   await root.rtl.act(async () => root.rtl.screen.unmount());
 
   const stored = root.storage.storedEntries();
-  expect(Object.keys(stored).sort()).toEqual(['PlayerModel', 'SearchModel', 'User', 'User:last-good']);
+  expect(Object.keys(stored).sort()).toEqual(['HeardSongs', 'PlayerModel', 'SearchModel', 'User', 'User:last-good']);
   expect(JSON.parse(stored.User).theme).toBe('dark');
 });
 

@@ -91,6 +91,6 @@ test('app state changes reach the handler while the session lives', async () => 
   app.device.setFakeAppState('background');
   await new Promise((resolve) => setTimeout(resolve, 0));
 
-  expect(Object.keys(app.storage.storedEntries()).sort()).toEqual(['PlayerModel', 'SearchModel', 'User', 'User:last-good']);
+  expect(Object.keys(app.storage.storedEntries()).sort()).toEqual(['HeardSongs', 'PlayerModel', 'SearchModel', 'User', 'User:last-good']);
   session.close();
 });

@@ -1,4 +1,5 @@
 import { I18n } from '#/config/I18n';
+import { HeardSongsModel } from '#/models/HeardSongsModel';
 import { PlayerModel } from '#/models/PlayerModel';
 import { SearchModel } from '#/models/SearchModel';
 import { StorageModule } from '#/models/StorageModule';
@@ -29,7 +30,7 @@ export interface AppSession {
 export function startAppSession(setTheme: (theme: ThemeName) => void): AppSession {
   device.hideSplashScreen(SPLASH_FADE_MS);
   // Between runs nothing is kept that was not written: each model is written soon after it changes.
-  const writes = startModelWrites([UserModel, SearchModel, PlayerModel]);
+  const writes = startModelWrites([UserModel, SearchModel, PlayerModel, HeardSongsModel]);
   // Another tab's favourites show here, and this tab's next write keeps them.
   const otherTabs = externalWrites.watch((key) => {
     if (key === UserModel.pType) void UserModel.takeStoredChanges();
@@ -43,6 +44,7 @@ export function startAppSession(setTheme: (theme: ThemeName) => void): AppSessio
   Analytics.init();
   Analytics.logEvent('app_open');
   void SearchModel.load();
+  void HeardSongsModel.load();
   PlayerModule.registerEventListeners();
   const appState = device.addAppStateListener(handleAppStateChange);
 
@@ -58,6 +60,7 @@ export function startAppSession(setTheme: (theme: ThemeName) => void): AppSessio
       storageFull();
       void UserModel.save();
       void SearchModel.save();
+      void HeardSongsModel.save();
       PlayerModel.clearSession();
       void PlayerModel.save();
     },

@@ -21,6 +21,8 @@ const AppConfig = {
     privacy_policy: settings.privacyPolicyUrl,
     terms_conditions: settings.termsUrl,
     contact_mail: `mailto:${settings.contactMail}`,
+    // A public web search; the heard song's words follow, encoded.
+    song_search: 'https://duckduckgo.com/?q=',
   },
 } as const;
 

@@ -381,3 +381,59 @@ describe('writes that fail or overlap', () => {
     expect(stored().favourites_order).toEqual(['x']);
   });
 });
+
+describe('favourites in the listener order', () => {
+  const favourites = (uids: string[]): UserModelClass => {
+    const user = new UserModelClass();
+    [...uids].reverse().forEach((uid) => user.updateRealTimeData('favourites', station(uid)));
+    return user;
+  };
+
+  test.each([
+    ['c', 0, ['c', 'a', 'b', 'd']],
+    ['a', 3, ['b', 'c', 'd', 'a']],
+    ['b', 2, ['a', 'c', 'b', 'd']],
+    ['a', 99, ['b', 'c', 'd', 'a']],
+    ['d', -3, ['d', 'a', 'b', 'c']],
+  ])('moving %s to %p gives %p and tells the lists', (uid, to, order) => {
+    const user = favourites(['a', 'b', 'c', 'd']);
+    const updates = jest.fn();
+    PlayerModel.bindEvent('on_favourites_update', updates);
+    user.moveFavourite(station(uid), to);
+    expect(user.getRealTimeData('favourites').map((entry) => entry.radio_uid)).toEqual(order);
+    expect(updates).toHaveBeenCalledTimes(1);
+    PlayerModel.unbindEvent('on_favourites_update');
+  });
+
+  test.each([
+    ['a station that is no favourite', station('x'), 0],
+    ['a move to where it stands', station('b'), 1],
+    ['a place that is no whole number', station('b'), 0.5],
+  ])('%s changes nothing and tells nobody', (_case, item, to) => {
+    const user = favourites(['a', 'b', 'c']);
+    const updates = jest.fn();
+    PlayerModel.bindEvent('on_favourites_update', updates);
+    user.moveFavourite(item, to);
+    expect(user.get('favourites_order')).toEqual(['a', 'b', 'c']);
+    expect(updates).not.toHaveBeenCalled();
+    PlayerModel.unbindEvent('on_favourites_update');
+  });
+
+  test('the order is stored, and a move made here survives a favourite another tab added meanwhile', async () => {
+    const user = new UserModelClass();
+    await user.load();
+    ['c', 'b', 'a'].forEach((uid) => user.updateRealTimeData('favourites', station(uid)));
+    await user.save();
+    user.moveFavourite(station('c'), 0);
+    const other = new UserModelClass();
+    await other.load();
+    other.updateRealTimeData('favourites', station('e'));
+    await other.save();
+    await user.save();
+    const stored = JSON.parse(storedEntries().User) as { favourites_order: string[] };
+    expect(stored.favourites_order).toEqual(['c', 'e', 'a', 'b']);
+    const reloaded = new UserModelClass();
+    await reloaded.load();
+    expect(reloaded.get('favourites_order')).toEqual(['c', 'e', 'a', 'b']);
+  });
+});

@@ -39,6 +39,8 @@ interface ListChange {
   name: RealTimeList;
   item: StationItem;
   remove: boolean;
+  /** A move of a station already in the list to this place; nothing is added or removed. */
+  moveTo?: number;
 }
 
 /** A place field: the server's id or name, "UNKNOWN" until it sent one. */
@@ -300,11 +302,38 @@ export class UserModelClass extends BaseModel<UserData> {
     [...this.listWatchers].forEach((listener) => listener(name));
   }
 
-  private applyListChange({ name, item, remove }: ListChange): void {
+  /**
+   * Moves a favourite to another place in the list (0 is the head), as the listener orders them;
+   * a station that is not a favourite, or a move to where it stands, changes nothing.
+   */
+  moveFavourite(item: StationItem | null | undefined, to: number): void {
+    if (!this.isFavouriteItem(item) || !Number.isInteger(to)) {
+      return;
+    }
+    const change: ListChange = { name: 'favourites', item: item as StationItem, remove: false, moveTo: to };
+    const before = this.get('favourites_order');
+    this.applyListChange(change);
+    if (deepEqual(before, this.get('favourites_order'))) {
+      return;
+    }
+    this.listChanges.push(change);
+    PlayerModel.dispatchEvent(LISTS.favourites.updateEvent);
+  }
+
+  private applyListChange({ name, item, remove, moveTo }: ListChange): void {
     const uid = item.radio_uid as string;
     const keys = LISTS[name];
     const table = this.get(name) ?? {};
-    const order = (this.get(keys.order) ?? []).filter((id) => id !== uid);
+    const current = this.get(keys.order) ?? [];
+    const order = current.filter((id) => id !== uid);
+    if (moveTo !== undefined) {
+      // Another writer may have dropped the station meanwhile: a move then has nothing to move.
+      if (order.length !== current.length) {
+        order.splice(Math.min(Math.max(moveTo, 0), order.length), 0, uid);
+        this.set(keys.order, order);
+      }
+      return;
+    }
     if (remove) {
       table[uid] = null;
     } else {

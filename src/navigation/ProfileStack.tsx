@@ -10,6 +10,7 @@ import type { ProfileStackParamList } from './routes';
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
 const FavouriteScreen = lazyScreen(async () => (await import('#/screens/FavouriteScreen')).FavouriteScreen);
+const HeardScreen = lazyScreen(async () => (await import('#/screens/HeardScreen')).HeardScreen);
 const MostPlayedScreen = lazyScreen(async () => (await import('#/screens/MostPlayedScreen')).MostPlayedScreen);
 const RecentScreen = lazyScreen(async () => (await import('#/screens/RecentScreen')).RecentScreen);
 const RequestScreen = lazyScreen(async () => (await import('#/screens/RequestScreen')).RequestScreen);
@@ -31,6 +32,7 @@ export function ProfileStack(): React.JSX.Element {
       <Stack.Screen name="Favourite" component={FavouriteScreen} />
       <Stack.Screen name="MostPlayed" component={MostPlayedScreen} />
       <Stack.Screen name="Recent" component={RecentScreen} />
+      <Stack.Screen name="Heard" component={HeardScreen} />
       <Stack.Screen name="Request" component={RequestScreen} />
     </Stack.Navigator>
   );

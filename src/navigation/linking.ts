@@ -25,6 +25,7 @@ export const LINK_CONFIG: NonNullable<LinkingOptions<RootSwitchParamList>['confi
             Favourite: 'favourites',
             Recent: 'recently-played',
             MostPlayed: 'most-played',
+            Heard: 'recently-heard',
             Request: 'request',
           },
         },

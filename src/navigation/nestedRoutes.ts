@@ -19,5 +19,6 @@ export const NESTED_ROUTES: Readonly<Record<NestedRouteName, readonly string[]>>
   Favourite: profileScreen('Favourite'),
   MostPlayed: profileScreen('MostPlayed'),
   Recent: profileScreen('Recent'),
+  Heard: profileScreen('Heard'),
   Request: profileScreen('Request'),
 };

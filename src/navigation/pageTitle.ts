@@ -42,6 +42,8 @@ function screenTitle(name: string, params: Record<string, unknown>): string | un
       return 'Most Played';
     case 'Recent':
       return I18n.t('recently_played_option');
+    case 'Heard':
+      return I18n.t('recently_heard_option');
     case 'Request':
       return I18n.t('request_station');
     default:

@@ -17,6 +17,7 @@ export type ProfileStackParamList = {
   Favourite: undefined;
   MostPlayed: undefined;
   Recent: undefined;
+  Heard: undefined;
   Request: undefined;
 };
 

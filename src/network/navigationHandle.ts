@@ -49,6 +49,7 @@ export type RouteName =
   | 'Favourite'
   | 'MostPlayed'
   | 'Recent'
+  | 'Heard'
   | 'Request';
 
 export type RouteParams<Name extends RouteName> = Name extends 'Loading'

@@ -123,8 +123,9 @@ describe('remote commands', () => {
   test.each<[RemoteCommand, string[], string[]]>([
     ['remote-pause', ['pause'], ['notification_pause']],
     ['remote-stop', ['stop'], ['notification_stop']],
-    ['remote-next', ['skipToNext'], []],
-    ['remote-previous', ['skipToPrevious'], []],
+    // Nothing to move through: the station was restored at start and nothing else was played.
+    ['remote-next', [], []],
+    ['remote-previous', [], []],
     ['audio-becoming-noisy', ['pause'], ['audio_becoming_noisy']],
   ])('%s', async (event, actions, events) => {
     fakeAudio.emit(event);
@@ -170,10 +171,82 @@ describe('remote commands', () => {
     expect(fakeAds.calls()).toContainEqual(['show']);
   });
 
-  test('skips that find no other track are ignored', async () => {
+  test('skips that find no other station leave the current one', async () => {
     fakeAudio.emit('remote-next');
     fakeAudio.emit('remote-previous');
     await settle();
     expect(await audio.getActiveTrack()).toMatchObject({ id: 'local-track', radio_uid: 'tone-1' });
+  });
+});
+
+describe('next and previous from the notification, lock screen and headset', () => {
+  const stationNamed = (uid: string): StationItem => ({
+    radio_uid: uid,
+    name: `Station ${uid}`,
+    streams: JSON.stringify([`http://127.0.0.1:8080/streams/live/${uid}.mp3`]),
+  });
+  const section = ['a', 'b', 'c'].map(stationNamed);
+
+  async function press(event: 'remote-next' | 'remote-previous'): Promise<string | undefined> {
+    fakeAudio.emit(event);
+    await settle();
+    return (await audio.getActiveTrack())?.radio_uid as string | undefined;
+  }
+
+  test('move through the list the station was started from, wrapping at both ends', async () => {
+    PlayerModule.playItem(section[1], 'Popular', section);
+    await settle();
+    expect(await press('remote-next')).toBe('c');
+    expect(await press('remote-next')).toBe('a');
+    expect(await press('remote-previous')).toBe('c');
+    expect(await press('remote-previous')).toBe('b');
+    expect(await press('remote-previous')).toBe('a');
+    expect(await press('remote-previous')).toBe('c');
+  });
+
+  test('each move is a play: logged with its source and counted by the ad gate', async () => {
+    AdManager.setInterstitialListeners({ onClose: () => PlayerModule.resetAdProp() });
+    AdManager.loadInterstitial();
+    fakeAds.raise('loaded');
+    PlayerModule.playItem(section[0], 'Popular', section);
+    await settle();
+    await press('remote-next');
+    await press('remote-previous');
+    expect(analyticsCalls.filter((call) => call.client === 'second' && call.args[0] === 'play_item').map((call) => call.args[1])).toEqual([
+      { radio: 'Station a', source: 'Popular' },
+      { radio: 'Station b', source: 'notification_next' },
+      { radio: 'Station a', source: 'notification_previous' },
+    ]);
+    forgetCalls();
+    // The fourth play waits for the interstitial, as any fourth play does.
+    await press('remote-next');
+    expect(engineActions()).toEqual(['reset', 'add']);
+    expect(fakeAds.calls()).toContainEqual(['show']);
+    expect(UserModel.getRealTimeData('recently_played').map((entry) => entry.radio_uid)).toEqual(['b', 'a']);
+  });
+
+  test('genres and stations that cannot play are passed over', async () => {
+    const mixed = [
+      section[0],
+      { uid: 'jazz', name: 'Jazz', type: 'genre' },
+      { radio_uid: 'mute', name: 'No stream', streams: '[]' },
+      { radio_uid: 'ftp', name: 'Elsewhere', streams: JSON.stringify(['ftp://127.0.0.1/x.mp3']) },
+      section[2],
+    ];
+    PlayerModule.playItem(section[0], 'Popular', mixed);
+    await settle();
+    expect(await press('remote-next')).toBe('c');
+    expect(await press('remote-next')).toBe('a');
+  });
+
+  test('a station restored at start moves through recently played as it stood', async () => {
+    const played = ['x', 'y', 'z'].map(stationNamed);
+    for (const entry of [...played].reverse()) {
+      UserModel.updateRealTimeData('recently_played', entry);
+    }
+    PlayerModel.set('item', played[0]);
+    expect(await press('remote-next')).toBe('y');
+    // Playing "y" put it at the head of recently played; the move goes on from the list as it was.
+    expect(await press('remote-next')).toBe('z');
   });
 });

@@ -57,9 +57,9 @@ export async function PlaybackService(): Promise<void> {
       unawaited(audio.pause());
       Analytics.logEvent('notification_pause');
     }),
-    // The queue holds the one station, so a skip finds no track; that is expected, not a fault.
-    audio.addEventListener('remote-next', () => void audio.skipToNext().catch(() => undefined)),
-    audio.addEventListener('remote-previous', () => void audio.skipToPrevious().catch(() => undefined)),
+    // The engine holds the one station: next and previous move through the list it came from.
+    audio.addEventListener('remote-next', () => PlayerModule.playNeighbour(1, 'notification_next')),
+    audio.addEventListener('remote-previous', () => PlayerModule.playNeighbour(-1, 'notification_previous')),
     audio.addEventListener('remote-stop', () => {
       PlayerModule.stopReconnecting();
       unawaited(audio.stop());

@@ -1,3 +1,4 @@
+import { HeardSongsModel } from '#/models/HeardSongsModel';
 import { PlayerModel, PlayerModelClass } from '#/models/PlayerModel';
 import { UserModel, UserModelClass } from '#/models/UserModel';
 import { fakeAds, resetFakeAds } from '#/platform/ads/fake';
@@ -102,7 +103,7 @@ describe('init', () => {
         {
           ratingType: 'five-stars',
           stopWithApp: true,
-          capabilities: ['play', 'pause', 'stop'],
+          capabilities: ['play', 'pause', 'stop', 'skip-to-next', 'skip-to-previous'],
           compactCapabilities: ['play', 'pause', 'stop'],
         },
       ],
@@ -325,6 +326,30 @@ test('two volume toggles mute then unmute and leave muted at 1', async () => {
   expect([PlayerModel.get('muted'), await audio.getVolume()]).toEqual([1, 1]);
 });
 
+describe('the listener volume set with the slider', () => {
+  // [slider level, then: muted, engine volume, volume after mute and unmute]
+  test.each([
+    [0.4, 1, 0.4, 0.4],
+    [1, 1, 1, 1],
+    // Silence by the slider is muting: the mute button then brings full volume back.
+    [0, 0, 0, 1],
+    // Out of range is held to the ends.
+    [1.7, 1, 1, 1],
+    [-0.2, 0, 0, 1],
+  ])('level %p', async (level, muted, volume, afterToggles) => {
+    await PlayerModule.setListenerVolume(level);
+    expect([PlayerModel.get('muted'), await audio.getVolume(), PlayerModule.listenerVolume()]).toEqual([muted, volume, volume]);
+    if (muted === 1) {
+      await PlayerModule.toggleVolume();
+      expect([PlayerModel.get('muted'), await audio.getVolume(), PlayerModule.listenerVolume()]).toEqual([0, 0, 0]);
+    }
+    await PlayerModule.toggleVolume();
+    expect([PlayerModel.get('muted'), await audio.getVolume()]).toEqual([1, afterToggles]);
+  });
+
+  afterEach(() => PlayerModule.setListenerVolume(1));
+});
+
 test('screen changes leave the panel unknown before the first play, then follow the allowed routes', async () => {
   for (const route of ['Home', 'Profile', 'Search']) {
     PlayerModule.handleScreenChange(route);
@@ -375,6 +400,17 @@ describe('stream metadata', () => {
     fakeAudio.emit('metadata-received', asEngineReport(reported));
     expect(PlayerModel.get('meta_data')).toEqual({ title: 'Earlier' });
     expect(fakeAudio.calls).toEqual([]);
+  });
+
+  test('titles announced while the listener plays are kept with the station; once paused they are not', async () => {
+    Object.assign(HeardSongsModel, { data: { songs: [] } });
+    await playStations('a');
+    fakeAudio.emit('metadata-received', { title: 'Blue in Green', artist: 'Miles Davis' });
+    await PlayerModule.togglePlay();
+    fakeAudio.emit('metadata-received', { title: 'Heard by nobody' });
+    expect(HeardSongsModel.songs().map(({ title, artist, station: { radio_uid } }) => [title, artist, radio_uid])).toEqual([
+      ['Blue in Green', 'Miles Davis', 'a'],
+    ]);
   });
 });
 

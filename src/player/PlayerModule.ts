@@ -1,6 +1,7 @@
 import { AllowedPlayerScreens } from '#/config/constants';
 import { I18n } from '#/config/I18n';
 import type { StringKey } from '#/config/strings/en';
+import { HeardSongsModel } from '#/models/HeardSongsModel';
 import { PlayerModel } from '#/models/PlayerModel';
 import { createSingletonInstance } from '#/models/Singleton';
 import { UserModel } from '#/models/UserModel';
@@ -15,6 +16,7 @@ import { UtilModule } from '#/utils/UtilModule';
 import { watchInterstitialShowFailures } from './interstitialFailures';
 import { createReconnect, type ReconnectPhase } from './reconnect';
 import { createSerialQueue } from './serialQueue';
+import { createStationQueue } from './stationQueue';
 import { readStreamMetadata } from './streamMetadata';
 import { streamType } from './streamType';
 
@@ -105,6 +107,13 @@ class PlayerController {
   private playRequests = 0;
   // The app opens on Home, where the panel shows.
   private screenShowsPanel = true;
+  // What next and previous move through.
+  private readonly stations = createStationQueue((item) => {
+    const details = UtilModule.getTrackDetailsFromItemData(item);
+    return details !== null && isUsableStreamUrl(details.url);
+  });
+  // The level the listener set with the volume slider; unmuting comes back to it.
+  private level = 1;
 
   constructor() {
     this.reconnect.watch((phase) => this.reconnectPhaseChanged(phase));
@@ -176,7 +185,7 @@ class PlayerController {
       audio.updateOptions({
         ratingType: 'five-stars',
         stopWithApp: true,
-        capabilities: ['play', 'pause', 'stop'],
+        capabilities: ['play', 'pause', 'stop', 'skip-to-next', 'skip-to-previous'],
         compactCapabilities: ['play', 'pause', 'stop'],
       }),
       'applying the engine options',
@@ -327,7 +336,11 @@ class PlayerController {
     });
   }
 
-  playItem(item: StationItem, source?: string): void {
+  /**
+   * Plays a station. `startedFrom` is the list it was picked from (a section, search results,
+   * a listener's list): next and previous move through it.
+   */
+  playItem(item: StationItem, source?: string, startedFrom?: readonly StationItem[]): void {
     const details = UtilModule.getTrackDetailsFromItemData(item);
     if (!details || !isUsableStreamUrl(details.url)) {
       // A station whose stream cannot be played is as good as offline; genres are not played here.
@@ -345,8 +358,23 @@ class PlayerController {
     this.acceptingMetadata = false;
     PlayerModel.set('meta_data', {});
     PlayerModel.set('item', item);
+    this.stations.start(item, startedFrom);
     void this.play(details);
     UserModel.updateRealTimeData('recently_played', item);
+  }
+
+  /**
+   * Plays the station after (1) or before (-1) the current one in the list it was started from,
+   * wrapping at the ends; a play like any other. A station restored at start, or replayed from
+   * outside any list, moves through recently played. Nothing happens in a list of one.
+   */
+  playNeighbour(step: 1 | -1, source: string): void {
+    const current = PlayerModel.get('item');
+    this.stations.adoptIfEmpty(current, UserModel.getRealTimeData('recently_played'));
+    const next = this.stations.neighbour(current, step);
+    if (next) {
+      this.playItem(next, source);
+    }
   }
 
   toggleVolume(): Promise<void> {
@@ -358,9 +386,9 @@ class PlayerController {
         console.warn('{warn} PlayerModule: the engine could not be asked for its volume', failure);
         return;
       }
-      const next = volume !== 0 ? 0 : 1;
+      const next = volume !== 0 ? 0 : this.level;
       Analytics.logEvent(next === 0 ? 'muted' : 'unmuted');
-      PlayerModel.set('muted', next);
+      PlayerModel.set('muted', next === 0 ? 0 : 1);
       try {
         await audio.setVolume(next);
       } catch (failure) {
@@ -457,7 +485,18 @@ class PlayerController {
 
   /** The volume the listener chose: silent while muted. */
   listenerVolume(): number {
-    return PlayerModel.get('muted') === 0 ? 0 : 1;
+    return PlayerModel.get('muted') === 0 ? 0 : this.level;
+  }
+
+  /**
+   * The listener's own level, 0 to 1 (the browser's volume slider). 0 counts as muted, as the
+   * mute button's silence does, and a mute button press after it comes back to full volume.
+   */
+  setListenerVolume(level: number): Promise<void> {
+    const next = Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : this.level;
+    this.level = next === 0 ? 1 : next;
+    PlayerModel.set('muted', next === 0 ? 0 : 1);
+    return this.setEngineVolume(next);
   }
 
   /** Pauses on the app's own account (not the listener's stop): nothing is logged, and no reconnect brings it back. */
@@ -506,6 +545,10 @@ class PlayerController {
       return;
     }
     PlayerModel.set('meta_data', metadata);
+    // Only what the listener heard: a title announced while paused or stopped is not kept.
+    if (this.wantsToPlay) {
+      HeardSongsModel.noteHeard(metadata, PlayerModel.get('item'));
+    }
     if (metadata.title && metadata.artist) {
       unawaited(audio.updateMetadataForTrack(LOCAL_TRACK_ID, metadata), 'updating the notification');
     }

@@ -55,6 +55,28 @@ test('favourites show one row per station, newest first; a tap plays it with the
   await waitFor(() => expect(events()).toContainEqual(['play_item', { radio: 'Alpha Jazz', source: 'radio_lists_scroll_view' }]), WAIT);
 });
 
+test('favourites move up and down in the list, and the list follows; the ends offer no move past them', async () => {
+  await openMainTabs();
+  await act(async () => {
+    for (const [id, name] of [['st-c', 'Charlie Jazz'], ['st-b', 'Bravo Jazz'], ['st-a', 'Alpha Jazz']]) {
+      UserModel.updateRealTimeData('favourites', station(id, name));
+    }
+  });
+  await goTo('Favourite');
+  const names = (): unknown[] => screen.getAllByText(/ Jazz$/).map((text) => text.props.children);
+  await waitFor(() => expect(names()).toEqual(['Alpha Jazz', 'Bravo Jazz', 'Charlie Jazz']), WAIT);
+  expect(screen.getByLabelText('Move up: Alpha Jazz')).toBeDisabled();
+  expect(screen.getByLabelText('Move down: Charlie Jazz')).toBeDisabled();
+
+  await fireEvent.press(screen.getByLabelText('Move down: Alpha Jazz'));
+  await waitFor(() => expect(names()).toEqual(['Bravo Jazz', 'Alpha Jazz', 'Charlie Jazz']));
+  await fireEvent.press(screen.getByLabelText('Move up: Charlie Jazz'));
+  await waitFor(() => expect(names()).toEqual(['Bravo Jazz', 'Charlie Jazz', 'Alpha Jazz']));
+  expect(UserModel.get('favourites_order')).toEqual(['st-b', 'st-c', 'st-a']);
+  // The move controls sit beside the rows, not inside them: a move plays nothing.
+  expect(events().filter(([name]) => name === 'play_item')).toEqual([]);
+});
+
 test('recently played logs its view once per visit and follows new plays while open', async () => {
   await openMainTabs();
   await act(async () => UserModel.updateRealTimeData('recently_played', station('st-a', 'Alpha Jazz')));

@@ -50,7 +50,7 @@ export function ProfileScreen(): React.JSX.Element {
         />
         <OptionCard
           testID="profile-lists-card"
-          height={120}
+          height={180}
           rows={[
             {
               testID: 'option-favourites',
@@ -71,6 +71,13 @@ export function ProfileScreen(): React.JSX.Element {
                 Analytics.logEvent('recently_played_btn_click');
                 navigation.navigate('Recent');
               },
+            },
+            {
+              testID: 'option-heard',
+              name: t('recently_heard_option'),
+              leftIcon: 'music',
+              rightIcon: 'chevron-right',
+              route: () => navigation.navigate('Heard'),
             },
           ]}
         />

@@ -1,11 +1,14 @@
 import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '#/components/ui/Icon';
 import { Layout } from '#/components/ui/Layout';
 import { Text } from '#/components/ui/Text';
 import { useTranslator } from '#/config';
 import { FONTS, STYLE } from '#/config/constants';
 import { PlayerModel } from '#/models/PlayerModel';
+import { rootNavigation } from '#/navigation/rootNavigation';
+import { PlayerModule } from '#/player/PlayerModule';
 import { audio } from '#/platform/audio';
 import { device } from '#/platform/device';
 import { ThemeContext } from '#/theme/ThemeContext';
@@ -82,7 +85,7 @@ export function PlayerHeader(): React.JSX.Element {
         accessibilityRole={collapsed ? 'button' : undefined}
         accessibilityLabel={collapsed ? t('a11y_expand_player', { title }) : undefined}
         focusable={collapsed}
-        style={styles.touchArea}
+        style={[styles.touchArea, collapsed ? null : styles.touchAreaExpanded]}
         onPress={collapsed ? () => PlayerModel.togglePlayerSlidingPanel(true) : undefined}
       >
         <View style={styles.pictureSlot}>
@@ -115,7 +118,7 @@ export function PlayerHeader(): React.JSX.Element {
           ) : null}
         </View>
       </Pressable>
-      <View style={styles.rightSlot}>
+      <View style={[styles.rightSlot, collapsed ? null : styles.rightSlotExpanded]}>
         {collapsed ? (
           <PlayPauseButton
             testID="mini-play-pause"
@@ -124,11 +127,29 @@ export function PlayerHeader(): React.JSX.Element {
             style={{ width: 30, height: 30, color: iconColour }}
           />
         ) : (
-          <ShareControl color={iconColour} />
+          <>
+            <TouchableOpacity
+              testID="player-recently-heard"
+              accessibilityRole="button"
+              accessibilityLabel={t('recently_heard_option')}
+              activeOpacity={0.5}
+              onPress={openRecentlyHeard}
+              style={styles.heardButton}
+            >
+              <Icon name="playlist-music" pack="material" style={{ width: 28, height: 28, color: iconColour }} />
+            </TouchableOpacity>
+            <ShareControl color={iconColour} />
+          </>
         )}
       </View>
     </Layout>
   );
+}
+
+// The list has no room for the player, as Profile has none: the panel leaves with the screen change.
+function openRecentlyHeard(): void {
+  PlayerModule.handleScreenChange('Heard');
+  rootNavigation.navigate('Heard');
 }
 
 const styles = StyleSheet.create({
@@ -146,4 +167,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONTS.semiB, fontSize: FONTS.sizeXM, textAlign: 'center' },
   countdown: { fontFamily: FONTS.regular, fontSize: 11, textAlign: 'center', opacity: 0.75 },
   rightSlot: { width: '15%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  // Expanded, the header holds two controls at its right.
+  touchAreaExpanded: { width: '70%' },
+  rightSlotExpanded: { width: '30%', flexDirection: 'row', justifyContent: 'space-evenly' },
+  heardButton: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -169,7 +169,17 @@ test('muting and the heart worked from outside the view (the keyboard) show in i
 test('the icon-only controls are named for screen readers', async () => {
   await renderView();
   const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
-  expect(names).toEqual(['Collapse player', 'Share this station', 'Mute', 'Play', 'Add to favourites', 'Sleep timer']);
+  expect(names).toEqual([
+    'Collapse player',
+    'Recently heard',
+    'Share this station',
+    'Mute',
+    'Previous station',
+    'Play',
+    'Next station',
+    'Add to favourites',
+    'Sleep timer',
+  ]);
 });
 
 describe('Share', () => {

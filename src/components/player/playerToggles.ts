@@ -14,6 +14,11 @@ export async function toggleMute(): Promise<void> {
   notify();
 }
 
+export async function setVolumeLevel(level: number): Promise<void> {
+  await PlayerModule.setListenerVolume(level);
+  notify();
+}
+
 /** Adds the playing station to the favourites, or takes it out; false when nothing has played. */
 export function toggleFavourite(): boolean {
   const item = PlayerModel.get('item');

@@ -13,15 +13,18 @@ import { AccentButton } from '../modals/AccentButton';
 import { CloseIcon } from '../modals/CloseIcon';
 import { useModalBackKey } from '../modals/useModalBackKey';
 import type { PlaylistEntry } from './playlist';
-import { exportFavourites, importStationList, requestStations, type FlowOutcome } from './stationListFlow';
+import { exportFavourites, importStationList, requestStations, type ExportFormat, type FlowOutcome } from './stationListFlow';
 
-type Action = 'export-m3u' | 'export-json' | 'import';
+type Action = 'export-m3u' | 'export-pls' | 'export-json' | 'import';
 
 const ACTIONS: readonly { action: Action; label: (t: Translate) => string; icon: string }[] = [
   { action: 'export-m3u', label: (t) => t('export_m3u'), icon: 'playlist-music' },
+  { action: 'export-pls', label: (t) => t('export_pls'), icon: 'playlist-play' },
   { action: 'export-json', label: (t) => t('export_json'), icon: 'code-json' },
   { action: 'import', label: (t) => t('import_station_list'), icon: 'playlist-plus' },
 ];
+
+const EXPORT_FORMATS = { 'export-m3u': 'm3u', 'export-pls': 'pls', 'export-json': 'json' } as const satisfies Record<Exclude<Action, 'import'>, ExportFormat>;
 
 /** The favourites' header menu: the list out as a file, or a file's stations in. */
 export function StationListMenu(): React.JSX.Element {
@@ -48,7 +51,7 @@ export function StationListMenu(): React.JSX.Element {
 
   const run = (action: Action): void => {
     closeMenu();
-    const flow = action === 'import' ? importStationList() : exportFavourites(action === 'export-m3u' ? 'm3u' : 'json');
+    const flow = action === 'import' ? importStationList() : exportFavourites(EXPORT_FORMATS[action]);
     void flow.then(show);
   };
 

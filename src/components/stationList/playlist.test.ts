@@ -1,4 +1,4 @@
-import { MAX_PLAYLIST_ENTRIES, parsePlaylist, writeJson, writeM3u, type PlaylistEntry } from './playlist';
+import { MAX_PLAYLIST_ENTRIES, parsePlaylist, writeJson, writeM3u, writePls, type PlaylistEntry } from './playlist';
 
 const A = 'http://radio.test/streams/a.mp3';
 const B = 'https://radio.test/hls/b/live.m3u8';
@@ -58,8 +58,29 @@ describe('writing station lists', () => {
     );
   });
 
+  test('PLS: numbered File, Title and a live Length for each station, then the count and the version', () => {
+    expect(writePls([...stations, { name: 'Bad\r\nName', url: A }])).toBe(
+      `[playlist]\nFile1=${A}\nTitle1=Alpha FM\nLength1=-1\nFile2=${B}\nTitle2=Beta, Radio\nLength2=-1\n` +
+        `File3=${A}\nTitle3=Bad Name\nLength3=-1\nNumberOfEntries=3\nVersion=2\n`,
+    );
+  });
+
+  test('JSON carries the starred songs beside the stations, and reads back as the same stations', () => {
+    const text = writeJson(stations, [
+      { title: 'So What', artist: 'Miles Davis', station: 'Alpha FM', url: A, heard_at: '2027-01-02T09:00:00.000Z' },
+      { title: 'Two\nLines', station: 'Beta, Radio', heard_at: '2027-01-02T08:00:00.000Z' },
+    ]);
+    expect(JSON.parse(text).starred_songs).toEqual([
+      { title: 'So What', artist: 'Miles Davis', station: 'Alpha FM', url: A, heard_at: '2027-01-02T09:00:00.000Z' },
+      { title: 'Two Lines', station: 'Beta, Radio', heard_at: '2027-01-02T08:00:00.000Z' },
+    ]);
+    expect(parsePlaylist(text)).toEqual(expect.objectContaining({ ok: true, entries: stations }));
+    expect(JSON.parse(writeJson(stations))).not.toHaveProperty('starred_songs');
+  });
+
   test.each([
     ['M3U', writeM3u],
+    ['PLS', writePls],
     ['JSON', writeJson],
   ])('%s reads back as it was written', (_, write) => {
     expect(parsePlaylist(write(stations))).toEqual(expect.objectContaining({ ok: true, entries: stations }));

@@ -164,7 +164,38 @@ export function writeM3u(entries: readonly PlaylistEntry[]): string {
   return `${lines.join('\n')}\n`;
 }
 
-export function writeJson(entries: readonly PlaylistEntry[]): string {
+/** A PLS playlist (version 2): `File<n>`, `Title<n>` and `Length<n>=-1` (a live stream) for each station. */
+export function writePls(entries: readonly PlaylistEntry[]): string {
+  const lines = ['[playlist]'];
+  entries.forEach(({ name, url }, index) => {
+    const n = index + 1;
+    lines.push(`File${n}=${url}`, `Title${n}=${oneLine(name)}`, `Length${n}=-1`);
+  });
+  lines.push(`NumberOfEntries=${entries.length}`, 'Version=2');
+  return `${lines.join('\n')}\n`;
+}
+
+/** A starred song as the JSON form carries it. */
+export interface StarredSongEntry {
+  title: string;
+  artist?: string;
+  station: string;
+  /** The station's stream, so the song can be traced to it. */
+  url?: string;
+  /** When it was last heard, ISO 8601. */
+  heard_at: string;
+}
+
+/** The JSON form: the stations, and the starred songs when there are any. */
+export function writeJson(entries: readonly PlaylistEntry[], starredSongs: readonly StarredSongEntry[] = []): string {
   const stations = entries.map(({ name, url }) => ({ name: oneLine(name), url }));
-  return `${JSON.stringify({ format: JSON_FORMAT, version: 1, stations }, null, 2)}\n`;
+  const songs = starredSongs.map(({ title, artist, station, url, heard_at }) => ({
+    title: oneLine(title),
+    ...(artist ? { artist: oneLine(artist) } : {}),
+    station: oneLine(station),
+    ...(url ? { url } : {}),
+    heard_at,
+  }));
+  const list = songs.length > 0 ? { format: JSON_FORMAT, version: 1, stations, starred_songs: songs } : { format: JSON_FORMAT, version: 1, stations };
+  return `${JSON.stringify(list, null, 2)}\n`;
 }

@@ -8,6 +8,7 @@ import type { StationItem } from '#/utils/trackDetails';
 import { storedSubmissions } from '../submissions/testing/submissionBackend';
 import { createSubmitter } from '../submissions/Submitter';
 import { exportFavourites, importStationList, requestStations } from './stationListFlow';
+import { HeardSongsModel, songKey } from '#/models/HeardSongsModel';
 
 jest.setTimeout(60000);
 
@@ -45,15 +46,16 @@ afterEach(() => jest.restoreAllMocks());
 test('exported favourites come back as the same favourites, in order, in a fresh profile', async () => {
   for (const station of [...known].reverse()) UserModel.updateRealTimeData('favourites', station);
   const names = favouriteNames();
-  for (const format of ['m3u', 'json'] as const) {
+  for (const format of ['m3u', 'pls', 'json'] as const) {
     expect(await exportFavourites(format)).toBeNull();
   }
-  const [m3u, json] = fakeFiles.saved;
+  const [m3u, pls, json] = fakeFiles.saved;
   expect(m3u).toEqual(expect.objectContaining({ name: 'quorel-favourites.m3u', mimeType: 'audio/x-mpegurl' }));
   expect(m3u.text).toBe(`#EXTM3U\n${known.map((s) => `#EXTINF:-1,${s.name}\n${streamOf(s)}\n`).join('')}`);
+  expect(pls).toEqual(expect.objectContaining({ name: 'quorel-favourites.pls', mimeType: 'audio/x-scpls' }));
   expect(json.name).toBe('quorel-favourites.json');
 
-  for (const file of [m3u, json]) {
+  for (const file of [m3u, pls, json]) {
     freshModels();
     opens(file.text);
     expect(await importStationList(client)).toEqual({ message: 'Stations added to your favourites: 2.', unknown: [] });
@@ -109,6 +111,20 @@ describe('nothing changes', () => {
 
   test('a cancelled choice says nothing', async () => {
     expect(await importStationList(client)).toBeNull();
+  });
+});
+
+test('the JSON export carries the starred songs, also without favourites; the playlists have no room for them', async () => {
+  HeardSongsModel.noteHeard({ title: 'So What', artist: 'Miles Davis' }, known[0], Date.UTC(2027, 0, 2, 9));
+  HeardSongsModel.noteHeard({ title: 'Not starred' }, known[1]);
+  HeardSongsModel.setStarred(songKey(HeardSongsModel.songs()[1]), true);
+  expect(await exportFavourites('m3u')).toEqual({ message: 'There are no stations to export yet.', unknown: [] });
+  expect(await exportFavourites('json')).toBeNull();
+  expect(JSON.parse(fakeFiles.saved[0].text)).toEqual({
+    format: 'quorel-stations',
+    version: 1,
+    stations: [],
+    starred_songs: [{ title: 'So What', artist: 'Miles Davis', station: known[0].name, url: streamOf(known[0]), heard_at: '2027-01-02T09:00:00.000Z' }],
   });
 });
 

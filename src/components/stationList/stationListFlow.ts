@@ -1,5 +1,6 @@
 import AppConfig from '#/config/AppConfig';
 import { I18n } from '#/config/I18n';
+import { HeardSongsModel } from '#/models/HeardSongsModel';
 import { UserModel } from '#/models/UserModel';
 import { httpClient } from '#/network/apiClient';
 import type { HttpClient } from '#/platform/http/HttpClient';
@@ -10,9 +11,9 @@ import { getTrackDetailsFromItemData } from '#/utils/trackDetails';
 
 import { StationSubmitter } from '../submissions/StationSubmitter';
 import type { Submitter } from '../submissions/Submitter';
-import { MAX_PLAYLIST_CHARS, parsePlaylist, writeJson, writeM3u, type PlaylistEntry } from './playlist';
+import { MAX_PLAYLIST_CHARS, parsePlaylist, writeJson, writeM3u, writePls, type PlaylistEntry, type StarredSongEntry } from './playlist';
 
-export type ExportFormat = 'm3u' | 'json';
+export type ExportFormat = 'm3u' | 'pls' | 'json';
 
 /** What the listener is told, and the stations of an import that the catalogue does not know. */
 export interface FlowOutcome {
@@ -24,7 +25,8 @@ const say = (message: string): FlowOutcome => ({ message, unknown: [] });
 
 const EXPORTS = {
   m3u: { name: 'quorel-favourites.m3u', mimeType: 'audio/x-mpegurl', write: writeM3u },
-  json: { name: 'quorel-favourites.json', mimeType: 'application/json', write: writeJson },
+  pls: { name: 'quorel-favourites.pls', mimeType: 'audio/x-scpls', write: writePls },
+  json: { name: 'quorel-favourites.json', mimeType: 'application/json', write: (entries: readonly PlaylistEntry[]) => writeJson(entries, starredSongEntries()) },
 } as const;
 
 const ACCEPTED = ['.m3u', '.m3u8', '.pls', '.json', 'audio/x-mpegurl', 'audio/x-scpls', 'application/json', 'text/plain'];
@@ -38,10 +40,25 @@ function favouriteEntries(): PlaylistEntry[] {
   });
 }
 
-/** Offers the favourites as a file; null when nothing needs saying. */
+function streamOf(station: StationItem): { url?: string } {
+  const details = getTrackDetailsFromItemData(station);
+  return details ? { url: details.url } : {};
+}
+
+function starredSongEntries(): StarredSongEntry[] {
+  return HeardSongsModel.starred().map(({ title, artist, station, heard_at }) => ({
+    title,
+    ...(artist ? { artist } : {}),
+    station: station.name ?? '',
+    ...streamOf(station),
+    heard_at: new Date(heard_at).toISOString(),
+  }));
+}
+
+/** Offers the favourites as a file (the JSON form with the starred songs); null when nothing needs saying. */
 export async function exportFavourites(format: ExportFormat): Promise<FlowOutcome | null> {
   const entries = favouriteEntries();
-  if (entries.length === 0) {
+  if (entries.length === 0 && (format !== 'json' || HeardSongsModel.starred().length === 0)) {
     return say(I18n.t('station_list_empty'));
   }
   const { name, mimeType, write } = EXPORTS[format];

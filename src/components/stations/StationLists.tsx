@@ -21,13 +21,13 @@ interface SortedSection {
 
 /** A collection's sections in order, scrolling vertically, with room for the mini player below. */
 export function StationLists({ data }: { data: SectionCollection | null | undefined }): React.JSX.Element {
-  const onListItemPress = useCallback((entry: StationItem) => {
+  const onListItemPress = useCallback((entry: StationItem, section: readonly StationItem[]) => {
     if (entry.type === 'genre' && typeof entry.name === 'string' && entry.name !== '') {
       openGenre({ uid: String(entry.uid ?? ''), name: entry.name });
       return;
     }
     const source = typeof entry.source === 'string' && entry.source !== '' ? entry.source : DEFAULT_PLAY_SOURCE;
-    PlayerModule.playItem(entry, source);
+    PlayerModule.playItem(entry, source, section);
     if (PlayerModel.get('visible') === 1) requestPlayerFocus();
   }, []);
 

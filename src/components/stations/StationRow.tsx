@@ -1,4 +1,4 @@
-import { memo, useContext } from 'react';
+import { memo, useContext, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
@@ -8,6 +8,8 @@ import { ThemeContext } from '#/theme/ThemeContext';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { NowPlayingMark, useNowPlaying } from './nowPlaying';
+import type { RowReorder } from './reorder';
+import { ReorderControls } from './ReorderControls';
 import { StationImage, type PicturePriority } from './StationImage';
 import { stationPicture } from './stationPicture';
 
@@ -21,8 +23,11 @@ export interface StationRowDetails {
   seperator: boolean;
   item: StationItem;
   onPress?: () => void;
+  /** The listener's own order (favourites): controls that move the row. */
+  reorder?: RowReorder;
 }
 
+const ROW_HEIGHT = 95;
 const POSTER_SIZE = 80;
 const BORDER_COLOUR = { light: 'lightgrey', dark: '#444444' } as const;
 
@@ -33,29 +38,55 @@ function StationRowView({ details, priority }: { details: StationRowDetails; pri
   const textColour = { color: useTheme()['text-basic-color'] as string };
   const poster = stationPicture(details.artwork);
   const nowPlaying = useNowPlaying(details.item.radio_uid);
+  const [dragY, setDragY] = useState(0);
+  const row = (
+    <TouchableOpacity
+      testID="station-row"
+      accessibilityRole="button"
+      activeOpacity={0.5}
+      onPress={details.onPress}
+      style={[styles.row, { borderBottomColor: BORDER_COLOUR[theme] }, details.reorder ? styles.rowBeside : null]}
+    >
+      <StationImage testID="station-picture" source={poster} style={styles.poster} drawnWidth={POSTER_SIZE} priority={priority} />
+      <View style={styles.texts}>
+        <Text style={[styles.name, textColour]} numberOfLines={1} ellipsizeMode="tail">
+          {details.name ?? ''}
+        </Text>
+        <Text style={[styles.detail, textColour]} numberOfLines={1} ellipsizeMode="tail">
+          {details.genre ?? ''}
+        </Text>
+        <Text style={[styles.detail, textColour]} numberOfLines={1} ellipsizeMode="tail">
+          {details.country ?? ''}
+        </Text>
+      </View>
+      <NowPlayingMark shown={nowPlaying} />
+    </TouchableOpacity>
+  );
   return (
     <>
-      <TouchableOpacity
-        testID="station-row"
-        accessibilityRole="button"
-        activeOpacity={0.5}
-        onPress={details.onPress}
-        style={[styles.row, { borderBottomColor: BORDER_COLOUR[theme] }]}
-      >
-        <StationImage testID="station-picture" source={poster} style={styles.poster} drawnWidth={POSTER_SIZE} priority={priority} />
-        <View style={styles.texts}>
-          <Text style={[styles.name, textColour]} numberOfLines={1} ellipsizeMode="tail">
-            {details.name ?? ''}
-          </Text>
-          <Text style={[styles.detail, textColour]} numberOfLines={1} ellipsizeMode="tail">
-            {details.genre ?? ''}
-          </Text>
-          <Text style={[styles.detail, textColour]} numberOfLines={1} ellipsizeMode="tail">
-            {details.country ?? ''}
-          </Text>
-        </View>
-        <NowPlayingMark shown={nowPlaying} />
-      </TouchableOpacity>
+      {details.reorder ? (
+        // Opaque, so a dragged row covers the rows it passes.
+        <Layout
+          level="3"
+          testID="reorderable-row"
+          style={[
+            styles.reorderable,
+            { borderBottomColor: BORDER_COLOUR[theme] },
+            dragY !== 0 ? { transform: [{ translateY: dragY }], zIndex: 1, elevation: 4 } : null,
+          ]}
+        >
+          {row}
+          <ReorderControls
+            reorder={details.reorder}
+            station={details.name ?? ''}
+            color={textColour.color}
+            rowHeight={ROW_HEIGHT + (details.seperator ? 1 : 0)}
+            onDrag={setDragY}
+          />
+        </Layout>
+      ) : (
+        row
+      )}
       {details.seperator ? <Layout testID="station-row-separator" level="4" style={styles.separator} /> : null}
     </>
   );
@@ -74,12 +105,14 @@ export const StationRow = memo(StationRowView, sameDetails);
 const styles = StyleSheet.create({
   row: {
     width: '100%',
-    height: 95,
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     borderBottomWidth: 0.5,
   },
+  reorderable: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5 },
+  rowBeside: { width: undefined, flex: 1, borderBottomWidth: 0 },
   poster: { width: POSTER_SIZE, height: POSTER_SIZE, borderRadius: STYLE.borderRadius },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { fontFamily: FONTS.bold, fontSize: FONTS.sizeM, marginBottom: 4 },

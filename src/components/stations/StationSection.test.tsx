@@ -142,7 +142,7 @@ describe('presses', () => {
     const { onListItemPress } = await renderSection({ type: 'circle', title: 'Genres', data: [rock] });
     expect(rock.type).toBe('genre');
     await fireEvent.press(screen.getByTestId('entry-rock'));
-    expect(onListItemPress).toHaveBeenCalledWith(rock);
+    expect(onListItemPress.mock.calls[0][0]).toBe(rock);
     expect(rock).toEqual({ uid: 'rock', name: 'Rock', type: 'genre', source: 'Genres' });
   });
 });

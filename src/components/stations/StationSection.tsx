@@ -8,6 +8,7 @@ import { useTranslator } from '#/config/useTranslator';
 import { useFavourites } from '#/components/providers/FavouritesProvider';
 import { useRecentlyPlayed } from '#/components/providers/RecentlyPlayedProvider';
 import { PLAYER_EVENTS, PlayerModel } from '#/models/PlayerModel';
+import { UserModel } from '#/models/UserModel';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { GenreCircle } from './GenreCircle';
@@ -24,7 +25,8 @@ import { titleCase } from './titleCase';
 export interface StationSectionProps {
   list: ListSection;
   listKey: string;
-  onListItemPress: (item: StationItem) => void;
+  /** The pressed entry, with the section's entries that next and previous move through. */
+  onListItemPress: (item: StationItem, section: readonly StationItem[]) => void;
   /** The first section on the screen: its pictures are fetched at once, its first one first of all. */
   leading?: boolean;
 }
@@ -116,9 +118,9 @@ export function StationSection({ list, listKey, onListItemPress, leading = false
   const pressEntry = useCallback(
     (entry: StationItem) => {
       entry.source = title;
-      onListItemPress(entry);
+      onListItemPress(entry, entries);
     },
-    [title, onListItemPress],
+    [title, entries, onListItemPress],
   );
 
   const rows = useMemo<StationRowDetails[]>(
@@ -131,8 +133,13 @@ export function StationSection({ list, listKey, onListItemPress, leading = false
         item: entry,
         seperator: index < entries.length - 1,
         onPress: () => pressEntry(entry),
+        // The favourites screen's list is in the listener's own order.
+        reorder:
+          list.context === 'favourites'
+            ? { position: index, count: entries.length, move: (to: number) => UserModel.moveFavourite(entry, to) }
+            : undefined,
       })),
-    [type, entries, pressEntry],
+    [type, entries, pressEntry, list.context],
   );
 
   // Only the layouts' own names: a type like "constructor" from the server draws nothing.

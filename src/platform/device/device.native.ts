@@ -17,6 +17,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { nativeLinks } from './nativeLinks';
 import type { DevicePlatform, DevicePort, KeyboardChange, Subscription, ToastRequest } from './index';
+import { copyText } from './clipboard';
 
 // Android reports only the "did" events, sent once the keyboard has finished opening or closing.
 const KEYBOARD_EVENTS = { opened: 'keyboardDidShow', closed: 'keyboardDidHide' } as const;
@@ -95,6 +96,7 @@ export const device = {
   getAppVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
   // The app has no file chooser of its own on Android yet (no document-picker or sharing module).
   saveTextFile: async () => 'unavailable' as const,
+  copyText,
   openTextFile: async () => ({ status: 'unavailable' as const }),
   // The installed app carries its files with it.
   keepAppShell: () => undefined,

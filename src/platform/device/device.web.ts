@@ -22,6 +22,7 @@ import { setPageBackground, setPageLanguage } from './browserPage';
 import { addBrowserShortcutListener } from './browserShortcuts';
 import type { DevicePort, Subscription } from './index';
 import { toastBoard } from './toastBoard';
+import { copyText } from './clipboard';
 
 // The browser's own list, as expo-localization reads it; its locale records (number formats,
 // text direction) would cost a start some tens of milliseconds, and only the tags are used.
@@ -65,6 +66,7 @@ export const device = {
   // A web build has no installed version of its own: the build's configured one.
   getAppVersion: () => Constants.expoConfig?.version ?? '',
   saveTextFile: browserFiles.saveTextFile,
+  copyText,
   openTextFile: browserFiles.openTextFile,
   // Kept after the first screen: the shell's code (and the asset library it asks for the
   // pictures' addresses) comes with it, not with the start.

@@ -79,6 +79,8 @@ export const openedUrls: string[] = [];
 /** The links handed to the share sheet, oldest first. */
 export const sharedLinks: { url: string; title: string }[] = [];
 export const FAKE_APP_ORIGIN = 'https://quorel.test';
+/** What was put on the clipboard, in order. */
+export const copiedTexts: string[] = [];
 
 const takesUrl = (url: string): boolean =>
   !state.unopenableSchemes.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`));
@@ -98,6 +100,7 @@ export function resetFakeDevice(): void {
   shownToasts.length = 0;
   openedUrls.length = 0;
   sharedLinks.length = 0;
+  copiedTexts.length = 0;
   appStateListeners.clear();
   backHandlers.length = 0;
 }
@@ -213,6 +216,10 @@ export const device = {
     return fakeFiles.saveOutcome;
   },
   openTextFile: async () => fakeFiles.nextOpen,
+  copyText: async (text: string) => {
+    copiedTexts.push(text);
+    return true;
+  },
   keepAppShell: () => undefined,
 
   addKeyShortcutListener: (handler: KeyShortcutHandler): Subscription => {

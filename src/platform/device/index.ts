@@ -106,6 +106,12 @@ export interface FilePort {
   openTextFile(accept: readonly string[], maxBytes: number): Promise<OpenFileOutcome>;
 }
 
+/** The system's clipboard. */
+export interface ClipboardPort {
+  /** Puts the text on the clipboard; false when the device refused. */
+  copyText(text: string): Promise<boolean>;
+}
+
 /** The installed web app's offline copy of itself; nothing to do in an installed Android app. */
 export interface AppShellPort {
   /**
@@ -194,6 +200,7 @@ export type DevicePort = ScreenPort &
   UrlPort &
   AppInfoPort &
   FilePort &
+  ClipboardPort &
   AppShellPort &
   KeyShortcutPort &
   FocusPort &

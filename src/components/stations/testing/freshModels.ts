@@ -1,3 +1,4 @@
+import { HeardSongsModel, HeardSongsModelClass } from '#/models/HeardSongsModel';
 import { PlayerModel, PlayerModelClass } from '#/models/PlayerModel';
 import { RadioModel } from '#/models/RadioModel';
 import { UserModel, UserModelClass } from '#/models/UserModel';
@@ -9,4 +10,5 @@ export function freshModels(): void {
   PlayerModel.animatedRef = null;
   Object.assign(UserModel, { data: new UserModelClass().get(), previousData: {}, events: {} });
   Object.assign(RadioModel, { data: {}, previousData: {}, events: {} });
+  Object.assign(HeardSongsModel, { data: new HeardSongsModelClass().get(), previousData: {}, events: {} });
 }
