@@ -268,9 +268,7 @@ describe('favourites in the listener\'s order', () => {
       // Written soon after the change, then read back by a fresh start.
       await page.waitForTimeout(1000);
       await page.reload();
-      await page.getByTestId('tab-Profile').click();
-      await page.getByTestId('option-favourites').click();
-      await page.getByTestId('favourite-screen').waitFor({ state: 'visible' });
+      // The address keeps the favourites screen across the reload.
       await page.getByTestId('favourite-screen').getByTestId('station-row').first().waitFor({ state: 'visible' });
       assert.deepEqual(await names(), [a.name, b.name, c.name]);
     } finally {

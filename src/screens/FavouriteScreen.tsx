@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { useFavourites } from '#/components/providers/FavouritesProvider';
 import { StationListMenu } from '#/components/stationList/StationListMenu';
 import { ListenerListView } from '#/components/stations/ListenerListView';
@@ -7,7 +9,9 @@ import { useTranslator } from '#/config/useTranslator';
 export function FavouriteScreen(): React.JSX.Element {
   const t = useTranslator();
   const navigation = useNavigationHandle();
-  const { data } = useFavourites();
+  const { data, updateContextData } = useFavourites();
+  // A link may open this screen first, before any home section has filled the list.
+  useEffect(updateContextData, [updateContextData]);
   return (
     <ListenerListView
       testID="favourite-screen"

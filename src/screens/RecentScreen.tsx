@@ -9,7 +9,9 @@ import { Analytics } from '#/services/analytics';
 export function RecentScreen(): React.JSX.Element {
   const t = useTranslator();
   const navigation = useNavigationHandle();
-  const { data } = useRecentlyPlayed();
+  const { data, updateRecentlyPlayedData } = useRecentlyPlayed();
+  // A link may open this screen first, before any home section has filled the list.
+  useEffect(updateRecentlyPlayedData, [updateRecentlyPlayedData]);
   useEffect(() => {
     Analytics.logEvent('recently_played_screen_viewed');
   }, []);
