@@ -81,7 +81,8 @@ test('the Language row turns an English browser\'s app Korean at once, keeps it 
     await page.locator('[data-testid="tab-Home"], [data-testid="welcome-skip"]').first().waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.documentElement.lang === 'ko');
     if (await page.getByTestId('welcome-skip').isVisible()) await page.getByTestId('welcome-skip').click();
-    await tabInFront(page, 'Home').waitFor({ state: 'visible' });
+    // The address keeps the screen the reload was made on.
+    await tabInFront(page, 'Profile').waitFor({ state: 'visible' });
     await openSettings(page);
     assert.equal(await choice(page, 'ko').getAttribute('aria-checked'), 'true');
 
