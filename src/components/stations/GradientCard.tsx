@@ -8,7 +8,7 @@ import { StationImage, type PicturePriority } from './StationImage';
 import { stationPicture } from './stationPicture';
 
 const LABEL_COLOUR = '#f5f5f5';
-const CARD_WIDTH = 260;
+export const CARD_WIDTH = 260;
 
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
 

@@ -9,7 +9,7 @@ import { StationImage, type PicturePriority } from './StationImage';
 import { stationPicture } from './stationPicture';
 import { titleCase } from './titleCase';
 
-const TILE_WIDTH = 125;
+export const TILE_WIDTH = 125;
 
 /** A small tile: the station's picture with its name underneath. */
 function SquareTileView({ item, priority }: { item: StationItem; priority?: PicturePriority }): React.JSX.Element {

@@ -11,13 +11,14 @@ import { PLAYER_EVENTS, PlayerModel } from '#/models/PlayerModel';
 import { UserModel } from '#/models/UserModel';
 import type { StationItem } from '#/utils/trackDetails';
 
-import { GenreCircle } from './GenreCircle';
-import { GradientCard } from './GradientCard';
+import { entryFrames } from './entryFrames';
+import { CIRCLE_SIZE, drawsGenre, GenreCircle } from './GenreCircle';
+import { CARD_WIDTH, GradientCard } from './GradientCard';
 import { HorizontalEntries } from './HorizontalEntries';
 import { listItemKey, markAsGenres, ownEntries, type ListSection } from './ListSection';
 import { shownSectionTitle } from './listenerSections';
 import { NowPlayingMark, useNowPlaying } from './nowPlaying';
-import { SquareTile } from './SquareTile';
+import { SquareTile, TILE_WIDTH } from './SquareTile';
 import type { PicturePriority } from './StationImage';
 import { StationRow, type StationRowDetails } from './StationRow';
 import { titleCase } from './titleCase';
@@ -35,6 +36,17 @@ const ITEM_VIEWS: Readonly<Record<string, ComponentType<{ item: StationItem; pri
   gradient: GradientCard,
   circle: GenreCircle,
   square: SquareTile,
+};
+
+const ITEM_MARGIN = STYLE.marginHorizontal;
+const CIRCLE_MARGIN = STYLE.marginHorizontal + 2;
+
+// How wide each layout's entry is, margins included: the horizontal list lays its cells out from
+// these instead of measuring every one as it is drawn.
+const ENTRY_WIDTHS: Readonly<Record<string, (item: StationItem) => number>> = {
+  gradient: () => CARD_WIDTH + 2 * ITEM_MARGIN,
+  square: () => TILE_WIDTH + 2 * ITEM_MARGIN,
+  circle: (item) => (drawsGenre(item) ? CIRCLE_SIZE : 0) + 2 * CIRCLE_MARGIN,
 };
 
 /**
@@ -144,6 +156,11 @@ export function StationSection({ list, listKey, onListItemPress, leading = false
 
   // Only the layouts' own names: a type like "constructor" from the server draws nothing.
   const ItemView = typeof type === 'string' && Object.hasOwn(ITEM_VIEWS, type) ? ITEM_VIEWS[type] : undefined;
+  const frames = useMemo(
+    () => (ItemView && typeof type === 'string' ? entryFrames(entries.map(ENTRY_WIDTHS[type]), ITEM_MARGIN) : []),
+    [ItemView, type, entries],
+  );
+  const getItemLayout = useCallback((_: unknown, index: number) => frames[index], [frames]);
   const renderItem = useCallback<ListRenderItem<StationItem>>(
     ({ item, index }) =>
       ItemView && typeof type === 'string' ? (
@@ -163,6 +180,7 @@ export function StationSection({ list, listKey, onListItemPress, leading = false
         data={entries}
         renderItem={renderItem}
         keyExtractor={listItemKey}
+        getItemLayout={getItemLayout}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={3}
@@ -203,9 +221,9 @@ const styles = StyleSheet.create({
     marginBottom: STYLE.marginVertical,
     marginHorizontal: STYLE.marginHorizontal * 2,
   },
-  horizontal: { paddingHorizontal: STYLE.marginHorizontal },
-  item: { marginHorizontal: STYLE.marginHorizontal },
-  circleItem: { marginHorizontal: STYLE.marginHorizontal + 2 },
+  horizontal: { paddingHorizontal: ITEM_MARGIN },
+  item: { marginHorizontal: ITEM_MARGIN },
+  circleItem: { marginHorizontal: CIRCLE_MARGIN },
   block: {
     alignSelf: 'center',
     width: '95%',
