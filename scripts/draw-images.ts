@@ -1,5 +1,6 @@
 // Draws the app's own pictures into res/images: the welcome background, the no-connection
-// picture, the app icon and the genre tile. Run with `node scripts/draw-images.ts`; the output is deterministic.
+// picture, the app icon and the genre tile, which the web build takes as WebP (a tenth of the
+// PNG's bytes). Run with `node scripts/draw-images.ts`; the output is deterministic.
 // The drawing toolkit is the backend's, so both sets of pictures share one canvas and encoder.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { Canvas, gradient, hex } from '../server/src/media/canvas.ts';
 import { genreTilePicture } from '../server/src/media/pictures.ts';
 import { encodePng } from '../server/src/media/png.ts';
+import sharp from 'sharp';
 
 const WHITE = hex('#ffffff');
 
@@ -147,6 +149,9 @@ for (const [name, draw] of [
   writeFileSync(join(outDir, name), encodePng(draw().toImage()));
   console.log(`wrote res/images/${name}`);
 }
+// The same quality as the backend's WebP variants.
+writeFileSync(join(outDir, 'genre-tile.webp'), await sharp(join(outDir, 'genre-tile.png')).webp({ quality: 78 }).toBuffer());
+console.log('wrote res/images/genre-tile.webp');
 
 // The installable web app's icons, which the web export copies from public/.
 const webIcons = join(root, 'public', 'icons');

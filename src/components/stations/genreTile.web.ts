@@ -1,0 +1,2 @@
+/** The background picture of the genre circles, shipped with the app; browsers take WebP. */
+export const GENRE_TILE: number = require('../../../res/images/genre-tile.webp');
