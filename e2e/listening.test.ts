@@ -355,9 +355,17 @@ describe('station pictures', () => {
   }
 });
 
-test('on a screen of pixel ratio 2.6 each picture comes at the variant for its drawn size; the first row comes first', async () => {
+test('on a screen of pixel ratio 2.6 each picture comes at the variant for its drawn size; the first row comes first, the offline card\'s picture once Home is up', async () => {
   const context = await peers.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await context.addInitScript(() => {
+    const marks = window as unknown as { firstStationAt?: number };
+    new MutationObserver(() => {
+      if (marks.firstStationAt === undefined && document.querySelector('[data-testid="tab-scene-Home"] [data-testid^="entry-"]')) {
+        marks.firstStationAt = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
   try {
     const { page } = await openHome(context);
     await page.waitForFunction(
@@ -387,6 +395,20 @@ test('on a screen of pixel ratio 2.6 each picture comes at the variant for its d
     const first = await page.locator('img[srcset]').first().evaluate((picture) => [picture.getAttribute('fetchpriority'), picture.getAttribute('loading')]);
     assert.deepEqual(first, ['high', 'eager'], 'the first picture of the first section');
     assert.ok(pictures.filter((picture) => picture.priority === 'high').length === 1, 'one picture comes first of all');
+    // The genre circles' picture ships with the app; a browser takes it as WebP, not as PNG.
+    const genreTile = await page.waitForFunction(
+      () => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).find((path) => path.includes('/genre-tile.')),
+      undefined,
+      { polling: 100 },
+    );
+    assert.match(String(await genreTile.jsonValue()), /\.webp$/);
+    const offlinePicture = await page.waitForFunction(
+      () => performance.getEntriesByType('resource').find((entry) => entry.name.includes('/no-connection.'))?.startTime,
+      undefined,
+      { polling: 100 },
+    );
+    const firstStationAt = await page.evaluate(() => (window as unknown as { firstStationAt: number }).firstStationAt);
+    assert.ok(Number(await offlinePicture.jsonValue()) >= firstStationAt, 'the offline card\'s picture waits for Home');
   } finally {
     await context.close();
   }

@@ -4,6 +4,7 @@ import { Image, Modal, StyleSheet, View } from 'react-native';
 import { Button } from '#/components/ui/Button';
 import { Text } from '#/components/ui/Text';
 import { FONTS, useTranslator } from '#/config';
+import { whenHomeShown } from '#/navigation/homeShown';
 import { device } from '#/platform/device';
 
 const ACCENT = '#eb2448';
@@ -27,6 +28,9 @@ export function NoInternetModal({ modalStatus, onTryAgain }: NoInternetModalProp
   const t = useTranslator();
   const [notDismissed, setNotDismissed] = useState(true);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Fetched once Home is up: earlier it would take the network from the first screen's pictures.
+  const [preload, setPreload] = useState(false);
+  useEffect(() => whenHomeShown(() => setPreload(true)), []);
 
   useEffect(
     () => () => {
@@ -52,7 +56,7 @@ export function NoInternetModal({ modalStatus, onTryAgain }: NoInternetModalProp
   return (
     <>
       {/* Loaded while the connection is still there, so the picture can show once it is gone. */}
-      <Image source={noConnectionPicture} style={styles.preload} accessible={false} />
+      {preload ? <Image source={noConnectionPicture} style={styles.preload} accessible={false} /> : null}
       <Modal
         visible={modalStatus && notDismissed}
         transparent
