@@ -9,6 +9,7 @@ import { stationPicture } from './stationPicture';
 
 const LABEL_COLOUR = '#f5f5f5';
 export const CARD_WIDTH = 260;
+export const CARD_HEIGHT = 120;
 
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
@@ -45,8 +46,8 @@ export const GradientCard = memo(GradientCardView);
 
 const styles = StyleSheet.create({
   // Grey behind a station without a picture, so its labels still stand out.
-  card: { width: CARD_WIDTH, height: 120, borderRadius: STYLE.borderRadius, overflow: 'hidden', backgroundColor: '#5c5c5c' },
-  picture: { ...StyleSheet.absoluteFill, width: CARD_WIDTH, height: 120 },
+  card: { width: CARD_WIDTH, height: CARD_HEIGHT, borderRadius: STYLE.borderRadius, overflow: 'hidden', backgroundColor: '#5c5c5c' },
+  picture: { ...StyleSheet.absoluteFill, width: CARD_WIDTH, height: CARD_HEIGHT },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

@@ -10,6 +10,7 @@ import { stationPicture } from './stationPicture';
 import { titleCase } from './titleCase';
 
 export const TILE_WIDTH = 125;
+export const TILE_HEIGHT = 140;
 
 /** A small tile: the station's picture with its name underneath. */
 function SquareTileView({ item, priority }: { item: StationItem; priority?: PicturePriority }): React.JSX.Element {
@@ -28,7 +29,7 @@ function SquareTileView({ item, priority }: { item: StationItem; priority?: Pict
 export const SquareTile = memo(SquareTileView);
 
 const styles = StyleSheet.create({
-  tile: { width: TILE_WIDTH, height: 140 },
+  tile: { width: TILE_WIDTH, height: TILE_HEIGHT },
   picture: {
     width: '100%',
     height: 120,

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AudioplayerScreen } from '#/components/player/AudioplayerScreen';
 import { UserModel } from '#/models/UserModel';
-import { focusedViews, resetFakeDevice } from '#/platform/device/fake';
+import { focusedViews, resetFakeDevice, setFakeDevice } from '#/platform/device/fake';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { resetFakeAudio } from '#/platform/audio/fake';
 import type { StationItem } from '#/utils/trackDetails';
@@ -61,6 +61,27 @@ test('draws the record values in order; a status flag, a text and a user record 
   // Each section is keyed by its place in the sorted sequence.
   expect(screen.getByTestId('section-0')).toHaveTextContent(/First/);
   expect(screen.getByTestId('section-3')).toHaveTextContent(/Fourth/);
+});
+
+test('the first frame draws the sections and rows that can be in sight on the screen; the block\'s other rows follow', async () => {
+  // A titled card section takes at least 12 + 8 + 120 points, a block's title 12 + 8, a row 95.
+  setFakeDevice({ window: { width: 360, height: 300 } });
+  const many = (prefix: string, count: number) => Array.from({ length: count }, (_, at) => station(`${prefix}${at}`));
+  await render(
+    <ListeningFrame>
+      <StationLists
+        data={{
+          cards: { order: 0, type: 'gradient', title: 'Cards', data: many('g', 4) },
+          block: { order: 1, type: 'ordered_list_block', title: 'Block', data: many('r', 10) },
+          below: { order: 2, type: 'square', title: 'Below', data: many('s', 4) },
+        }}
+      />
+    </ListeningFrame>,
+  );
+  expect(screen.getAllByTestId('section-title').map((title) => title.props.children)).toEqual(['Cards', 'Block']);
+  expect(screen.getAllByTestId('station-row')).toHaveLength(2);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getAllByTestId('station-row')).toHaveLength(10);
 });
 
 test('ends with room for the mini player, so it never covers the last section', async () => {

@@ -1,12 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { requestPlayerFocus } from '#/components/player/playerFocus';
 import { PlayerModel } from '#/models/PlayerModel';
+import { device } from '#/platform/device';
 import { PlayerModule } from '#/player/PlayerModule';
 import type { StationItem } from '#/utils/trackDetails';
 import { UtilModule } from '#/utils/UtilModule';
 
+import { firstScreenOf } from './firstScreen';
 import { openGenre } from './genreFlow';
 import { isRecord, type ListSection, type SectionCollection } from './ListSection';
 import { sortSections } from './sortSections';
@@ -40,12 +42,22 @@ export function StationLists({ data }: { data: SectionCollection | null | undefi
     [data],
   );
 
+  // Worked out once, for the screen the list opens on; the list fills a larger one as it grows.
+  const [screenHeight] = useState(() => device.getWindowSize().height);
+  const firstScreen = useMemo(() => firstScreenOf(sections.map((section) => section.list), screenHeight), [sections, screenHeight]);
+
   const renderSection = useCallback<ListRenderItem<SortedSection>>(
     ({ item, index }) =>
       item.list ? (
-        <StationSection list={item.list} listKey={item.listKey} onListItemPress={onListItemPress} leading={index === 0} />
+        <StationSection
+          list={item.list}
+          listKey={item.listKey}
+          onListItemPress={onListItemPress}
+          leading={index === 0}
+          firstFrameRows={firstScreen.rows[index]}
+        />
       ) : null,
-    [onListItemPress],
+    [onListItemPress, firstScreen],
   );
 
   return (
@@ -56,8 +68,8 @@ export function StationLists({ data }: { data: SectionCollection | null | undefi
       keyExtractor={(section) => section.listKey}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      // A screen holds about three sections: draw a few more at first, the rest as the list nears them.
-      initialNumToRender={6}
+      // The first frame draws what can be in sight; the list adds the rest after it.
+      initialNumToRender={Math.max(1, firstScreen.sections)}
       maxToRenderPerBatch={2}
       windowSize={5}
       ListFooterComponent={<View testID="mini-player-space" style={styles.miniPlayerSpace} />}

@@ -27,7 +27,7 @@ export interface StationRowDetails {
   reorder?: RowReorder;
 }
 
-const ROW_HEIGHT = 95;
+export const ROW_HEIGHT = 95;
 const POSTER_SIZE = 80;
 const BORDER_COLOUR = { light: 'lightgrey', dark: '#444444' } as const;
 

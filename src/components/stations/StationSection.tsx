@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { Layout } from '#/components/ui/Layout';
@@ -9,6 +9,7 @@ import { useFavourites } from '#/components/providers/FavouritesProvider';
 import { useRecentlyPlayed } from '#/components/providers/RecentlyPlayedProvider';
 import { PLAYER_EVENTS, PlayerModel } from '#/models/PlayerModel';
 import { UserModel } from '#/models/UserModel';
+import { afterNextPaint } from '#/utils/afterNextPaint';
 import type { StationItem } from '#/utils/trackDetails';
 
 import { entryFrames } from './entryFrames';
@@ -30,6 +31,8 @@ export interface StationSectionProps {
   onListItemPress: (item: StationItem, section: readonly StationItem[]) => void;
   /** The first section on the screen: its pictures are fetched at once, its first one first of all. */
   leading?: boolean;
+  /** A block's rows on its first frame, those that can be in sight; the others follow the frame after. */
+  firstFrameRows?: number;
 }
 
 const ITEM_VIEWS: Readonly<Record<string, ComponentType<{ item: StationItem; priority?: PicturePriority }>>> = {
@@ -116,8 +119,10 @@ const picturePriority = (leading: boolean, index: number): PicturePriority =>
   !leading ? 'lazy' : index === 0 ? 'high' : 'eager';
 
 /** One section: its title over a horizontal list, or over a block of rows. */
-export function StationSection({ list, listKey, onListItemPress, leading = false }: StationSectionProps): React.JSX.Element | null {
+export function StationSection({ list, listKey, onListItemPress, leading = false, firstFrameRows }: StationSectionProps): React.JSX.Element | null {
   const { type } = list;
+  const [allRows, setAllRows] = useState(firstFrameRows === undefined);
+  useEffect(() => (allRows ? undefined : afterNextPaint(() => setAllRows(true))), [allRows]);
   const sectionEntries = useSectionEntries(list);
   // A circle's entries are genres: the mark goes into the records, so a press carries it.
   const entries = useMemo(
@@ -192,7 +197,7 @@ export function StationSection({ list, listKey, onListItemPress, leading = false
   } else if (type === 'ordered_list_block') {
     body = (
       <Layout level="3" style={styles.block}>
-        {rows.map((details, index) => (
+        {(allRows ? rows : rows.slice(0, firstFrameRows)).map((details, index) => (
           <StationRow key={listItemKey(details.item, index)} details={details} priority={picturePriority(leading, index)} />
         ))}
       </Layout>
