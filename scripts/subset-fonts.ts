@@ -1,7 +1,9 @@
 // Writes the web build's fonts into res/fonts: the two Montserrat weights the screens use, cut
-// to the Latin characters of src/config/latinRange.json as WOFF2, and the feather icons the app names in its code. Text in other
-// scripts (Korean, say) falls back to the system's face; a feather name outside the subset loads
-// the whole icon font. Run after changing the icons listed in src/theme/featherSubset.json:
+// to the Latin characters of src/config/latinRange.json as WOFF2, and the feather and material
+// icons the app names in its code, with the material cut's table of code points (the whole
+// table is a fifth of the app). Text in other scripts (Korean, say) falls back to the system's
+// face; an icon name outside its subset loads the whole icon font. Run after changing the icons
+// listed in src/theme/featherSubset.json or src/theme/materialSubset.json:
 //   node scripts/subset-fonts.ts
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -37,14 +39,17 @@ const latin = charactersOf(latinRange.unicodeRange);
 await write('montserrat-400-latin.woff2', '@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf', latin);
 await write('montserrat-700-latin.woff2', '@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf', latin);
 
-const glyphMap = JSON.parse(
-  await readFile(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json'), 'utf8'),
-) as Record<string, number>;
-const icons = JSON.parse(await readFile(join(ROOT, 'src', 'theme', 'featherSubset.json'), 'utf8')) as string[];
-const missing = icons.filter((name) => glyphMap[name] === undefined);
-if (missing.length > 0) throw new Error(`Not feather icons: ${missing.join(', ')}`);
-await write(
-  'feather-subset.woff2',
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf',
-  icons.map((name) => String.fromCodePoint(glyphMap[name])).join(''),
-);
+/** Cuts an icon font of @expo/vector-icons to the names listed in `listFile`; answers their code points. */
+async function writeIconSubset(font: string, listFile: string, output: string): Promise<Record<string, number>> {
+  const vendor = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+  const glyphMap = JSON.parse(await readFile(require.resolve(`${vendor}/glyphmaps/${font}.json`), 'utf8')) as Record<string, number>;
+  const icons = JSON.parse(await readFile(join(ROOT, 'src', 'theme', listFile), 'utf8')) as string[];
+  const missing = icons.filter((name) => glyphMap[name] === undefined);
+  if (missing.length > 0) throw new Error(`Not ${font} icons: ${missing.join(', ')}`);
+  await write(output, `${vendor}/Fonts/${font}.ttf`, icons.map((name) => String.fromCodePoint(glyphMap[name])).join(''));
+  return Object.fromEntries(icons.map((name) => [name, glyphMap[name]]));
+}
+
+await writeIconSubset('Feather', 'featherSubset.json', 'feather-subset.woff2');
+const materialCodePoints = await writeIconSubset('MaterialCommunityIcons', 'materialSubset.json', 'material-subset.woff2');
+await writeFile(join(OUT, 'material-subset.json'), `${JSON.stringify(materialCodePoints, null, 2)}\n`);
