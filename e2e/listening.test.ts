@@ -183,6 +183,15 @@ describe('listening', () => {
       'the home screen was not built again',
     );
     await screenshot(page, 'player-expanded-light');
+    // The panel's icons come from a small cut of the material font: neither the whole font nor its table of names loads.
+    const iconFiles = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /MaterialCommunityIcons|material-subset/.test(path)),
+    );
+    assert.ok(iconFiles.some((path) => path.includes('material-subset')), iconFiles.join(', '));
+    assert.ok(!iconFiles.some((path) => path.includes('MaterialCommunityIcons')), iconFiles.join(', '));
   });
 
   test('collapsed, the mini header shows picture, title and a small play button that pauses and plays', async () => {
