@@ -282,7 +282,12 @@ describe('Android audio engine', () => {
   });
 
   test('next and previous buttons are offered when the app offers skips, and each is a remote command the engine leaves to the app', async () => {
-    await audio.updateOptions({ capabilities: ['play', 'pause', 'skip-to-next', 'skip-to-previous'] });
+    await audio.updateOptions({
+      capabilities: ['play', 'pause', 'skip-to-next', 'skip-to-previous'],
+      compactCapabilities: ['play', 'pause'],
+      ratingType: 'five-stars',
+      stopWithApp: true,
+    });
     await playStation();
     streamStarts();
     expect(device.player.calls.find(({ method }) => method === 'setActiveForLockScreen')?.args[2]).toEqual(
