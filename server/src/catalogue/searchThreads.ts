@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-import { toMatchExpression } from './matchExpression.ts';
+import { searchTerms } from './search.ts';
 import type { SearchReply, SearchRequest } from './searchWorker.ts';
 import type { StationRecord } from './stationRecord.ts';
 
@@ -19,8 +19,8 @@ export interface SearchThreads {
 
 /**
  * Free-text searches of a SQLite file run on a few threads of their own (started with the first
- * search), each with a read-only connection: ranking every match of a common word takes tens of
- * milliseconds at a hundred thousand stations, which would hold every other request meanwhile.
+ * search), each with a read-only connection: a search is a few index walks, but one of several
+ * common words reads every station of the rarest, which would hold every other request meanwhile.
  */
 export function createSearchThreads(dbPath: string, count = Math.min(4, Math.max(1, availableParallelism() - 1))): SearchThreads {
   const threads: Thread[] = [];
@@ -56,14 +56,13 @@ export function createSearchThreads(dbPath: string, count = Math.min(4, Math.max
 
   return {
     search(words, limit) {
-      const expression = toMatchExpression(words.join(' '));
-      if (expression === null) return Promise.resolve([]);
+      if (searchTerms(words).length === 0) return Promise.resolve([]);
       if (closed) return Promise.reject(new Error('the search threads are closed'));
       const thread = leastBusy();
       const id = (nextId += 1);
       return new Promise((resolve, reject) => {
         thread.pending.set(id, { resolve, reject });
-        thread.worker.postMessage({ id, expression, limit } satisfies SearchRequest);
+        thread.worker.postMessage({ id, words, limit } satisfies SearchRequest);
       });
     },
     async close() {

@@ -1,28 +1,27 @@
 // A search thread: its own read-only connection to the SQLite file, answering one search at a
-// time, so a long ranking never holds the server's event loop.
+// time, so searches never hold the server's event loop.
 import { DatabaseSync } from 'node:sqlite';
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { SQLITE_SEARCH } from './search.ts';
+import { sqliteSql } from '../db/sqliteSql.ts';
+import { searchStations } from './search.ts';
 
 export interface SearchRequest {
   id: number;
-  expression: string;
+  words: readonly string[];
   limit: number;
 }
 
 export type SearchReply = { id: number; rows: unknown[] } | { id: number; error: string };
 
-const db = new DatabaseSync((workerData as { dbPath: string }).dbPath, { readOnly: true });
+const { dbPath } = workerData as { dbPath: string };
+const db = new DatabaseSync(dbPath, { readOnly: true });
 db.exec('PRAGMA busy_timeout = 5000');
-const statement = db.prepare(SQLITE_SEARCH);
+const sql = sqliteSql(db, dbPath);
 
-parentPort?.on('message', ({ id, expression, limit }: SearchRequest) => {
-  let reply: SearchReply;
-  try {
-    reply = { id, rows: statement.all(expression, limit) };
-  } catch (error) {
-    reply = { id, error: error instanceof Error ? error.message : String(error) };
-  }
-  parentPort?.postMessage(reply);
+parentPort?.on('message', ({ id, words, limit }: SearchRequest) => {
+  searchStations(sql, words, limit).then(
+    (rows) => parentPort?.postMessage({ id, rows } satisfies SearchReply),
+    (error: unknown) => parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies SearchReply),
+  );
 });

@@ -246,6 +246,29 @@ export const MIGRATIONS: readonly Migration[] = [
     `CREATE TABLE pictures (id TEXT PRIMARY KEY, width INTEGER NOT NULL, height INTEGER NOT NULL, data TEXT NOT NULL);
    CREATE TABLE imported_logos (source_url TEXT PRIMARY KEY, picture_path TEXT NOT NULL);`,
   ),
+  // Free-text search reads postings (a station's words with their weight and the station's list
+  // order) down an index in weight order, and the words' station counts; the full-text tables
+  // they replace are dropped, and the postings are written from the stations when the store opens.
+  {
+    name: 'search postings',
+    sqlite: `DROP TABLE station_search;
+    DELETE FROM meta WHERE key IN ('search_documents', 'search_tokens', 'search_vectors');
+    CREATE TABLE search_postings (
+      word TEXT NOT NULL, radio_uid TEXT NOT NULL, weight INTEGER NOT NULL, popularity INTEGER NOT NULL, position INTEGER NOT NULL,
+      PRIMARY KEY (radio_uid, word)
+    ) WITHOUT ROWID;
+    CREATE INDEX search_postings_by_weight ON search_postings(word, weight DESC, popularity DESC, position, radio_uid);
+    CREATE TABLE search_words (word TEXT PRIMARY KEY, documents INTEGER NOT NULL) WITHOUT ROWID;`,
+    // Words compare byte by byte, so a prefix's words are one range of the index.
+    postgres: `DROP TABLE station_search;
+   DELETE FROM meta WHERE key IN ('search_documents', 'search_tokens', 'search_vectors');
+   CREATE TABLE search_postings (
+     word TEXT COLLATE "C" NOT NULL, radio_uid TEXT NOT NULL, weight INTEGER NOT NULL, popularity INTEGER NOT NULL, position INTEGER NOT NULL,
+     PRIMARY KEY (radio_uid, word)
+   );
+   CREATE INDEX search_postings_by_weight ON search_postings(word, weight DESC, popularity DESC, position, radio_uid);
+   CREATE TABLE search_words (word TEXT COLLATE "C" PRIMARY KEY, documents INTEGER NOT NULL);`,
+  },
 ];
 
 /** The version a store is at once every migration is applied. */

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { buildCategorySections } from '../catalogue/categorySections.ts';
 import { buildHomeRecord } from '../catalogue/homeRecord.ts';
 import { singleLocationHints } from '../catalogue/locations.ts';
-import { searchWords } from '../catalogue/matchExpression.ts';
+import { searchWords } from '../catalogue/searchWords.ts';
 import { toStationItem, toStationItems } from '../catalogue/stationItems.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
