@@ -1,5 +1,5 @@
 import { readMeta, writeMeta } from '../db/meta.ts';
-import { insertMany, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
+import { insertMany, jsonIntegers, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
 import type { Sql, SqlValue } from '../db/sql.ts';
 import { searchWords } from './searchWords.ts';
 import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
@@ -47,11 +47,11 @@ const rangeEnd = (prefix: string): string => `${prefix}\u{10FFFF}`;
 
 const DOCUMENTS_KEY = 'search_documents';
 
-const COMPLETIONS = 'SELECT word, documents FROM search_words WHERE word >= ? AND word < ? AND documents > 0';
+const COMPLETIONS = 'SELECT id, documents FROM search_words WHERE word >= ? AND word < ? AND documents > 0';
 // Read down the weight index, so only the first rows of a word are ever touched.
 const BEST_OF_WORD = `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
   JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
-  WHERE p.word = ? ORDER BY p.weight DESC, p.popularity DESC, p.position LIMIT ?`;
+  WHERE p.word_id = ? ORDER BY p.weight DESC, p.popularity DESC, p.position LIMIT ?`;
 
 interface Posting {
   radio_uid: string;
@@ -85,9 +85,9 @@ function inverseFrequency(documents: number, hits: number): number {
 export async function searchStations(sql: Sql, words: readonly string[], limit: number): Promise<StationRecord[]> {
   const terms = searchTerms(words);
   if (terms.length === 0 || limit <= 0) return [];
-  const completions: { word: string; documents: number }[][] = [];
+  const completions: { id: number; documents: number }[][] = [];
   for (const term of terms) {
-    const found = await sql.all<{ word: string; documents: number }>(COMPLETIONS, [term, rangeEnd(term)]);
+    const found = await sql.all<{ id: number; documents: number }>(COMPLETIONS, [term, rangeEnd(term)]);
     if (found.length === 0) return [];
     completions.push(found);
   }
@@ -108,20 +108,20 @@ export async function searchStations(sql: Sql, words: readonly string[], limit: 
     }
   };
   if (terms.length === 1) {
-    for (const { word } of completions[0]) for (const posting of await sql.all<Posting>(BEST_OF_WORD, [word, limit])) take(posting);
+    for (const { id } of completions[0]) for (const posting of await sql.all<Posting>(BEST_OF_WORD, [id, limit])) take(posting);
   } else {
     const postings = await sql.all<Posting>(
       `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
-       JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0 WHERE p.word IN (${jsonTexts(sql)})`,
-      [JSON.stringify(completions[rarest].map((entry) => entry.word))],
+       JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0 WHERE p.word_id IN (${jsonIntegers(sql)})`,
+      [JSON.stringify(completions[rarest].map((entry) => Number(entry.id)))],
     );
     postings.forEach(take);
-    for (const [index, term] of terms.entries()) {
+    for (const index of terms.keys()) {
       if (index === rarest || candidates.size === 0) continue;
       const found = await sql.all<{ radio_uid: string; weight: number }>(
         `SELECT radio_uid, MAX(weight) AS weight FROM search_postings
-         WHERE radio_uid IN (${jsonTexts(sql)}) AND word >= ? AND word < ? GROUP BY radio_uid`,
-        [JSON.stringify([...candidates.keys()]), term, rangeEnd(term)],
+         WHERE position IN (${jsonIntegers(sql)}) AND word_id IN (${jsonIntegers(sql)}) GROUP BY radio_uid`,
+        [JSON.stringify([...candidates.values()].map((candidate) => candidate.position)), JSON.stringify(completions[index].map((entry) => Number(entry.id)))],
       );
       const weightOf = new Map(found.map((row) => [row.radio_uid, Number(row.weight)]));
       for (const [radioUid, candidate] of candidates) {
@@ -148,27 +148,42 @@ export async function searchStations(sql: Sql, words: readonly string[], limit: 
 
 const text = (name: string): InsertColumn => ({ name, type: 'text' });
 const integer = (name: string): InsertColumn => ({ name, type: 'integer' });
-const POSTING_COLUMNS = [text('word'), text('radio_uid'), integer('weight'), integer('popularity'), integer('position')];
+const POSTING_COLUMNS = [integer('position'), integer('word_id'), text('radio_uid'), integer('weight'), integer('popularity')];
 const WORD_COLUMNS = [text('word'), integer('documents')];
 
 /** Adds stations to the search index and to its word counts (their old postings must be removed first). */
 export async function indexStations(sql: Sql, rows: readonly SearchRow[]): Promise<void> {
-  const postings: SqlValue[][] = [];
+  const found: { word: string; weight: number; row: SearchRow }[] = [];
   const counts = new Map<string, number>();
   for (const row of rows) {
     for (const [word, weight] of stationPostings(row)) {
-      postings.push([word, row.radio_uid, weight, row.popularity, row.position]);
+      found.push({ word, weight, row });
       counts.set(word, (counts.get(word) ?? 0) + 1);
     }
   }
-  await insertMany(sql, 'search_postings', POSTING_COLUMNS, postings);
+  if (found.length === 0) return;
   await insertMany(sql, 'search_words', WORD_COLUMNS, [...counts], 'ON CONFLICT (word) DO UPDATE SET documents = search_words.documents + excluded.documents');
+  const ids = new Map(
+    (await sql.all<{ id: number; word: string }>(`SELECT id, word FROM search_words WHERE word IN (${jsonTexts(sql)})`, [JSON.stringify([...counts.keys()])])).map(
+      (entry) => [entry.word, Number(entry.id)],
+    ),
+  );
+  const postings = found.map(({ word, weight, row }) => ({ wordId: ids.get(word) ?? 0, weight, row }));
+  // In the weight index's order, so each batch walks that index once instead of hopping about it.
+  postings.sort((a, b) => a.wordId - b.wordId || b.weight - a.weight || b.row.popularity - a.row.popularity || a.row.position - b.row.position);
+  await insertMany(
+    sql,
+    'search_postings',
+    POSTING_COLUMNS,
+    postings.map(({ wordId, weight, row }): SqlValue[] => [row.position, wordId, row.radio_uid, weight, row.popularity]),
+  );
 }
 
 /** Removes a station's postings and its share of the word counts. */
-export async function unindexStation(sql: Sql, radioUid: string): Promise<void> {
-  await sql.run('UPDATE search_words SET documents = documents - 1 WHERE word IN (SELECT word FROM search_postings WHERE radio_uid = ?)', [radioUid]);
-  await sql.run('DELETE FROM search_postings WHERE radio_uid = ?', [radioUid]);
+export async function unindexStation(sql: Sql, station: { radioUid: string; position: number }): Promise<void> {
+  const params = [station.position, station.radioUid];
+  await sql.run('UPDATE search_words SET documents = documents - 1 WHERE id IN (SELECT word_id FROM search_postings WHERE position = ? AND radio_uid = ?)', params);
+  await sql.run('DELETE FROM search_postings WHERE position = ? AND radio_uid = ?', params);
 }
 
 /**

@@ -37,3 +37,7 @@ export async function insertMany(
 /** A subquery giving the texts of one bound JSON list, on either store. */
 export const jsonTexts = (sql: Sql): string =>
   sql.dialect === 'sqlite' ? 'SELECT value FROM json_each(?)' : 'SELECT json_array_elements_text(CAST(? AS json))';
+
+/** A subquery giving the whole numbers of one bound JSON list, on either store. */
+export const jsonIntegers = (sql: Sql): string =>
+  sql.dialect === 'sqlite' ? 'SELECT value FROM json_each(?)' : 'SELECT CAST(json_array_elements_text(CAST(? AS json)) AS integer)';

@@ -199,7 +199,7 @@ export async function storeStations(
       );
       await sql.run('DELETE FROM station_genres WHERE radio_uid = ?', [radioUid]);
       await sql.run('DELETE FROM station_tags WHERE radio_uid = ?', [radioUid]);
-      await unindexStation(sql, radioUid);
+      await unindexStation(sql, { radioUid, position: row.position });
       position = row.position;
       counts.updated += 1;
     } else {
