@@ -106,6 +106,21 @@ describe('search order', () => {
       },
     ));
 
+  test('a store whose stations have no postings yet gets them when it is opened', () =>
+    withStations([station(2, 'Tide', 10), station(3, 'Harbour Tide', 20), station(4, 'Harbour', 30)], async (sql, location) => {
+      await sql.run('DELETE FROM search_postings');
+      await sql.run('DELETE FROM search_words');
+      await sql.run("DELETE FROM meta WHERE key = 'search_index'");
+      assert.deepEqual(await popularities(sql, ['tide'], 50), []);
+      const reopened = await openStore(location);
+      try {
+        assert.deepEqual(await popularities(reopened, ['tide'], 50), [20, 10]);
+        assert.deepEqual(await popularities(reopened, ['harbour', 'tide'], 50), [20]);
+      } finally {
+        await reopened.close();
+      }
+    }));
+
   test('a re-import that renames a station moves its postings and word counts with it', () =>
     withStations([station(2, 'Tide', 10), station(3, 'Waves', 20)], async (sql) => {
       await storeStations(sql, (async function* rows() {

@@ -207,6 +207,8 @@ const REBUILD_BATCH = 5000;
 export async function upgradeSearchIndex(sql: Sql): Promise<void> {
   if ((await readMeta(sql, INDEX_KEY)) === INDEX_VERSION) return;
   await sql.transaction(async (inside) => {
+    // Another process opening the same file may have written them meanwhile.
+    if ((await readMeta(inside, INDEX_KEY)) === INDEX_VERSION) return;
     await inside.run('DELETE FROM search_postings');
     await inside.run('DELETE FROM search_words');
     const stations = await inside.all<{ radio_uid: string; name: string; place: string; popularity: number; position: number }>(
