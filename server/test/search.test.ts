@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { searchStations } from '../src/catalogue/search.ts';
-import { createSearchThreads } from '../src/catalogue/searchThreads.ts';
+import { createReadThreads } from '../src/catalogue/readThreads.ts';
 import { openStore } from '../src/db/openStore.ts';
 import type { Sql } from '../src/db/sql.ts';
 import type { ImportedStation } from '../src/import/stationFile.ts';
@@ -66,10 +66,10 @@ describe('search order', () => {
           const found = await searchStations(sql, ['tide'], limit);
           assert.deepEqual(await popularities(sql, ['tide'], limit), expected, `limit ${limit}`);
           if (sql.dialect === 'sqlite') {
-            const threads = createSearchThreads(location.dbPath, 1);
+            const threads = createReadThreads(location.dbPath, 1);
             try {
               const plain = (records: object[]) => records.map((record) => ({ ...record }));
-              assert.deepEqual(plain(await threads.search(['tide'], limit)), plain(found), 'the search threads answer the same');
+              assert.deepEqual(plain(await threads.search(['tide'], limit)), plain(found), 'the read threads answer the same');
             } finally {
               await threads.close();
             }
