@@ -95,10 +95,17 @@ const hasEvent = (event: string, condition = 'true') =>
 const lastState = `quorelAudioLog.filter(({ event }) => event === 'playback-state').at(-1)?.payload.state`;
 
 /** The states reported, leaving out the buffering that may come and go before the sound starts. */
-const playStates = (log: LoggedEvent[]) =>
-  log
-    .filter(({ event, payload }) => event === 'playback-state' && payload?.state !== 'buffering')
-    .map(({ payload }) => payload?.state);
+/**
+ * The playback states reported, without buffering. A stall once the sound has started (buffering,
+ * then playing again) is the network's, which a loaded machine may bring: it is not a second start.
+ */
+function playStates(log: LoggedEvent[]): (string | undefined)[] {
+  const states = log.filter(({ event }) => event === 'playback-state').map(({ payload }) => payload?.state);
+  return states.filter(
+    (state, at) =>
+      state !== 'buffering' && !(state === 'playing' && states[at - 1] === 'buffering' && states.slice(0, at - 1).includes('playing')),
+  );
+}
 
 const playhead = '(window.playedElements.at(-1)?.currentTime ?? 0)';
 

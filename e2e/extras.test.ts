@@ -12,22 +12,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newJourneyProfile, tabInFront, untilInPage } from './lib/webApp.ts';
 import { launchProfile } from './lib/browser.ts';
 import { webJourney } from './lib/journey.ts';
+import { openHomePastWelcome, sectionsInOrder, type HomeStation as Station } from './lib/homeData.ts';
 
 const SCREENSHOTS = join(tmpdir(), 'quorel-extras');
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 390, height: 800 };
-
-interface Station {
-  radio_uid: string;
-  name: string;
-  streams: string;
-}
-
-interface Section {
-  order?: number;
-  type?: string;
-  data?: Station[];
-}
 
 const peers = webJourney(SCREENSHOTS);
 
@@ -35,19 +24,7 @@ const newProfile = (theme?: 'dark'): Promise<BrowserContext> =>
   newJourneyProfile(peers.browser, { viewport: PHONE, stepTimeoutMs: STEP_TIMEOUT_MS, theme });
 
 /** Opens the app past the welcome screen; the home collection the server sent. */
-async function openHome(page: Page): Promise<Record<string, unknown>> {
-  const answer = page.waitForResponse((response) => /\/v1\/(user\/register|station\/home\/)/.test(response.url()));
-  await page.goto(peers.backend.url);
-  await Promise.race([
-    page.getByTestId('welcome-skip').waitFor({ state: 'visible' }),
-    tabInFront(page, 'Home').waitFor({ state: 'visible' }),
-  ]);
-  if (await page.getByTestId('welcome-skip').isVisible()) await page.getByTestId('welcome-skip').click();
-  await tabInFront(page, 'Home').waitFor({ state: 'visible' });
-  await page.getByTestId('section-title').first().waitFor({ state: 'visible' });
-  const body = (await (await answer).json()) as Record<string, unknown>;
-  return (typeof body.home === 'object' && body.home !== null ? body.home : body) as Record<string, unknown>;
-}
+const openHome = (page: Page): Promise<Record<string, unknown>> => openHomePastWelcome(page, peers.backend.url);
 
 const firstStream = (station: Station): string | null => {
   try {
@@ -61,9 +38,7 @@ const firstStream = (station: Station): string | null => {
 
 /** The first stations of the home's tile sections that play a test tone, in the sections' order. */
 function playableStations(home: Record<string, unknown>, count: number): Station[] {
-  const sections = Object.values(home)
-    .filter((value): value is Section => typeof value === 'object' && value !== null && Array.isArray((value as Section).data))
-    .sort((a, b) => (a.order ?? Infinity) - (b.order ?? Infinity));
+  const sections = sectionsInOrder(home);
   const picked: Station[] = [];
   for (const section of sections) {
     if (section.type !== 'square' && section.type !== 'gradient') continue;

@@ -10,24 +10,12 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { webJourney } from './lib/journey.ts';
-import { newJourneyProfile, tabInFront, waitForPlayback } from './lib/webApp.ts';
+import { openHomePastWelcome, sectionsInOrder, type HomeSection as Section, type HomeStation as Station } from './lib/homeData.ts';
+import { newJourneyProfile, waitForPlayback } from './lib/webApp.ts';
 
 const SCREENSHOTS = join(tmpdir(), 'quorel-listener-lists');
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 412, height: 915 };
-
-interface Station {
-  radio_uid: string;
-  name: string;
-  streams: string;
-}
-
-interface Section {
-  order?: number;
-  type?: string;
-  title?: string;
-  data?: Station[];
-}
 
 const peers = webJourney(SCREENSHOTS);
 
@@ -52,28 +40,12 @@ const screenshot = (page: Page, name: string) => page.screenshot({ path: join(SC
 /** Opens the app past the welcome screen; gives the home collection the server sent. */
 async function openHome(context: BrowserContext): Promise<{ page: Page; home: Record<string, unknown> }> {
   const page = await context.newPage();
-  const answer = page.waitForResponse((response) => /\/v1\/(user\/register|station\/home\/)/.test(response.url()));
-  await page.goto(peers.backend.url);
-  await page.getByTestId('welcome-skip').click();
-  await tabInFront(page, 'Home').waitFor({ state: 'visible' });
-  await page.getByTestId('section-title').first().waitFor({ state: 'visible' });
-  const body = (await (await answer).json()) as Record<string, unknown>;
-  const home = (typeof body.home === 'object' && body.home !== null ? body.home : body) as Record<string, unknown>;
-  return { page, home };
+  return { page, home: await openHomePastWelcome(page, peers.backend.url) };
 }
-
-const isSection = (value: unknown): value is Section =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Array.isArray((value as Section).data);
 
 /** The first horizontal home section, in the screen's order, with at least three stations. */
 function firstTileSection(home: Record<string, unknown>): Section & { data: Station[] } {
-  const rank = (section: Section) => (typeof section.order === 'number' ? section.order : Number.POSITIVE_INFINITY);
-  const sections = Object.values(home)
-    .filter(isSection)
-    .map((section, position) => ({ section, position }))
-    .sort((a, b) => rank(a.section) - rank(b.section) || a.position - b.position)
-    .map(({ section }) => section);
-  const found = sections.find((section) => (section.type === 'square' || section.type === 'gradient') && (section.data ?? []).length >= 3);
+  const found = sectionsInOrder(home).find((section) => (section.type === 'square' || section.type === 'gradient') && (section.data ?? []).length >= 3);
   if (!found) throw new Error('no horizontal home section with three stations');
   return found as Section & { data: Station[] };
 }

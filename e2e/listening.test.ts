@@ -9,25 +9,12 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { webJourney } from './lib/journey.ts';
+import { openHomePastWelcome, sectionsInOrder, type HomeSection as Section, type HomeStation as Station } from './lib/homeData.ts';
 import { newJourneyProfile } from './lib/webApp.ts';
 
 const SCREENSHOTS = join(tmpdir(), 'quorel-listening');
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 390, height: 800 };
-
-interface Station {
-  radio_uid: string;
-  name: string;
-  streams: string;
-  player_image?: string | null;
-}
-
-interface Section {
-  order?: number;
-  type?: string;
-  title?: string;
-  data?: Station[];
-}
 
 const peers = webJourney(SCREENSHOTS);
 
@@ -44,32 +31,7 @@ interface OpenedHome {
 
 async function openHome(context: BrowserContext, page?: Page): Promise<OpenedHome> {
   const tab = page ?? (await context.newPage());
-  const answer = tab.waitForResponse((response) => /\/v1\/(user\/register|station\/home\/)/.test(response.url()));
-  await (page ? tab.reload() : tab.goto(peers.backend.url));
-  await Promise.race([
-    tab.getByTestId('welcome-skip').waitFor({ state: 'visible' }),
-    tabInFront(tab, 'Home').waitFor({ state: 'visible' }),
-  ]);
-  if (await tab.getByTestId('welcome-skip').isVisible()) {
-    await tab.getByTestId('welcome-skip').click();
-  }
-  await tabInFront(tab, 'Home').waitFor({ state: 'visible' });
-  await tab.getByTestId('section-title').first().waitFor({ state: 'visible' });
-  const body = (await (await answer).json()) as Record<string, unknown>;
-  const home = (typeof body.home === 'object' && body.home !== null ? body.home : body) as Record<string, unknown>;
-  return { page: tab, home };
-}
-
-const isSection = (value: unknown): value is Section =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Array.isArray((value as Section).data);
-
-function sectionsInOrder(home: Record<string, unknown>): Section[] {
-  const rank = (section: Section) => (typeof section.order === 'number' ? section.order : Number.POSITIVE_INFINITY);
-  return Object.values(home)
-    .filter(isSection)
-    .map((section, position) => ({ section, position }))
-    .sort((a, b) => rank(a.section) - rank(b.section) || a.position - b.position)
-    .map(({ section }) => section);
+  return { page: tab, home: await openHomePastWelcome(tab, peers.backend.url, page !== undefined) };
 }
 
 // Placed after the server's sections of order 1, with at least the one station played.

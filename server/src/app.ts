@@ -18,6 +18,7 @@ import { installWriteLimit } from './http/writeLimit.ts';
 import mediaPlugin from './media/index.ts';
 import { registerAdRoutes } from './routes/ads.ts';
 import { registerAnalyticsRoutes } from './routes/analytics.ts';
+import { registerAssetLinks } from './routes/assetLinks.ts';
 import { registerHealthRoutes } from './routes/health.ts';
 import { registerIdentityRoutes } from './routes/identity.ts';
 import { registerPages } from './routes/pages.ts';
@@ -126,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registerPushRoutes(app, context);
   }
   registerPages(app);
+  registerAssetLinks(app, settings.androidApp);
   await app.register(streamsPlugin);
   await app.register(mediaPlugin, { sql });
   registerStationLinks(app, context, options.webDir);

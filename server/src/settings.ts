@@ -22,6 +22,8 @@ export interface Settings {
   writesPerMinute: number;
   /** Which proxies' `X-Forwarded-*` headers to believe: their addresses (comma-separated), or true for any. */
   trustProxy: boolean | string;
+  /** The Android app that opens the server's station links, and the SHA-256 fingerprints of its signing certificates. */
+  androidApp: { packageName: string; certFingerprints: readonly string[] };
 }
 
 /** Shorter keys can be guessed or were typed as placeholders. */
@@ -57,6 +59,21 @@ function hostsOf(list: string | undefined): string[] {
 function trustProxyOf(value: string | undefined): boolean | string {
   if (value === undefined || value === '' || value === 'false') return false;
   return value === 'true' ? true : value;
+}
+
+/** `AB:CD:…`, 32 bytes: how Android's tools print a certificate's SHA-256. */
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function fingerprintsOf(list: string | undefined): string[] {
+  const fingerprints = (list ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toUpperCase())
+    .filter((entry) => entry !== '');
+  const wrong = fingerprints.find((entry) => !FINGERPRINT.test(entry));
+  if (wrong !== undefined) {
+    throw new StartupError(`QUOREL_ANDROID_CERT_SHA256: "${wrong}" is not a SHA-256 fingerprint such as 14:6D:E9:…, 32 bytes in hex joined by colons`);
+  }
+  return fingerprints;
 }
 
 function secretOf(name: string, value: string | null): string | null {
@@ -98,5 +115,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     allowedHosts: hostsOf(env.QUOREL_ALLOWED_HOSTS),
     writesPerMinute: countOf('QUOREL_WRITE_RATE_LIMIT', env.QUOREL_WRITE_RATE_LIMIT, 300),
     trustProxy: trustProxyOf(env.QUOREL_TRUST_PROXY),
+    androidApp: { packageName: text('QUOREL_ANDROID_PACKAGE', 'app.quorel'), certFingerprints: fingerprintsOf(env.QUOREL_ANDROID_CERT_SHA256) },
   };
 }

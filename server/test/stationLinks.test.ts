@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { stationPage } from '../src/routes/stationLinks.ts';
+import { readSettings } from '../src/settings.ts';
 import { startTestServer, type TestServer } from './support/server.ts';
 import { changeRows } from './support/store.ts';
 
@@ -83,5 +84,26 @@ describe('station links', () => {
     assert.ok(html.includes('<title>Rock &quot;&amp;&quot; &lt;Roll&gt; · Quorel</title>'));
     assert.ok(!html.includes('<Roll>'));
     assert.ok(!html.includes('og:image'), 'no picture, no image tag');
+  });
+
+  test("Android checks the app's claim to the links against the certificates set, and nothing is vouched for without them", async () => {
+    const fingerprint = Array.from({ length: 32 }, (_, at) => at.toString(16).padStart(2, '0')).join(':');
+    const signed = await startTestServer({ settings: { androidApp: { packageName: 'app.quorel', certFingerprints: [fingerprint.toUpperCase()] } } });
+    try {
+      const response = await signed.app.inject({ method: 'GET', url: '/.well-known/assetlinks.json' });
+      assert.equal(response.statusCode, 200);
+      assert.match(response.headers['content-type'] as string, /^application\/json/);
+      assert.deepEqual(response.json(), [
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: { namespace: 'android_app', package_name: 'app.quorel', sha256_cert_fingerprints: [fingerprint.toUpperCase()] },
+        },
+      ]);
+    } finally {
+      await signed.close();
+    }
+    assert.equal((await server.app.inject({ method: 'GET', url: '/.well-known/assetlinks.json' })).statusCode, 404);
+    assert.deepEqual(readSettings({ QUOREL_ANDROID_CERT_SHA256: ` ${fingerprint} ` }).androidApp.certFingerprints, [fingerprint.toUpperCase()]);
+    assert.throws(() => readSettings({ QUOREL_ANDROID_CERT_SHA256: 'AB:CD' }), /QUOREL_ANDROID_CERT_SHA256: "AB:CD" is not a SHA-256 fingerprint/);
   });
 });

@@ -1,19 +1,14 @@
 import { HttpError } from '#/platform/http/HttpClient';
+import { retryableFailure } from '#/utils/retryableFailure';
 
 /** Why the start's registration or home fetch failed: no answer at all, or an answer that was no home data. */
 export type SyncFailureReason = 'unreachable' | 'server';
 
-type Listener = (reason: SyncFailureReason | null) => void;
-
-let reason: SyncFailureReason | null = null;
-let retryFlow: (() => void) | null = null;
-const listeners = new Set<Listener>();
-
-const tell = (): void => [...listeners].forEach((listener) => listener(reason));
-
 export function syncFailureReason(failure: unknown): SyncFailureReason {
   return failure instanceof HttpError && failure.status === null ? 'unreachable' : 'server';
 }
+
+const failures = retryableFailure<SyncFailureReason>();
 
 /**
  * The last start (registration or home fetch) that failed, and how to run the same flow again.
@@ -21,30 +16,6 @@ export function syncFailureReason(failure: unknown): SyncFailureReason {
  * runs it by itself.
  */
 export const syncFailure = {
-  reason: (): SyncFailureReason | null => reason,
-  fail(failure: unknown, retry: () => void): void {
-    reason = syncFailureReason(failure);
-    retryFlow = retry;
-    tell();
-  },
-  clear(): void {
-    if (reason === null) return;
-    reason = null;
-    retryFlow = null;
-    tell();
-  },
-  retry(): void {
-    const retry = retryFlow;
-    if (reason === null || !retry) return;
-    reason = null;
-    retryFlow = null;
-    tell();
-    retry();
-  },
-  watch(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  ...failures,
+  fail: (failure: unknown, retry: () => void): void => failures.fail(syncFailureReason(failure), retry),
 };

@@ -25,6 +25,8 @@ interface RouteDescription {
   body?: TSchema;
   /** The success answer: an envelope around this `data`, or plain text. */
   reply?: TSchema | 'text' | 'html';
+  /** A JSON answer of its own shape, outside the envelope: a file that other programs read. */
+  file?: TSchema;
 }
 
 /**
@@ -33,7 +35,9 @@ interface RouteDescription {
  */
 export function described(route: RouteDescription, options: RouteShorthandOptions = {}): RouteShorthandOptions {
   const success =
-    route.reply === 'text' || route.reply === 'html'
+    route.file !== undefined
+      ? route.file
+      : route.reply === 'text' || route.reply === 'html'
       ? { content: { [route.reply === 'text' ? 'text/plain' : 'text/html']: { schema: Type.String() } } }
       : envelope(route.reply);
   return {

@@ -31,6 +31,7 @@ export function InterstitialHost(): React.JSX.Element | null {
           }}
         />
         <Pressable
+          testID="interstitial-close"
           accessibilityRole="button"
           accessibilityLabel={t('close')}
           hitSlop={12}

@@ -40,6 +40,7 @@ export function AccountPickerHost(): React.JSX.Element | null {
           {choice.accounts.map((account) => (
             <Pressable
               key={account.id}
+              testID={`account-${account.id}`}
               // Named by the name and address it shows.
               accessibilityRole="button"
               onPress={() => choice.choose(account.id)}

@@ -48,6 +48,7 @@ export function createLocalBanner(client: HttpClient): React.ComponentType<Banne
     return (
       <>
         <Pressable
+          testID="house-banner-open"
           accessibilityRole="button"
           accessibilityLabel={ad.imageText}
           onPress={() => {
@@ -73,6 +74,7 @@ export function createLocalBanner(client: HttpClient): React.ComponentType<Banne
             <Image source={{ uri: ad.imageUrl }} style={styles.picture} resizeMode="contain" />
             <Text style={styles.title}>{ad.title}</Text>
             <Pressable
+              testID="house-banner-close"
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={closeContent}
