@@ -65,6 +65,8 @@ describe('search order', () => {
         for (const [limit, expected] of [[2, [99, 30]], [4, [99, 30, 20, 10]], [9, [99, 30, 20, 10]]] as const) {
           const found = await searchStations(sql, ['tide'], limit);
           assert.deepEqual(await popularities(sql, ['tide'], limit), expected, `limit ${limit}`);
+          // Every station is a Pop station: a second word changes nothing, and the hidden ones ranked first still stay out.
+          assert.deepEqual(await popularities(sql, ['tide', 'pop'], limit), expected, `two words, limit ${limit}`);
           if (sql.dialect === 'sqlite') {
             const threads = createReadThreads(location.dbPath, 1);
             try {

@@ -46,6 +46,8 @@ export function stationPostings(row: SearchRow): Map<string, number> {
 const rangeEnd = (prefix: string): string => `${prefix}\u{10FFFF}`;
 
 const DOCUMENTS_KEY = 'search_documents';
+/** A typed word is looked up for each candidate when it holds more than this many times as many stations. */
+const LOOKUP_SHARE = 8;
 
 const COMPLETIONS = 'SELECT id, documents FROM search_words WHERE word >= ? AND word < ? AND documents > 0';
 // Read down the weight index, so only the first rows of a word are ever touched.
@@ -110,20 +112,25 @@ export async function searchStations(sql: Sql, words: readonly string[], limit: 
   if (terms.length === 1) {
     for (const { id } of completions[0]) for (const posting of await sql.all<Posting>(BEST_OF_WORD, [id, limit])) take(posting);
   } else {
+    // Hidden stations are left out with the records: checking each of a common word's stations here would cost more.
     const postings = await sql.all<Posting>(
-      `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
-       JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0 WHERE p.word_id IN (${jsonIntegers(sql)})`,
+      `SELECT radio_uid, weight, popularity, position FROM search_postings WHERE word_id IN (${jsonIntegers(sql)})`,
       [JSON.stringify(completions[rarest].map((entry) => Number(entry.id)))],
     );
     postings.forEach(take);
     for (const index of terms.keys()) {
       if (index === rarest || candidates.size === 0) continue;
-      const found = await sql.all<{ radio_uid: string; weight: number }>(
-        `SELECT radio_uid, MAX(weight) AS weight FROM search_postings
-         WHERE position IN (${jsonIntegers(sql)}) AND word_id IN (${jsonIntegers(sql)}) GROUP BY radio_uid`,
-        [JSON.stringify([...candidates.values()].map((candidate) => candidate.position)), JSON.stringify(completions[index].map((entry) => Number(entry.id)))],
-      );
-      const weightOf = new Map(found.map((row) => [row.radio_uid, Number(row.weight)]));
+      const ids = JSON.stringify(completions[index].map((entry) => Number(entry.id)));
+      // A word far commoner than the candidates is looked up for each; otherwise its postings are read through.
+      const found =
+        candidates.size * LOOKUP_SHARE < hits[index]
+          ? await sql.all<{ radio_uid: string; weight: number }>(
+              `SELECT radio_uid, weight FROM search_postings WHERE position IN (${jsonIntegers(sql)}) AND word_id IN (${jsonIntegers(sql)})`,
+              [JSON.stringify([...candidates.values()].map((candidate) => candidate.position)), ids],
+            )
+          : await sql.all<{ radio_uid: string; weight: number }>(`SELECT radio_uid, weight FROM search_postings WHERE word_id IN (${jsonIntegers(sql)})`, [ids]);
+      const weightOf = new Map<string, number>();
+      for (const row of found) weightOf.set(row.radio_uid, Math.max(weightOf.get(row.radio_uid) ?? 0, Number(row.weight)));
       for (const [radioUid, candidate] of candidates) {
         const weight = weightOf.get(radioUid);
         if (weight === undefined) candidates.delete(radioUid);
@@ -134,16 +141,20 @@ export async function searchStations(sql: Sql, words: readonly string[], limit: 
   for (const candidate of candidates.values()) {
     candidate.score = candidate.weights.reduce((sum, weight, index) => sum + (idf[index] * weight * (K1 + 1)) / (weight + K1), 0);
   }
-  const best = [...candidates]
+  const ranked = [...candidates]
     .sort(([, a], [, b]) => b.score - a.score || b.popularity - a.popularity || a.position - b.position)
-    .slice(0, limit)
     .map(([radioUid]) => radioUid);
-  if (best.length === 0) return [];
-  const records = await sql.all<StationRecord>(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.radio_uid IN (${jsonTexts(sql)})`, [
-    JSON.stringify(best),
-  ]);
-  const byUid = new Map(records.map((record) => [record.radio_uid, record]));
-  return best.flatMap((radioUid) => byUid.get(radioUid) ?? []);
+  // The best `limit` of them that are not hidden.
+  const answer: StationRecord[] = [];
+  for (let start = 0; start < ranked.length && answer.length < limit; start += limit) {
+    const chunk = ranked.slice(start, start + limit);
+    const records = await sql.all<StationRecord>(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.radio_uid IN (${jsonTexts(sql)})`, [
+      JSON.stringify(chunk),
+    ]);
+    const byUid = new Map(records.map((record) => [record.radio_uid, record]));
+    answer.push(...chunk.flatMap((radioUid) => byUid.get(radioUid) ?? []));
+  }
+  return answer.slice(0, limit);
 }
 
 const text = (name: string): InsertColumn => ({ name, type: 'text' });
