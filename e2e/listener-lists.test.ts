@@ -72,6 +72,24 @@ async function playing(page: Page, name: string): Promise<void> {
   await waitForPlayback(page, true);
 }
 
+/** The full player's header: its title in the middle, each control inside the row and the screen. */
+async function headerIsLaidOut(page: Page): Promise<void> {
+  const box = async (testId: string) => {
+    const found = await page.getByTestId(testId).boundingBox();
+    assert.ok(found, `${testId} is not drawn`);
+    return found;
+  };
+  const header = await box('player-header');
+  const title = await box('player-title');
+  assert.ok(Math.abs(title.x + title.width / 2 - (header.x + header.width / 2)) <= 2, 'the title is off the middle of the header');
+  const viewport = page.viewportSize() ?? { width: 0 };
+  for (const control of ['player-collapse', 'player-recently-heard', 'player-share']) {
+    const { x, width } = await box(control);
+    assert.ok(x >= Math.max(0, header.x) && x + width <= Math.min(viewport.width, header.x + header.width), `${control} sticks out of the header`);
+    assert.ok(x + width <= title.x || x >= title.x + title.width, `${control} overlaps the title`);
+  }
+}
+
 async function tapFirstEntry(page: Page, section: Section & { data: Station[] }): Promise<void> {
   const shown = page
     .locator('[data-testid^="section-"]')
@@ -93,6 +111,7 @@ describe('next and previous station', () => {
       assert.equal(await page.getByTestId('player-next').getAttribute('aria-label'), 'Next station');
       assert.equal(await page.getByTestId('player-previous').getAttribute('aria-label'), 'Previous station');
       await screenshot(page, 'full-player-next-previous');
+      await headerIsLaidOut(page);
 
       await page.getByTestId('player-next').click();
       await playing(page, names[1]);

@@ -1,6 +1,6 @@
 // Compiles the app's own native code (modules/*/android) with a real Kotlin compiler, together
 // with the Kotlin sources of the Expo libraries it builds on and the signature-only declarations
-// of android-stubs/ for the Android, androidx, Media3 and Play classes it uses. The libraries do
+// of android-stubs/ for the Android, androidx, Media3, OkHttp and Play classes it uses. The libraries do
 // not compile cleanly without the Android SDK; only errors in the app's files and the stubs count.
 //
 //   node scripts/check-kotlin.ts [--root DIR]     (DIR holds modules/ and android-stubs/)

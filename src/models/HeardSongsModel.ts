@@ -91,6 +91,24 @@ export class HeardSongsModelClass extends BaseModel<HeardSongsData> {
   starred(): HeardSong[] {
     return this.songs().filter((song) => song.starred);
   }
+
+  /**
+   * Brings starred songs back from a file: one already in the list keeps its entry and gains the
+   * star, a new one goes in by the time it was heard. Returns how many were new.
+   */
+  addStarred(songs: readonly Omit<HeardSong, 'starred'>[]): number {
+    const byKey = new Map(this.songs().map((song) => [songKey(song), song]));
+    let added = 0;
+    for (const song of songs) {
+      const key = songKey(song);
+      const earlier = byKey.get(key);
+      if (!earlier) added += 1;
+      byKey.set(key, earlier ? { ...earlier, starred: true } : { ...song, station: stationCopy(song.station), starred: true });
+    }
+    const merged = [...byKey.values()].sort((a, b) => b.heard_at - a.heard_at);
+    this.set('songs', keepNewest(merged));
+    return added;
+  }
 }
 
 // What playing the station again and showing it need: 500 whole records would crowd the storage.

@@ -1,6 +1,6 @@
 // The playback service and the player module over the Android engine, on a fake phone whose
-// expo-audio player pauses and resumes as expo-audio does around calls, unplugged headphones and
-// the media session's stop.
+// expo-audio playlist pauses and resumes as expo-audio does around calls, unplugged headphones and
+// the media session's stop, and whose media session has next and previous buttons.
 import type * as PlayerModelFile from '#/models/PlayerModel';
 import type * as AdsFake from '#/platform/ads/fake';
 import type * as AnalyticsFake from '#/platform/analytics/fake';
@@ -113,7 +113,7 @@ describe('interruptions on Android', () => {
     await deliver();
     expect(await state()).toBe('playing');
     expect(device.player.playWhenReady).toBe(true);
-    expect(device.player.methods()).not.toContain('replace');
+    expect(device.player.methods()).not.toContain('load');
     expect(shownToasts).toEqual([]);
     expect(loggedEvents()).toEqual([]);
     expect(fakeAds.calls()).not.toContainEqual(['show']);
@@ -150,12 +150,60 @@ describe('interruptions on Android', () => {
     await deliver();
 
     expect(await state()).toBe('stopped');
-    expect(device.player.methods()).toEqual(['pause', 'replace', 'clearLockScreenControls']);
+    expect(device.player.methods()).toEqual(['clear', 'clearLockScreenControls']);
     expect(loggedEvents()).toEqual(['notification_stop']);
 
     // The next play brings the notification back.
     PlayerModule.playItem(STATION, 'Popular');
     await deliver();
     expect(device.player.methods()).toContain('setActiveForLockScreen');
+  });
+});
+
+describe('next and previous on the phone\'s notification, lock screen and headset', () => {
+  const section = ['a', 'b', 'c'].map((uid): StationItem => ({
+    radio_uid: uid,
+    name: `Station ${uid}`,
+    streams: JSON.stringify([`http://127.0.0.1:8080/streams/live/${uid}.mp3`]),
+  }));
+  const playLogs = () =>
+    analytics.analyticsCalls.filter((call) => call.client === 'second' && call.args[0] === 'play_item').map((call) => call.args[1]);
+
+  async function press(step: 1 | -1): Promise<string | undefined> {
+    device.player.pressSkip(step);
+    await deliver();
+    return device.player.source?.uri.match(/live\/([\w-]+)\.mp3$/)?.[1];
+  }
+
+  test('each button plays the neighbour of the list the station was started from, as a play, wrapping, with the notification following', async () => {
+    audio.registerPlaybackService(() => jest.requireActual<typeof PlaybackServiceFile>('./PlaybackService').PlaybackService);
+    await PlayerModule.init();
+    PlayerModule.registerEventListeners();
+    PlayerModule.playItem(section[0], 'Popular', section);
+    await deliver();
+    expect(device.player.calls.find((call) => call.method === 'setActiveForLockScreen')?.args[2]).toEqual(
+      expect.objectContaining({ showNextTrack: true, showPreviousTrack: true }),
+    );
+
+    expect(await press(1)).toBe('b');
+    expect(device.player.calls.filter((call) => call.method === 'updateLockScreenMetadata').at(-1)?.args[0]).toEqual(
+      expect.objectContaining({ title: 'Station b' }),
+    );
+    expect(await press(-1)).toBe('a');
+    expect(await press(-1)).toBe('c');
+    expect(playLogs()).toEqual([
+      { radio: 'Station a', source: 'Popular' },
+      { radio: 'Station b', source: 'notification_next' },
+      { radio: 'Station a', source: 'notification_previous' },
+      { radio: 'Station c', source: 'notification_previous' },
+    ]);
+    expect(await state()).not.toBe('error');
+  });
+
+  test('a station played on its own stays on air when a button is pressed', async () => {
+    await listening();
+    expect(await press(1)).toBe('tone-1');
+    expect(device.player.methods()).toEqual([]);
+    expect(await state()).toBe('playing');
   });
 });

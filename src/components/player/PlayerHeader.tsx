@@ -88,7 +88,7 @@ export function PlayerHeader(): React.JSX.Element {
         style={[styles.touchArea, collapsed ? null : styles.touchAreaExpanded]}
         onPress={collapsed ? () => PlayerModel.togglePlayerSlidingPanel(true) : undefined}
       >
-        <View style={styles.pictureSlot}>
+        <View style={[styles.pictureSlot, collapsed ? null : styles.pictureSlotExpanded]}>
           {collapsed ? (
             <Image
               testID="mini-picture"
@@ -107,7 +107,7 @@ export function PlayerHeader(): React.JSX.Element {
             />
           )}
         </View>
-        <View style={styles.titleSlot}>
+        <View style={[styles.titleSlot, collapsed ? null : styles.titleSlotExpanded]}>
           <Text testID="player-title" category="h4" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
@@ -167,8 +167,11 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONTS.semiB, fontSize: FONTS.sizeXM, textAlign: 'center' },
   countdown: { fontFamily: FONTS.regular, fontSize: 11, textAlign: 'center', opacity: 0.75 },
   rightSlot: { width: '15%', height: '100%', alignItems: 'center', justifyContent: 'center' },
-  // Expanded, the header holds two controls at its right.
-  touchAreaExpanded: { width: '70%' },
-  rightSlotExpanded: { width: '30%', flexDirection: 'row', justifyContent: 'space-evenly' },
-  heardButton: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
+  // Expanded, the header holds two controls at its right: the chevron's slot is as wide, so the
+  // title stays in the middle of the player, and each control fits inside the row.
+  touchAreaExpanded: { width: '75%' },
+  pictureSlotExpanded: { width: '33.33%' },
+  titleSlotExpanded: { width: '66.67%' },
+  rightSlotExpanded: { width: '25%', flexDirection: 'row', justifyContent: 'space-evenly' },
+  heardButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

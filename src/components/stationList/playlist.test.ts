@@ -74,8 +74,17 @@ describe('writing station lists', () => {
       { title: 'So What', artist: 'Miles Davis', station: 'Alpha FM', url: A, heard_at: '2027-01-02T09:00:00.000Z' },
       { title: 'Two Lines', station: 'Beta, Radio', heard_at: '2027-01-02T08:00:00.000Z' },
     ]);
-    expect(parsePlaylist(text)).toEqual(expect.objectContaining({ ok: true, entries: stations }));
+    expect(parsePlaylist(text)).toEqual(
+      expect.objectContaining({
+        ok: true,
+        entries: stations,
+        starredSongs: [{ title: 'So What', artist: 'Miles Davis', station: 'Alpha FM', url: A, heard_at: '2027-01-02T09:00:00.000Z' }],
+      }),
+    );
     expect(JSON.parse(writeJson(stations))).not.toHaveProperty('starred_songs');
+    expect(parsePlaylist(writeJson([], [{ title: 'Alone', station: 'Alpha FM', url: A, heard_at: '2027-01-02T09:00:00Z' }]))).toEqual(
+      expect.objectContaining({ ok: true, entries: [], starredSongs: [expect.objectContaining({ title: 'Alone', heard_at: '2027-01-02T09:00:00.000Z' })] }),
+    );
   });
 
   test.each([

@@ -7,7 +7,7 @@ export interface PlaylistEntry {
 export type PlaylistFormat = 'm3u' | 'pls' | 'json';
 
 export type ParsedPlaylist =
-  | { ok: true; format: PlaylistFormat; entries: PlaylistEntry[]; skipped: number }
+  | { ok: true; format: PlaylistFormat; entries: PlaylistEntry[]; skipped: number; starredSongs: StarredSongEntry[] }
   | { ok: false; reason: string };
 
 export interface ParseOptions {
@@ -49,6 +49,7 @@ function collect(
   format: PlaylistFormat,
   raw: { name: string; url: string }[],
   baseUrl: string | undefined,
+  starredSongs: StarredSongEntry[] = [],
 ): ParsedPlaylist {
   const entries: PlaylistEntry[] = [];
   const seen = new Set<string>();
@@ -63,13 +64,13 @@ function collect(
     seen.add(address);
     entries.push({ name: cleanName(name) || address, url: address });
   }
-  if (entries.length === 0) {
+  if (entries.length === 0 && starredSongs.length === 0) {
     return failed(skipped > 0 ? 'none of its entries is a web address of a stream' : 'it holds no stations');
   }
   if (entries.length > MAX_PLAYLIST_ENTRIES) {
     return failed(`it holds more than ${MAX_PLAYLIST_ENTRIES} stations`);
   }
-  return { ok: true, format, entries, skipped };
+  return { ok: true, format, entries, skipped, starredSongs };
 }
 
 function parseM3u(lines: string[], baseUrl: string | undefined): ParsedPlaylist {
@@ -111,21 +112,42 @@ function parseJson(text: string, baseUrl: string | undefined): ParsedPlaylist {
   } catch {
     return failed('it is not valid JSON');
   }
-  const list: unknown =
-    typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as { stations?: unknown }).stations
-      : parsed;
+  const form = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as { stations?: unknown; starred_songs?: unknown }) : null;
+  const list: unknown = form ? form.stations : parsed;
   if (!Array.isArray(list)) {
     return failed('it has no list of stations');
   }
   const raw = list.map((entry: unknown) => {
-    const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+    const record = recordOf(entry);
     return {
       name: typeof record.name === 'string' ? record.name : '',
       url: typeof record.url === 'string' ? record.url : '',
     };
   });
-  return collect('json', raw, baseUrl);
+  const songs = Array.isArray(form?.starred_songs) ? form.starred_songs : [];
+  return collect('json', raw, baseUrl, songs.flatMap((entry: unknown) => starredSongOf(entry, baseUrl)));
+}
+
+const recordOf = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+/** A starred song of the JSON form, or nothing for an entry without a title, a time or its station's stream. */
+function starredSongOf(entry: unknown, baseUrl: string | undefined): StarredSongEntry[] {
+  const record = recordOf(entry);
+  const title = typeof record.title === 'string' ? cleanName(record.title) : '';
+  const heardAt = typeof record.heard_at === 'string' ? Date.parse(record.heard_at) : NaN;
+  const url = typeof record.url === 'string' ? streamAddress(record.url, baseUrl) : null;
+  if (title === '' || !Number.isFinite(heardAt) || url === null) return [];
+  const artist = typeof record.artist === 'string' ? cleanName(record.artist) : '';
+  return [
+    {
+      title,
+      ...(artist ? { artist } : {}),
+      station: typeof record.station === 'string' ? cleanName(record.station) : '',
+      url,
+      heard_at: new Date(heardAt).toISOString(),
+    },
+  ];
 }
 
 /**

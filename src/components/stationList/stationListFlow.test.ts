@@ -128,6 +128,70 @@ test('the JSON export carries the starred songs, also without favourites; the pl
   });
 });
 
+describe('starred songs come back from the JSON form into the songs heard', () => {
+  const heard = () => HeardSongsModel.songs().map(({ title, station, starred, heard_at }) => ({ title, uid: station.radio_uid, starred, heard_at }));
+  const songEntry = (title: string, station: StationItem, hour: number) => ({ title, station: station.name, url: streamOf(station), heard_at: new Date(Date.UTC(2027, 0, 2, hour)).toISOString() });
+  const jsonWith = (starred: unknown[], stations: unknown[] = []) => JSON.stringify({ format: 'quorel-stations', version: 1, stations, starred_songs: starred });
+
+  test('a round trip into a fresh profile keeps the songs, their stars, their stations and their order', async () => {
+    HeardSongsModel.noteHeard({ title: 'So What', artist: 'Miles Davis' }, known[0], Date.UTC(2027, 0, 2, 9));
+    HeardSongsModel.noteHeard({ title: 'Blue in Green' }, known[1], Date.UTC(2027, 0, 2, 10));
+    HeardSongsModel.noteHeard({ title: 'Not starred' }, known[1], Date.UTC(2027, 0, 2, 11));
+    for (const song of HeardSongsModel.songs().slice(1)) HeardSongsModel.setStarred(songKey(song), true);
+    const before = heard().filter((song) => song.starred);
+    expect(await exportFavourites('json')).toBeNull();
+
+    freshModels();
+    opens(fakeFiles.saved[0].text);
+    expect(await importStationList(client)).toEqual({ message: 'Starred songs added to Recently heard: 2.', unknown: [] });
+    expect(heard()).toEqual(before);
+    expect(HeardSongsModel.songs()[1]).toEqual(expect.objectContaining({ artist: 'Miles Davis', station: expect.objectContaining({ streams: known[0].streams }) }));
+    expect(favouriteNames()).toEqual([]);
+  });
+
+  test('merging: a song already heard gains the star and keeps its entry, a new one goes in by its time, a repeat counts once', async () => {
+    HeardSongsModel.noteHeard({ title: 'So What' }, known[0], Date.UTC(2027, 0, 2, 12));
+    HeardSongsModel.noteHeard({ title: 'Starred here' }, known[1], Date.UTC(2027, 0, 2, 8));
+    HeardSongsModel.setStarred(songKey(HeardSongsModel.songs()[0]), true);
+    opens(jsonWith([songEntry('SO WHAT', known[0], 7), songEntry('Older', known[1], 10), songEntry('Older', known[1], 10)], [{ name: known[1].name, url: streamOf(known[1]) }]));
+    expect(await importStationList(client)).toEqual({
+      message: 'Stations added to your favourites: 1. Starred songs added to Recently heard: 1.',
+      unknown: [],
+    });
+    expect(heard()).toEqual([
+      { title: 'So What', uid: known[0].radio_uid, starred: true, heard_at: Date.UTC(2027, 0, 2, 12) },
+      { title: 'Older', uid: known[1].radio_uid, starred: true, heard_at: Date.UTC(2027, 0, 2, 10) },
+      { title: 'Starred here', uid: known[1].radio_uid, starred: true, heard_at: Date.UTC(2027, 0, 2, 8) },
+    ]);
+    expect(favouriteNames()).toEqual([known[1].name]);
+  });
+
+  test('bad entries are skipped, and so are songs of stations the catalogue does not know', async () => {
+    const good = songEntry('Kept', known[0], 9);
+    opens(
+      jsonWith([
+        null,
+        7,
+        [good],
+        good,
+        { ...good, title: '  ' },
+        { ...good, title: 42 },
+        { ...good, heard_at: 'yesterday' },
+        { ...good, url: 'ftp://radio.test/a' },
+        { ...good, url: undefined },
+        { ...good, title: 'Nowhere song', url: 'http://nowhere.test/live.mp3' },
+        { ...songEntry('No artist', known[0], 8), artist: 5 },
+      ]),
+    );
+    expect(await importStationList(client)).toEqual({ message: 'Starred songs added to Recently heard: 2.', unknown: [] });
+    expect(heard()).toEqual([
+      { title: 'Kept', uid: known[0].radio_uid, starred: true, heard_at: Date.UTC(2027, 0, 2, 9) },
+      { title: 'No artist', uid: known[0].radio_uid, starred: true, heard_at: Date.UTC(2027, 0, 2, 8) },
+    ]);
+    expect(HeardSongsModel.songs()[1]).not.toHaveProperty('artist');
+  });
+});
+
 test('exporting with no favourites, or on a device that cannot save, says so', async () => {
   expect(await exportFavourites('m3u')).toEqual({ message: 'There are no stations to export yet.', unknown: [] });
   UserModel.updateRealTimeData('favourites', known[0]);

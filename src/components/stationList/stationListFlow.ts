@@ -101,8 +101,9 @@ async function lookUp(entries: readonly PlaylistEntry[], client: HttpClient): Pr
 
 /**
  * Reads a station list the listener picks. Stations the catalogue knows by their stream join the
- * favourites, in the file's order; the others come back to be offered as station requests. A
- * file that cannot be read or a catalogue that cannot be asked changes nothing.
+ * favourites, in the file's order; the others come back to be offered as station requests.
+ * Starred songs of the JSON form whose station the catalogue knows join the songs heard. A file
+ * that cannot be read or a catalogue that cannot be asked changes nothing.
  */
 export async function importStationList(client: HttpClient = httpClient): Promise<FlowOutcome | null> {
   const opened = await device.openTextFile(ACCEPTED, MAX_PLAYLIST_CHARS);
@@ -112,17 +113,37 @@ export async function importStationList(client: HttpClient = httpClient): Promis
   const parsed = parsePlaylist(opened.file.text);
   if (!parsed.ok) return say(I18n.t('station_list_unreadable', { reason: parsed.reason }));
 
-  const stations = await lookUp(parsed.entries, client);
-  if (stations === null) return say(I18n.t('station_list_lookup_failed'));
-  const known = stations.flatMap((station) => (station ? [station] : []));
-  const { added, already } = addToFavourites(known);
-  const unknown = parsed.entries.filter((_, index) => stations[index] === null);
-  const message =
-    already === 0
-      ? I18n.t('station_list_imported', { count: added })
-      : I18n.t('station_list_imported_counts', { added, already });
-  return { message, unknown };
+  // Streams can be shared: the station's name picks among the catalogue's stations, as for favourites.
+  const songStations = parsed.starredSongs.map(({ station, url = '' }) => ({ name: station || url, url }));
+  const lookups = [...new Map([...parsed.entries, ...songStations].map((entry) => [lookupKey(entry), entry])).values()];
+  const found = await lookUp(lookups, client);
+  if (found === null) return say(I18n.t('station_list_lookup_failed'));
+  const stationOf = new Map(lookups.map((entry, index) => [lookupKey(entry), found[index]]));
+  const stations = parsed.entries.map((entry) => stationOf.get(lookupKey(entry)) ?? null);
+
+  const messages: string[] = [];
+  let unknown: PlaylistEntry[] = [];
+  if (parsed.entries.length > 0) {
+    const known = stations.flatMap((station) => (station ? [station] : []));
+    const { added, already } = addToFavourites(known);
+    unknown = parsed.entries.filter((_, index) => stations[index] === null);
+    messages.push(
+      already === 0
+        ? I18n.t('station_list_imported', { count: added })
+        : I18n.t('station_list_imported_counts', { added, already }),
+    );
+  }
+  if (parsed.starredSongs.length > 0) {
+    const songs = parsed.starredSongs.flatMap(({ title, artist, heard_at }, index) => {
+      const station = stationOf.get(lookupKey(songStations[index]));
+      return station ? [{ title, ...(artist ? { artist } : {}), station, heard_at: Date.parse(heard_at) }] : [];
+    });
+    messages.push(I18n.t('starred_songs_imported', { count: HeardSongsModel.addStarred(songs) }));
+  }
+  return { message: messages.join(' '), unknown };
 }
+
+const lookupKey = ({ name, url }: PlaylistEntry): string => `${url}\n${name}`;
 
 /** Adds the stations not yet favourites, in order; counts each station once, however often the file names it. */
 function addToFavourites(stations: StationItem[]): { added: number; already: number } {

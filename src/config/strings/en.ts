@@ -148,6 +148,7 @@ export const en = {
   loader_slow: 'This is taking longer than usual...',
   loader_cancel: 'Cancel',
   station_list_imported_counts: 'Stations added to your favourites: {{added}}. Already in your favourites: {{already}}.',
+  starred_songs_imported: 'Starred songs added to Recently heard: {{count}}.',
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -149,4 +149,5 @@ export const ko: Partial<Record<StringKey, string>> & { skip_auth: string } = {
   loader_slow: '평소보다 오래 걸리고 있습니다...',
   loader_cancel: '취소',
   station_list_imported_counts: '즐겨찾기에 추가된 방송국: {{added}}. 이미 즐겨찾기에 있던 방송국: {{already}}.',
+  starred_songs_imported: '최근 들은 노래에 추가된 별표 곡: {{count}}.',
 };

@@ -37,6 +37,8 @@ const EVENTS: AudioEvent[] = [
   'remote-pause',
   'remote-stop',
   'remote-duck',
+  'remote-next',
+  'remote-previous',
   'audio-becoming-noisy',
 ];
 
@@ -94,7 +96,7 @@ describe('Android audio engine', () => {
     await audio.add(TRACK);
     await audio.play();
     expect(device.players).toHaveLength(1);
-    expect(device.player.methods()).toEqual(['replace', 'setActiveForLockScreen', 'play']);
+    expect(device.player.methods()).toEqual(['load', 'setActiveForLockScreen', 'play']);
   });
 
   test('a station loads on play with the app\'s user agent, and the notification starts once, on the first play', async () => {
@@ -108,13 +110,13 @@ describe('Android audio engine', () => {
     await audio.play();
 
     expect(device.player.calls).toEqual([
-      { method: 'replace', args: [{ uri: TRACK.url, headers: { 'User-Agent': expect.stringMatching(/^Quorel\//) } }] },
+      { method: 'load', args: [TRACK.url, { 'User-Agent': expect.stringMatching(/^Quorel\//) }] },
       {
         method: 'setActiveForLockScreen',
         args: [
           true,
           { title: TRACK.title, artist: TRACK.artist, albumTitle: undefined, artworkUrl: TRACK.artwork },
-          { isLiveStream: true, showSeekForward: false, showSeekBackward: false },
+          { isLiveStream: true, showSeekForward: false, showSeekBackward: false, showNextTrack: false, showPreviousTrack: false },
         ],
       },
       { method: 'play', args: [] },
@@ -126,12 +128,12 @@ describe('Android audio engine', () => {
   test('in the background the notification waits for a play in the foreground', async () => {
     appIs('background');
     await playStation();
-    expect(device.player.methods()).toEqual(['replace', 'play']);
+    expect(device.player.methods()).toEqual(['load', 'play']);
 
     appIs('active');
     await audio.pause();
     await audio.play();
-    expect(device.player.methods()).toEqual(['replace', 'play', 'pause', 'setActiveForLockScreen', 'play']);
+    expect(device.player.methods()).toEqual(['load', 'play', 'pause', 'setActiveForLockScreen', 'play']);
   });
 
   test('mute and unmute set the player\'s volume', async () => {
@@ -202,7 +204,7 @@ describe('Android audio engine', () => {
     ]);
     expect(remote()).toEqual(['remote-duck', 'remote-duck']);
     expect(await audio.getPlaybackState()).toEqual({ state: 'playing' });
-    expect(device.player.methods().filter((method) => method === 'replace')).toHaveLength(1);
+    expect(device.player.methods().filter((method) => method === 'load')).toHaveLength(1);
   });
 
   test('a stop from the media session while playing is a "remote-stop", and stop takes the notification away', async () => {
@@ -213,7 +215,7 @@ describe('Android audio engine', () => {
     expect(remote()).toEqual(['remote-stop']);
 
     await audio.stop();
-    expect(device.player.methods().slice(-3)).toEqual(['pause', 'replace', 'clearLockScreenControls']);
+    expect(device.player.methods().slice(-2)).toEqual(['clear', 'clearLockScreenControls']);
     expect(await audio.getPlaybackState()).toEqual({ state: 'stopped' });
 
     // Stopped, the session's stop is nothing new; the next play shows the notification again.
@@ -221,7 +223,7 @@ describe('Android audio engine', () => {
     device.flush();
     await audio.play();
     expect(remote()).toEqual(['remote-stop']);
-    expect(device.player.methods().slice(-3)).toEqual(['replace', 'setActiveForLockScreen', 'play']);
+    expect(device.player.methods().slice(-3)).toEqual(['load', 'setActiveForLockScreen', 'play']);
   });
 
   test('the service\'s answer to a "remote-pause" leaves the paused player alone, so that it may resume after a call', async () => {
@@ -260,19 +262,52 @@ describe('Android audio engine', () => {
     expect(remote()).toEqual(['remote-pause', 'remote-play']);
     expect(service).toHaveBeenCalledTimes(1);
     // The stale buffer is dropped and the stream loaded again.
-    expect(device.player.methods().slice(-5)).toEqual(['pause', 'replace', 'updateLockScreenMetadata', 'replace', 'play']);
-    expect(device.player.calls.at(-4)).toEqual({ method: 'replace', args: [null] });
+    expect(device.player.methods().slice(-4)).toEqual(['clear', 'updateLockScreenMetadata', 'load', 'play']);
   });
 
   test('a live stream that reaches its end is not a pause of the listener\'s', async () => {
     await playStation();
     streamStarts();
     device.player.changeNatively(false, 'end-of-media-item');
-    device.player.reportStatus('ended');
+    device.player.reportStatus('ready');
     device.flush();
 
     expect(remote()).toEqual([]);
     expect(await audio.getPlaybackState()).toEqual({ state: 'ended' });
+
+    // A play after it moves on to a fresh copy of the stream.
+    await audio.play();
+    streamStarts();
+    expect(await audio.getPlaybackState()).toEqual({ state: 'playing' });
+  });
+
+  test('next and previous buttons are offered when the app offers skips, and each is a remote command the engine leaves to the app', async () => {
+    await audio.updateOptions({
+      capabilities: ['play', 'pause', 'skip-to-next', 'skip-to-previous'],
+      compactCapabilities: ['play', 'pause'],
+      ratingType: 'five-stars',
+      stopWithApp: true,
+    });
+    await playStation();
+    streamStarts();
+    expect(device.player.calls.find(({ method }) => method === 'setActiveForLockScreen')?.args[2]).toEqual(
+      expect.objectContaining({ showNextTrack: true, showPreviousTrack: true }),
+    );
+    const asked = device.player.methods().length;
+
+    device.player.pressSkip(1);
+    device.player.pressSkip(-1);
+    device.flush();
+    expect(heard.filter(({ event }) => event === 'remote-next' || event === 'remote-previous').map(({ event }) => event)).toEqual(['remote-next', 'remote-previous']);
+    // The same station plays on until the app chooses.
+    expect(device.player.methods()).toHaveLength(asked);
+    expect(await audio.getPlaybackState()).toEqual({ state: 'playing' });
+
+    // Nothing loaded, nothing to move from.
+    await audio.stop();
+    device.player.pressSkip(1);
+    device.flush();
+    expect(heard.filter(({ event }) => event === 'remote-next')).toHaveLength(1);
   });
 
   test('ICY stream titles and ID3 text frames become metadata events', async () => {
@@ -306,7 +341,7 @@ describe('Android audio engine', () => {
 
     expect(payloads('playback-error')).toEqual([{ code: 'behind-live-window', message: 'Behind live window' }]);
     expect(await audio.getPlaybackState()).toEqual({ state: 'error' });
-    expect(device.player.calls.at(-1)).toEqual({ method: 'replace', args: [null] });
+    expect(device.player.calls.at(-1)).toEqual({ method: 'clear', args: [] });
     expect(remote()).toEqual([]);
   });
 });
@@ -330,7 +365,7 @@ describe('the audio port contract on Android', () => {
     device.flush();
     expect(await audio.getPlaybackState()).toEqual({ state: 'playing' });
     // The stream is not loaded again for a resume.
-    expect(device.player.methods().filter((method) => method === 'replace')).toHaveLength(1);
+    expect(device.player.methods().filter((method) => method === 'load')).toHaveLength(1);
   });
 
   test('a stall after the start is buffering, not loading', async () => {

@@ -1,21 +1,25 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioMetadata, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { createAudioPlaylist, setAudioModeAsync, type AudioMetadata, type AudioPlaylist, type AudioPlaylistStatus } from 'expo-audio';
 import { AppState } from 'react-native';
 
-import { streamMetadata, type PlayWhenReadyEvent } from '../../../modules/stream-metadata';
+import { streamMetadata, type PlayWhenReadyEvent, type SkipEvent } from '../../../modules/stream-metadata';
 import { createAudioEventHub } from './eventHub';
-import type { AudioPort, PlayerOptions, ServiceHandler, State, Track, TrackMetadata } from './index';
+import type { AudioPort, Capability, PlayerOptions, ServiceHandler, State, Track, TrackMetadata } from './index';
 import { portErrorCode, portMetadata } from './native/reports';
 import { createTrackQueue } from './trackQueue';
 
-// The Android engine: one expo-audio player for the app's life, with Media3 under it and
+// The Android engine: one expo-audio playlist for the app's life, with Media3 under it and
 // expo-audio's media session service for the notification, the lock screen and headset buttons.
+// Only a playlist gets next and previous buttons from expo-audio, so the station is loaded into
+// it between two copies of itself (by the stream-metadata module, which also sends the app's
+// request headers): a next or previous button moves to a copy, the same station plays on, and the
+// engine raises "remote-next" or "remote-previous" for the app to choose what plays.
 // Those buttons and the audio focus act natively; the engine turns every play or pause it did not
 // ask for into a port event. expo-audio keeps the audio focus itself and pauses and resumes the
 // player around a passing loss of it, which becomes "remote-duck"; it cannot tell a loss for good
 // from a pause button, so that is a "remote-pause". Unplugged headphones are
 // "audio-becoming-noisy", and the media session's stop (a headset, car or watch button) is
-// "remote-stop". No skip events come from here: the notification has no skip buttons. Buffer
-// sizes and the other options have no counterpart and are accepted without effect.
+// "remote-stop". Buffer sizes and the other options have no counterpart and are accepted without
+// effect.
 
 const STREAM_HEADERS = { 'User-Agent': 'Quorel/1.0 (Android)' };
 
@@ -26,11 +30,18 @@ const AUDIO_MODE = {
   playsInSilentMode: true,
 } as const;
 
-const LOCK_SCREEN_OPTIONS = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
+const lockScreenOptions = () => ({
+  isLiveStream: true,
+  showSeekForward: false,
+  showSeekBackward: false,
+  showNextTrack: offered.includes('skip-to-next'),
+  showPreviousTrack: offered.includes('skip-to-previous'),
+});
 
 const events = createAudioEventHub();
-let player: AudioPlayer | null = null;
-let settingUp: Promise<AudioPlayer> | null = null;
+let player: AudioPlaylist | null = null;
+let settingUp: Promise<AudioPlaylist> | null = null;
+let offered: Capability[] = [];
 let serviceFactory: (() => ServiceHandler) | undefined;
 let serviceStarted = false;
 let lockScreenActive = false;
@@ -65,28 +76,26 @@ function lockScreenMetadata(track: TrackMetadata): AudioMetadata {
 }
 
 /** The state a status of the native player stands for; null when the engine's own state holds. */
-function stateOfStatus(status: AudioStatus): State | null {
-  if (loadedUrl === null) {
+function stateOfStatus(status: AudioPlaylistStatus): State | null {
+  // A stream that ran out is held at its end until the next play.
+  if (loadedUrl === null || (state === 'ended' && !asked)) {
     return null;
   }
-  switch (status.playbackState) {
-    case 'ended':
-      return 'ended';
-    case 'buffering':
-      if (!asked) {
-        return null;
-      }
-      return readyOnce ? 'buffering' : 'loading';
-    case 'ready':
-      readyOnce = true;
-      // Ready but held while the engine wants it playing: the audio focus has not come yet.
-      return status.playing ? 'playing' : asked ? null : 'paused';
-    default:
+  if (status.isBuffering) {
+    if (!asked) {
       return null;
+    }
+    return readyOnce ? 'buffering' : 'loading';
   }
+  if (status.isLoaded) {
+    readyOnce = true;
+    // Ready but held while the engine wants it playing: the audio focus has not come yet.
+    return status.playing ? 'playing' : asked ? null : 'paused';
+  }
+  return null;
 }
 
-function onStatus(status: AudioStatus): void {
+function onStatus(status: AudioPlaylistStatus): void {
   const next = stateOfStatus(status);
   if (next) {
     setState(next);
@@ -103,9 +112,6 @@ function reportNativePause(reason: string): void {
     case 'audio-becoming-noisy':
       events.emit('audio-becoming-noisy', undefined);
       return;
-    // A live stream that ran out is no pause of the listener's.
-    case 'end-of-media-item':
-      return;
     default:
       events.emit('remote-pause', undefined);
   }
@@ -118,6 +124,11 @@ function onPlayWhenReady({ playWhenReady, reason }: PlayWhenReadyEvent): void {
     return;
   }
   asked = playWhenReady;
+  // A live stream that ran out is no pause of the listener's.
+  if (reason === 'end-of-media-item') {
+    setState('ended');
+    return;
+  }
   if (playWhenReady) {
     if (interrupted) {
       interrupted = false;
@@ -149,12 +160,19 @@ function onPlaybackError(error: { code: string; message: string }): void {
   events.emit('playback-error', { code: portErrorCode(error.code), message: error.message });
 }
 
+/** A next or previous button of the media session: the app chooses what plays. */
+function onSkip({ step }: SkipEvent): void {
+  if (loadedUrl !== null) {
+    events.emit(step > 0 ? 'remote-next' : 'remote-previous', undefined);
+  }
+}
+
 function dropSource(): void {
   asked = false;
   interrupted = false;
   if (player && loadedUrl !== null) {
-    player.pause();
-    player.replace(null);
+    // Emptying the playlist pauses it too.
+    player.clear();
   }
   loadedUrl = null;
   readyOnce = false;
@@ -164,24 +182,34 @@ streamMetadata?.addListener('onMetadata', (native) => events.emit('metadata-rece
 streamMetadata?.addListener('onPlaybackError', onPlaybackError);
 streamMetadata?.addListener('onPlayWhenReadyChanged', onPlayWhenReady);
 streamMetadata?.addListener('onStopped', onStopped);
+streamMetadata?.addListener('onSkip', onSkip);
 
-async function createPlayer(): Promise<AudioPlayer> {
+async function createPlayer(): Promise<AudioPlaylist> {
   // Each call sets the whole mode: an option left out falls back to its default.
   await setAudioModeAsync(AUDIO_MODE);
-  const created = createAudioPlayer(null, { updateInterval: 1000 });
+  const created = createAudioPlaylist({ updateInterval: 1000 });
   try {
-    created.addListener('playbackStatusUpdate', onStatus);
+    created.addListener('playlistStatusUpdate', onStatus);
     created.volume = volume;
     await streamMetadata?.attach(created);
   } catch (error) {
-    created.remove();
+    created.destroy();
     throw error;
   }
   return created;
 }
 
+function load(target: AudioPlaylist, url: string): Promise<void> {
+  // Without the module the station still plays, without the app's headers and the skip buttons.
+  if (!streamMetadata) {
+    target.add({ uri: url });
+    return Promise.resolve();
+  }
+  return streamMetadata.load(target, url, STREAM_HEADERS);
+}
+
 /** The player, made at the first set-up; a set-up that failed is tried again on the next call. */
-function ensurePlayer(): Promise<AudioPlayer> {
+function ensurePlayer(): Promise<AudioPlaylist> {
   if (player) {
     return Promise.resolve(player);
   }
@@ -215,12 +243,12 @@ async function startService(): Promise<void> {
  * The media notification starts a foreground service, which Android allows only while the app is
  * in front; in the background it waits for a later play.
  */
-function showOnLockScreen(target: AudioPlayer, track: Track): void {
+function showOnLockScreen(target: AudioPlaylist, track: Track): void {
   if (lockScreenActive || AppState.currentState !== 'active') {
     return;
   }
   try {
-    target.setActiveForLockScreen(true, lockScreenMetadata(track), LOCK_SCREEN_OPTIONS);
+    target.setActiveForLockScreen(true, lockScreenMetadata(track), lockScreenOptions());
     lockScreenActive = true;
   } catch (error) {
     console.warn('{error} audio: the media notification could not start', error);
@@ -238,8 +266,8 @@ async function play(): Promise<void> {
   if (loadedUrl !== track.url) {
     loadedUrl = track.url;
     readyOnce = false;
-    target.replace({ uri: track.url, headers: STREAM_HEADERS });
     setState('loading');
+    await load(target, track.url);
   }
   showOnLockScreen(target, track);
   target.play();
@@ -267,8 +295,10 @@ export const audio = {
   async setupPlayer() {
     await ensurePlayer();
   },
-  async updateOptions(_options: PlayerOptions) {
-    // The notification's buttons are expo-audio's own: play and pause for a live stream.
+  async updateOptions(options: PlayerOptions) {
+    // The notification's buttons are expo-audio's own, set when it starts: play and pause, and
+    // next and previous when offered.
+    offered = [...options.capabilities];
   },
   registerPlaybackService(factory: () => ServiceHandler) {
     serviceFactory = factory;

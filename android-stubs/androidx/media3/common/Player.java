@@ -11,6 +11,8 @@ public interface Player {
     default void onPlayerError(PlaybackException error) {}
 
     default void onMetadata(Metadata metadata) {}
+
+    default void onMediaItemTransition(@Nullable MediaItem mediaItem, int reason) {}
   }
 
   int STATE_IDLE = 1;
@@ -25,6 +27,11 @@ public interface Player {
   int PLAY_WHEN_READY_CHANGE_REASON_END_OF_MEDIA_ITEM = 5;
   int PLAY_WHEN_READY_CHANGE_REASON_SUPPRESSED_TOO_LONG = 6;
 
+  int MEDIA_ITEM_TRANSITION_REASON_REPEAT = 0;
+  int MEDIA_ITEM_TRANSITION_REASON_AUTO = 1;
+  int MEDIA_ITEM_TRANSITION_REASON_SEEK = 2;
+  int MEDIA_ITEM_TRANSITION_REASON_PLAYLIST_CHANGED = 3;
+
   void addListener(Listener listener);
 
   void removeListener(Listener listener);
@@ -32,6 +39,14 @@ public interface Player {
   boolean getPlayWhenReady();
 
   int getPlaybackState();
+
+  void prepare();
+
+  int getCurrentMediaItemIndex();
+
+  int getMediaItemCount();
+
+  void removeMediaItem(int index);
 
   @Nullable
   PlaybackException getPlayerError();

@@ -1,15 +1,16 @@
-import type { AudioMetadata, AudioMode, AudioSource, AudioStatus } from 'expo-audio';
+import type { AudioMetadata, AudioMode, AudioPlaylistStatus, AudioSource } from 'expo-audio';
 
 import type {
   NativePlayer,
   PlayWhenReadyEvent,
+  SkipEvent,
   StreamErrorEvent,
   StreamMetadataEvent,
   StreamMetadataEvents,
 } from '../../../../modules/stream-metadata';
 
-// The phone under the Android engine in Jest: expo-audio's player with Media3 inside it and the
-// stream-metadata module beside it. Native events wait in a queue until `flush`, as they reach
+// The phone under the Android engine in Jest: expo-audio's playlist with Media3 inside it and the
+// stream-metadata module beside it, which loads the stations into it. Native events wait in a queue until `flush`, as they reach
 // JavaScript later than the calls that caused them.
 
 type Listener = (payload: never) => void;
@@ -39,21 +40,37 @@ export class FakeAudioPlayer {
   volume = 1;
   /** Media3's playWhenReady. */
   playWhenReady = false;
-  source: AudioSource = null;
+  /** The stream loaded, and the request headers it is loaded with. */
+  source: { uri: string; headers?: Record<string, string> } | null = null;
   removed = false;
   /** expo-audio's mark on a player it paused for a passing loss of focus and will resume. */
   markedToResume = false;
-  private statusListeners = new Set<(status: AudioStatus) => void>();
+  private statusListeners = new Set<(status: AudioPlaylistStatus) => void>();
 
-  addListener(event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void) {
+  addListener(event: 'playlistStatusUpdate', listener: (status: AudioPlaylistStatus) => void) {
     this.statusListeners.add(listener);
     return { remove: () => this.statusListeners.delete(listener) };
   }
 
-  replace(source: AudioSource): void {
-    this.calls.push({ method: 'replace', args: [source] });
-    this.source = source;
+  /** What the stream-metadata module does to the playlist. */
+  load(uri: string, headers: Record<string, string>): void {
+    this.calls.push({ method: 'load', args: [uri, headers] });
+    this.source = { uri, headers };
     this.markedToResume = false;
+  }
+
+  /** expo-audio's own way in: the playlist's sources take no headers. */
+  add(source: AudioSource): void {
+    this.calls.push({ method: 'add', args: [source] });
+    this.source = typeof source === 'object' && source?.uri ? { uri: source.uri } : null;
+  }
+
+  /** Emptying the playlist pauses it. */
+  clear(): void {
+    this.calls.push({ method: 'clear', args: [] });
+    this.source = null;
+    this.markedToResume = false;
+    this.setPlayWhenReady(false, 'user-request');
   }
 
   play(): void {
@@ -83,7 +100,7 @@ export class FakeAudioPlayer {
     this.calls.push({ method: 'clearLockScreenControls', args: [] });
   }
 
-  remove(): void {
+  destroy(): void {
     this.removed = true;
   }
 
@@ -95,12 +112,18 @@ export class FakeAudioPlayer {
   // What the phone does by itself.
 
   /** Media3 reports a playback state; `playing` follows playWhenReady once it is ready. */
-  reportStatus(playbackState: 'buffering' | 'ready' | 'ended' | 'idle'): void {
+  reportStatus(playbackState: 'buffering' | 'ready' | 'idle'): void {
     const status = {
-      playbackState,
+      isBuffering: playbackState === 'buffering',
+      isLoaded: playbackState === 'ready',
       playing: playbackState === 'ready' ? this.playWhenReady : false,
-    } as AudioStatus;
+    } as AudioPlaylistStatus;
     deliverLater(() => this.statusListeners.forEach((listener) => listener(status)));
+  }
+
+  /** A next (1) or previous (-1) button of the notification, the lock screen or a headset. */
+  pressSkip(step: SkipEvent['step']): void {
+    emitModule('onSkip', { step });
   }
 
   /**
@@ -186,7 +209,7 @@ export const expoAudio = {
     }
     device.audioModes.push(mode);
   },
-  createAudioPlayer(): FakeAudioPlayer {
+  createAudioPlaylist(): FakeAudioPlayer {
     const created = new FakeAudioPlayer();
     device.players.push(created);
     return created;
@@ -199,6 +222,9 @@ export const streamMetadata = {
   },
   async detach(): Promise<void> {
     device.attached.length = 0;
+  },
+  async load(player: NativePlayer, url: string, headers: Record<string, string>): Promise<void> {
+    (player as unknown as FakeAudioPlayer).load(url, headers);
   },
   playWhenReady: (): boolean => device.players.at(-1)?.playWhenReady ?? false,
   addListener<E extends keyof StreamMetadataEvents>(event: E, listener: StreamMetadataEvents[E]) {

@@ -2,11 +2,15 @@ package app.quorel.streammetadata
 
 import androidx.annotation.OptIn
 import androidx.media3.common.C
+import androidx.media3.common.MediaItem
 import androidx.media3.common.Metadata
 import androidx.media3.common.PlaybackException
 import androidx.media3.common.Player
 import androidx.media3.common.util.UnstableApi
+import androidx.media3.datasource.okhttp.OkHttpDataSource
 import androidx.media3.exoplayer.ExoPlayer
+import androidx.media3.exoplayer.source.DefaultMediaSourceFactory
+import androidx.media3.exoplayer.source.MediaSource
 import androidx.media3.extractor.metadata.icy.IcyInfo
 import androidx.media3.extractor.metadata.id3.TextInformationFrame
 import expo.modules.audio.Playable
@@ -14,6 +18,7 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.sharedobjects.SharedRef
+import okhttp3.OkHttpClient
 
 // The ID3 text frames of HLS streams that say what is on air, by the field name they fill.
 private val TEXT_FRAME_FIELDS = mapOf(
@@ -23,10 +28,18 @@ private val TEXT_FRAME_FIELDS = mapOf(
   "TCON" to "genre"
 )
 
+// A station sits between two copies of itself: the notification, the lock screen and headset
+// buttons then offer next and previous, and a move lands on the same station until the app
+// decides what plays.
+private const val STATION_INDEX = 1
+private const val COPIES = 3
+
 /**
  * What expo-audio's player does not report: the titles a stream sends, Media3's error code, and
  * why the player started, paused or stopped. It also keeps the device and the Wi-Fi awake while a
- * stream plays with the screen off.
+ * stream plays with the screen off. Into expo-audio's playlist it loads a station with the app's
+ * request headers (the playlist's own sources take none), and reports the moves to the next or
+ * previous entry that the media session makes.
  */
 @OptIn(UnstableApi::class)
 class StreamMetadataModule : Module() {
@@ -39,6 +52,11 @@ class StreamMetadataModule : Module() {
   // Read from the JavaScript thread; written on the main thread, inside the player's own calls.
   @Volatile
   private var playWhenReady = false
+
+  private val httpClient = OkHttpClient()
+
+  /** Makes another copy of the loaded station. */
+  private var stationSource: (() -> MediaSource)? = null
 
   private val listener = object : Player.Listener {
     override fun onMetadata(metadata: Metadata) {
@@ -65,6 +83,27 @@ class StreamMetadataModule : Module() {
       sendEvent("onPlayWhenReadyChanged", mapOf("playWhenReady" to playWhenReady, "reason" to reasonName(playWhenReady, reason)))
     }
 
+    override fun onMediaItemTransition(mediaItem: MediaItem?, reason: Int) {
+      val current = player ?: return
+      val copy = stationSource ?: return
+      val index = current.currentMediaItemIndex
+      if (current.mediaItemCount != COPIES || index == STATION_INDEX || reason == Player.MEDIA_ITEM_TRANSITION_REASON_PLAYLIST_CHANGED) {
+        return
+      }
+      // The station plays on from the copy it moved to, which becomes the middle one again.
+      if (index > STATION_INDEX) {
+        current.removeMediaItem(0)
+        current.addMediaSource(copy())
+      } else {
+        current.removeMediaItem(COPIES - 1)
+        current.addMediaSource(0, copy())
+      }
+      // A play after the stream ran out moves on by itself: that is no button of the listener's.
+      if (reason == Player.MEDIA_ITEM_TRANSITION_REASON_SEEK) {
+        sendEvent("onSkip", mapOf("step" to if (index > STATION_INDEX) 1 else -1))
+      }
+    }
+
     // The media session's stop (a headset, car or watch button) idles the player and keeps its wish
     // to play; a failure idles it with an error, and the app's own stops pause first.
     override fun onPlaybackStateChanged(playbackState: Int) {
@@ -78,7 +117,7 @@ class StreamMetadataModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("StreamMetadata")
 
-    Events("onMetadata", "onPlaybackError", "onPlayWhenReadyChanged", "onStopped")
+    Events("onMetadata", "onPlaybackError", "onPlayWhenReadyChanged", "onStopped", "onSkip")
 
     AsyncFunction("attach") { shared: SharedRef<ExoPlayer> ->
       val next = shared.ref
@@ -86,6 +125,8 @@ class StreamMetadataModule : Module() {
         player?.removeListener(listener)
         next.addListener(listener)
         next.setWakeMode(C.WAKE_MODE_NETWORK)
+        // A live stream that ends stays where it is instead of moving on to a copy.
+        next.setPauseAtEndOfMediaItems(true)
         player = next
         playable = shared as? Playable
         playWhenReady = next.playWhenReady
@@ -96,6 +137,16 @@ class StreamMetadataModule : Module() {
       player?.removeListener(listener)
       player = null
       playable = null
+      stationSource = null
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("load") { shared: SharedRef<ExoPlayer>, url: String, headers: Map<String, String> ->
+      val factory = DefaultMediaSourceFactory(OkHttpDataSource.Factory(httpClient).setDefaultRequestProperties(headers))
+      val item = MediaItem.fromUri(url)
+      val copy = { factory.createMediaSource(item) }
+      stationSource = copy
+      shared.ref.setMediaSources(List(COPIES) { copy() }, STATION_INDEX, C.TIME_UNSET)
+      shared.ref.prepare()
     }.runOnQueue(Queues.MAIN)
 
     Function("playWhenReady") {
@@ -106,6 +157,7 @@ class StreamMetadataModule : Module() {
     OnDestroy {
       player = null
       playable = null
+      stationSource = null
     }
   }
 
