@@ -7,8 +7,9 @@
 // - place: a city of the server's own places, drawn evenly; given by uid (country, state, city);
 // - genres: 1 to 3 of 40, tags: 2 to 6 of 400, both skewed (entry k is drawn about as often as
 //   1 / sqrt(k)), so a few genres and tags carry most stations;
-// - popularity: skewed (most stations low, a few very high), language, logo and stream address
-//   unique to i.
+// - popularity: skewed (most stations low, a few very high), language, and a stream address
+//   unique to i; no logo, since the import fetches every logo address it has not kept before,
+//   which would measure the network rather than the catalogue.
 import { createWriteStream } from 'node:fs';
 import { once } from 'node:events';
 
@@ -65,7 +66,7 @@ export async function writeCatalogueCsv(path: string, size: number): Promise<voi
         city.uid,
         random.pick(LANGUAGES),
         some(random, TAGS, 2, 6).join(';'),
-        `https://img.example.net/logos/${index}.png`,
+        '',
         String(Math.floor(1_000_000 * random.next() ** 4)),
       ]
         .map(field)

@@ -5,7 +5,7 @@ import { constants as zlib } from 'node:zlib';
 
 import { createHomeSectionsBuilder } from './catalogue/homeSections.ts';
 import { loadPlaces } from './catalogue/locations.ts';
-import { createSearchThreads } from './catalogue/searchThreads.ts';
+import { createReadThreads } from './catalogue/readThreads.ts';
 import { createStationQueries } from './catalogue/stationItems.ts';
 import type { ServerContext } from './context.ts';
 import { openStore } from './db/openStore.ts';
@@ -76,15 +76,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Input is checked as sent: a number where a text belongs is refused, never turned into one.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  // SQLite answers on the event loop's own thread: its slowest query, ranking a common word's
-  // matches, runs on search threads with read connections of their own.
-  const searchThreads = sql.dialect === 'sqlite' && options.dbPath !== ':memory:' ? createSearchThreads(options.dbPath) : undefined;
+  // SQLite answers on the event loop's own thread: the catalogue's reads run on read threads
+  // with connections of their own.
+  const readThreads = sql.dialect === 'sqlite' && options.dbPath !== ':memory:' ? createReadThreads(options.dbPath) : undefined;
   app.addHook('onClose', async () => {
-    await searchThreads?.close();
+    await readThreads?.close();
     await sql.close();
   });
 
-  const stations = createStationQueries(sql, searchThreads);
+  const stations = createStationQueries(sql, readThreads);
   const genres = await sql.all<GenreRow>('SELECT uid, name, position FROM genres ORDER BY position');
   const context: ServerContext = {
     sql,

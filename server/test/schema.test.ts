@@ -24,13 +24,12 @@ const TYPES: Record<string, string> = {
   bigint: 'integer',
   real: 'real',
   'double precision': 'real',
-  tsvector: 'tsvector',
 };
 const typeOf = (declared: string): string => TYPES[declared.toLowerCase()] ?? `unknown ${declared}`;
 
 async function sqliteShape(sql: Sql): Promise<Shape> {
-  const tables = await sql.all<{ name: string; type: string }>(
-    "SELECT name, type FROM pragma_table_list WHERE schema = 'main' AND type IN ('table', 'virtual') AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  const tables = await sql.all<{ name: string }>(
+    "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
   const columns: string[] = [];
   for (const table of tables) {
@@ -39,9 +38,7 @@ async function sqliteShape(sql: Sql): Promise<Shape> {
       [table.name],
     );
     for (const column of rows) {
-      // Columns of a full-text table carry no type.
-      const type = table.type === 'virtual' ? 'text' : typeOf(column.type);
-      columns.push(`${table.name}.${column.name} ${type} ${column.notnull === 1 || column.pk > 0 ? 'not null' : 'null'}`);
+      columns.push(`${table.name}.${column.name} ${typeOf(column.type)} ${column.notnull === 1 || column.pk > 0 ? 'not null' : 'null'}`);
     }
   }
   const indexes: string[] = [];
@@ -90,17 +87,10 @@ function describeIndex(name: string, table: string, keys: string[], definition: 
 function withoutStoreWays(shape: Shape, kind: 'sqlite' | 'postgres'): Shape {
   // SQLite keeps insertion order as an implicit rowid, which PostgreSQL stores as a column.
   const rowids = ['cities.rowid', 'identity_accounts.rowid', 'push_external_ids.rowid'];
-  // Free-text search: an FTS5 table on SQLite (nullable, untyped columns), a tsvector column with
-  // a GIN index and a word count on PostgreSQL.
-  const searchTable = (column: string) => column.startsWith('station_search.');
-  const searchName = (column: string) => column.split(' ')[0];
-  const postgresOnly = new Set([...rowids, 'station_search.tokens', 'station_search.search']);
   return {
     tables: shape.tables,
-    columns: shape.columns
-      .filter((column) => kind === 'sqlite' || !postgresOnly.has(searchName(column)))
-      .map((column) => (searchTable(column) ? searchName(column) : column)),
-    indexes: shape.indexes.filter((index) => !index.startsWith('station_search_words ')),
+    columns: shape.columns.filter((column) => kind === 'sqlite' || !rowids.includes(column.split(' ')[0])),
+    indexes: shape.indexes,
   };
 }
 

@@ -2,15 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { searchStations } from '../src/catalogue/search.ts';
-import { createSearchThreads } from '../src/catalogue/searchThreads.ts';
+import { createReadThreads } from '../src/catalogue/readThreads.ts';
 import { openStore } from '../src/db/openStore.ts';
+import type { Sql } from '../src/db/sql.ts';
 import type { ImportedStation } from '../src/import/stationFile.ts';
 import { storeStations } from '../src/import/storeStations.ts';
 import { generateCatalogue } from '../src/seed/catalogue.ts';
 import { seedDatabase } from '../src/seed/seedDatabase.ts';
-import { withTestStore } from './support/store.ts';
+import { withTestStore, type TestStoreLocation } from './support/store.ts';
 
-const station = (line: number, name: string, popularity: number): ImportedStation => ({
+const station = (line: number, name: string, popularity: number, tags: string[] = []): ImportedStation => ({
   line,
   name,
   streamUrl: `https://a.example/${line}.mp3`,
@@ -19,45 +20,117 @@ const station = (line: number, name: string, popularity: number): ImportedStatio
   state: null,
   city: null,
   language: null,
-  tags: [],
+  tags,
   logoUrl: null,
   section: null,
   popularity,
 });
 
+/** A store holding only the given stations (and the catalogue's places), each named by its popularity. */
+async function withStations(stations: ImportedStation[], work: (sql: Sql, location: TestStoreLocation) => Promise<void>): Promise<void> {
+  await withTestStore(async (location) => {
+    const sql = await openStore(location, (store) => seedDatabase(store, { ...generateCatalogue(), genres: [], stations: [], tags: [] }).then(() => undefined));
+    try {
+      await storeStations(sql, (async function* rows() {
+        yield* stations;
+      })());
+      await work(sql, location);
+    } finally {
+      await sql.close();
+    }
+  });
+}
+
+async function popularities(sql: Sql, words: string[], limit: number): Promise<number[]> {
+  const stored = await sql.all<{ radio_uid: string; popularity: number }>('SELECT radio_uid, popularity FROM stations');
+  const popularityOf = new Map(stored.map((row) => [row.radio_uid, Number(row.popularity)]));
+  return (await searchStations(sql, words, limit)).map((record) => popularityOf.get(record.radio_uid) ?? -1);
+}
+
 describe('search order', () => {
-  test('the first answers are exact past hidden stations ranked above them and past ties at the cut', () =>
-    withTestStore(async (location) => {
-      const sql = await openStore(location, (store) => seedDatabase(store, { ...generateCatalogue(), genres: [], stations: [], tags: [] }).then(() => undefined));
-      try {
-        async function* rows() {
-          // Twice the word ranks above once; a longer name ranks below.
-          yield station(2, 'Tide Tide', 90);
-          yield station(3, 'Tide Tide', 80);
-          yield station(4, 'Tide', 10);
-          yield station(5, 'Tide', 30);
-          yield station(6, 'Tide', 20);
-          yield station(7, 'Tide Harbour Evening Waves', 99);
-        }
-        await storeStations(sql, rows());
-        await sql.run("UPDATE stations SET hidden = 1 WHERE name = 'Tide Tide'");
-        const stored = await sql.all<{ radio_uid: string; popularity: number }>('SELECT radio_uid, popularity FROM stations');
-        const popularityOf = new Map(stored.map((row) => [row.radio_uid, Number(row.popularity)]));
-        for (const [limit, popularity] of [[2, [30, 20]], [4, [30, 20, 10, 99]]] as const) {
+  test('the heaviest word first, then popularity, exact past hidden stations and past ties at the cut', () =>
+    withStations(
+      [
+        // Twice in the name weighs twice once; a longer name weighs the same.
+        station(2, 'Tide Tide', 90),
+        station(3, 'Tide Tide', 80),
+        station(4, 'Tide', 10),
+        station(5, 'Tide', 30),
+        station(6, 'Tide', 20),
+        station(7, 'Tide Harbour Evening Waves', 99),
+        station(8, 'Tide Tide Tide', 1),
+      ],
+      async (sql, location) => {
+        await sql.run("UPDATE stations SET hidden = 1 WHERE name IN ('Tide Tide', 'Tide Tide Tide')");
+        for (const [limit, expected] of [[2, [99, 30]], [4, [99, 30, 20, 10]], [9, [99, 30, 20, 10]]] as const) {
           const found = await searchStations(sql, ['tide'], limit);
-          assert.deepEqual(found.map((record) => popularityOf.get(record.radio_uid)), popularity, `limit ${limit}`);
+          assert.deepEqual(await popularities(sql, ['tide'], limit), expected, `limit ${limit}`);
+          // Every station is a Pop station: a second word changes nothing, and the hidden ones ranked first still stay out.
+          assert.deepEqual(await popularities(sql, ['tide', 'pop'], limit), expected, `two words, limit ${limit}`);
           if (sql.dialect === 'sqlite') {
-            const threads = createSearchThreads(location.dbPath, 1);
+            const threads = createReadThreads(location.dbPath, 1);
             try {
               const plain = (records: object[]) => records.map((record) => ({ ...record }));
-              assert.deepEqual(plain(await threads.search(['tide'], limit)), plain(found), 'the search threads answer the same');
+              assert.deepEqual(plain(await threads.search(['tide'], limit)), plain(found), 'the read threads answer the same');
             } finally {
               await threads.close();
             }
           }
         }
+      },
+    ));
+
+  test('a typed word is a prefix counted by its heaviest completion, and every typed word must match', () =>
+    withStations(
+      [
+        station(2, 'Harbour', 50),
+        station(3, 'Harbours Harbourside', 40),
+        station(4, 'Harb Harbour', 30, ['Harbour']),
+        station(5, 'Evening Harbour', 20),
+        station(6, 'Evening Waves', 10, ['Harbour']),
+        station(7, 'Evening Evening', 5),
+      ],
+      async (sql) => {
+        const cases: [words: string[], expected: number[]][] = [
+          // 30 has "harbour" in its name and tags (14): heaviest. 40's two completions count once (10), not twice.
+          [['harbour'], [30, 50, 40, 20, 10]],
+          [['harb'], [30, 50, 40, 20, 10]],
+          [['HÄRBOUR'], [30, 50, 40, 20, 10]],
+          [['harbourside'], [40]],
+          // Both words: 20 has both in its name; 10 has "evening" in its name and "harbour" in its tags.
+          [['evening', 'harb'], [20, 10]],
+          [['harb', 'evening'], [20, 10]],
+          [['evening', 'evening'], [5, 20, 10]],
+          [['evening', 'nowhere'], []],
+          [['***'], []],
+        ];
+        for (const [words, expected] of cases) assert.deepEqual(await popularities(sql, words, 50), expected, words.join(' '));
+      },
+    ));
+
+  test('a store whose stations have no postings yet gets them when it is opened', () =>
+    withStations([station(2, 'Tide', 10), station(3, 'Harbour Tide', 20), station(4, 'Harbour', 30)], async (sql, location) => {
+      await sql.run('DELETE FROM search_postings');
+      await sql.run('DELETE FROM search_words');
+      await sql.run("DELETE FROM meta WHERE key = 'search_index'");
+      assert.deepEqual(await popularities(sql, ['tide'], 50), []);
+      const reopened = await openStore(location);
+      try {
+        assert.deepEqual(await popularities(reopened, ['tide'], 50), [20, 10]);
+        assert.deepEqual(await popularities(reopened, ['harbour', 'tide'], 50), [20]);
       } finally {
-        await sql.close();
+        await reopened.close();
       }
+    }));
+
+  test('a re-import that renames a station moves its postings and word counts with it', () =>
+    withStations([station(2, 'Tide', 10), station(3, 'Waves', 20)], async (sql) => {
+      await storeStations(sql, (async function* rows() {
+        yield station(2, 'Harbour', 10);
+      })());
+      assert.deepEqual(await popularities(sql, ['tide'], 50), []);
+      assert.deepEqual(await popularities(sql, ['harbour'], 50), [10]);
+      const words = await sql.all<{ word: string; documents: number }>("SELECT word, documents FROM search_words WHERE word IN ('tide', 'harbour')");
+      assert.deepEqual(words.map((row) => [row.word, Number(row.documents)]), [['harbour', 1]]);
     }));
 });

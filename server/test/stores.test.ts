@@ -37,13 +37,14 @@ describe('SQLite and PostgreSQL side by side', { skip }, () => {
       let upgradedApp: Awaited<ReturnType<typeof buildServer>> | undefined;
       try {
         await sameSearchOrder(sqliteApp, postgresApp);
-        // A database whose search rows were written before they carried positions and column
-        // labels is brought up to date when it is opened.
+        // A database whose stations were stored before the search index had postings gets them
+        // written when it is opened.
         await postgresApp.close();
         const old = new pg.Client({ connectionString: postgres.databaseUrl });
         await old.connect();
-        await old.query('UPDATE station_search SET search = array_to_tsvector(tsvector_to_array(search))');
-        await old.query("DELETE FROM meta WHERE key IN ('search_vectors', 'search_documents', 'search_tokens')");
+        await old.query('DELETE FROM search_postings');
+        await old.query('DELETE FROM search_words');
+        await old.query("DELETE FROM meta WHERE key IN ('search_index', 'search_documents')");
         await old.end();
         upgradedApp = await buildServer(postgres);
         await sameSearchOrder(sqliteApp, upgradedApp);

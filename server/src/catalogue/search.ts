@@ -1,171 +1,249 @@
 import { readMeta, writeMeta } from '../db/meta.ts';
-import { insertMany } from '../db/insertMany.ts';
+import { insertMany, jsonIntegers, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
 import type { Sql, SqlValue } from '../db/sql.ts';
-import { toMatchExpression } from './matchExpression.ts';
+import { searchWords } from './searchWords.ts';
 import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
 
 /** Column weights of the ranking: name, genres, place, tags. */
 const WEIGHTS = [10, 5, 3, 4] as const;
 const K1 = 1.2;
-const B = 0.75;
 
-/** Words as the SQLite index keeps them: lower case, diacritics removed, split at anything else. */
+/** Words as the index keeps them: lower case, diacritics removed, split at anything else. */
 export function searchTokens(text: string): string[] {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 
-const SQLITE_RANK = `bm25(station_search, 0, ${WEIGHTS.join(', ')})`;
-
-/**
- * SQLite's search (expression ?1, limit ?2): the FTS5 index's BM25 with the columns' weights,
- * then popularity. Only the matches ranked at most as far down as the limit-th (counting every
- * hidden station, which may sit above it) are joined to their stations: every answer is among
- * them, ties included, and the join of a common word's other matches is skipped.
- */
-export const SQLITE_SEARCH = `SELECT ${COLUMNS} FROM station_search f JOIN stations s ON s.radio_uid = f.radio_uid ${PLACE_JOINS}
-  WHERE station_search MATCH ?1 AND ${SQLITE_RANK} <= COALESCE((
-    SELECT ${SQLITE_RANK} AS score FROM station_search WHERE station_search MATCH ?1
-    ORDER BY score LIMIT 1 OFFSET ?2 - 1 + (SELECT COUNT(*) FROM stations WHERE hidden = 1)
-  ), 1e308)
-  ORDER BY ${SQLITE_RANK}, s.popularity DESC LIMIT ?2`;
-
-/**
- * A column's weight as a tsvector label: PostgreSQL keeps four, so each column has its own.
- * Every occurrence of a word is one position with its column's label, which is what the
- * ranking counts.
- */
-const LABELS = ['A', 'B', 'D', 'C'] as const;
-const LABEL_WEIGHTS = `CASE w WHEN 'A' THEN ${WEIGHTS[0]} WHEN 'B' THEN ${WEIGHTS[1]} WHEN 'D' THEN ${WEIGHTS[2]} ELSE ${WEIGHTS[3]} END`;
-
-/** A constant as a double in the query's text, so PostgreSQL computes as JavaScript and SQLite do. */
-const float = (value: number): string => `CAST(${value} AS float8)`;
-
-const DOCUMENTS_KEY = 'search_documents';
-const TOKENS_KEY = 'search_tokens';
-
-/**
- * Full-text search. SQLite ranks with its FTS5 index's BM25; PostgreSQL finds the rows through
- * a tsvector index of the same words and ranks them in the query with the same BM25 (same
- * weights, same constants, corpus statistics kept at import), so both stores answer in the
- * same order and only the first `limit` rows leave the database.
- */
-export async function searchStations(sql: Sql, words: readonly string[], limit: number): Promise<StationRecord[]> {
-  if (sql.dialect === 'sqlite') {
-    const expression = toMatchExpression(words.join(' '));
-    return expression === null ? [] : sql.all<StationRecord>(SQLITE_SEARCH, [expression, limit]);
-  }
-  const terms = [...new Set(words.flatMap(searchTokens))];
-  if (terms.length === 0) return [];
-  // Lexemes quoted as tsquery text; the tokens hold letters and digits only.
-  const query = (list: readonly string[]): string => list.map((term) => `'${term}':*`).join(' & ');
-  const rowCount = Number((await readMeta(sql, DOCUMENTS_KEY)) ?? 0);
-  const averageLength = rowCount === 0 ? 1 : Number((await readMeta(sql, TOKENS_KEY)) ?? 0) / rowCount;
-  const idf: number[] = [];
-  for (const term of terms) {
-    const found = await sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM station_search WHERE search @@ CAST(? AS tsquery)', [
-      query([term]),
-    ]);
-    const hits = Number(found?.n ?? 0);
-    const value = Math.log((rowCount - hits + 0.5) / (hits + 0.5));
-    idf.push(value <= 0 ? 1e-6 : value);
-  }
-  // Per term: its weighted frequency (each occurrence of a word it begins counts its column's
-  // weight), then BM25's share, summed in the terms' order as SQLite does.
-  return sql.all<StationRecord>(
-    `WITH terms AS (SELECT term, idf, ord FROM unnest(CAST(? AS text[]), CAST(? AS float8[])) WITH ORDINALITY AS t(term, idf, ord)),
-     matched AS (
-       SELECT f.radio_uid, (
-         SELECT SUM(t.idf * (fr.f * ${float(K1 + 1)}) / (fr.f + ${float(K1)} * (${float(1 - B)} + ${float(B)} * f.tokens / CAST(? AS float8))) ORDER BY t.ord)
-         FROM terms t CROSS JOIN LATERAL (
-           SELECT CAST(COALESCE(SUM(${LABEL_WEIGHTS}), 0) AS float8) AS f
-           FROM unnest(f.search) AS u(lexeme, positions, weights), unnest(u.weights) AS w
-           WHERE starts_with(u.lexeme, t.term)
-         ) fr
-       ) AS score
-       FROM station_search f WHERE f.search @@ CAST(? AS tsquery)
-     )
-     SELECT ${COLUMNS} FROM matched m JOIN stations s ON s.radio_uid = m.radio_uid ${PLACE_JOINS}
-     ORDER BY m.score DESC, s.popularity DESC, s.position LIMIT ?`,
-    [`{${terms.join(',')}}`, `{${idf.join(',')}}`, averageLength, query(terms), limit],
-  );
+/** The listener's words as the index keeps words, each once; each is looked for as a prefix. */
+export function searchTerms(words: readonly string[]): string[] {
+  return [...new Set(searchWords(words.join(' ')).flatMap(searchTokens))];
 }
 
-/** The tsvector text of a station's columns: each word with its positions, labelled by column. */
-function weightedVector(columns: readonly string[]): { text: string; tokens: number } {
-  const positions = new Map<string, string[]>();
-  let position = 0;
-  columns.forEach((column, index) => {
-    for (const token of searchTokens(column)) {
-      position += 1;
-      positions.set(token, [...(positions.get(token) ?? []), `${Math.min(position, 16383)}${LABELS[index]}`]);
-    }
-  });
-  return { text: [...positions].map(([token, at]) => `'${token}':${at.join(',')}`).join(' '), tokens: position };
-}
-
-/**
- * The corpus statistics PostgreSQL's ranking reads (documents, words): counted once after an
- * import or a seeding, never per search. SQLite's index keeps its own.
- */
-export async function storeCorpusStatistics(sql: Sql): Promise<void> {
-  if (sql.dialect === 'sqlite') return;
-  const totals = await sql.get<{ documents: number; tokens: number }>(
-    'SELECT COUNT(*) AS documents, COALESCE(SUM(tokens), 0) AS tokens FROM station_search',
-  );
-  await writeMeta(sql, DOCUMENTS_KEY, String(totals?.documents ?? 0));
-  await writeMeta(sql, TOKENS_KEY, String(totals?.tokens ?? 0));
-}
-
-const VECTORS_KEY = 'search_vectors';
-const VECTORS_VERSION = 'weighted positions';
-
-/**
- * Rewrites PostgreSQL search rows written before the vectors carried positions and column
- * labels (once; the version is kept in meta), then stores the corpus statistics.
- */
-export async function upgradeSearchVectors(sql: Sql): Promise<void> {
-  if (sql.dialect === 'sqlite' || (await readMeta(sql, VECTORS_KEY)) === VECTORS_VERSION) return;
-  await sql.transaction(async (inside) => {
-    const rows = await inside.all<{ radio_uid: string; name: string; genres: string; place: string; tags: string }>(
-      'SELECT radio_uid, name, genres, place, tags FROM station_search',
-    );
-    for (const row of rows) {
-      const vector = weightedVector([row.name, row.genres, row.place, row.tags]);
-      await inside.run('UPDATE station_search SET search = CAST(? AS tsvector), tokens = ? WHERE radio_uid = ?', [
-        vector.text, vector.tokens, row.radio_uid,
-      ]);
-    }
-    await storeCorpusStatistics(inside);
-    await writeMeta(inside, VECTORS_KEY, VECTORS_VERSION);
-  });
-}
-
-/** A station's row of the search index. */
+/** A station's row of the search index: the texts its words come from, and its list order. */
 export interface SearchRow {
   radio_uid: string;
   name: string;
   genres: string;
   place: string;
   tags: string;
+  popularity: number;
+  position: number;
 }
 
-const SEARCH_TEXTS = ['radio_uid', 'name', 'genres', 'place', 'tags'].map((name) => ({ name, type: 'text' as const }));
+/**
+ * A station's postings: each of its words with the word's weight in it, the sum of the column
+ * weights of its occurrences (a word twice in the name weighs 20, once in the name and once in
+ * the tags 14).
+ */
+export function stationPostings(row: SearchRow): Map<string, number> {
+  const weights = new Map<string, number>();
+  [row.name, row.genres, row.place, row.tags].forEach((column, index) => {
+    for (const token of searchTokens(column)) weights.set(token, (weights.get(token) ?? 0) + WEIGHTS[index]);
+  });
+  return weights;
+}
 
-/** Adds stations' rows to the search index (old rows must be deleted first). */
-export async function indexStations(sql: Sql, rows: readonly SearchRow[]): Promise<void> {
-  const texts = rows.map((row): SqlValue[] => [row.radio_uid, row.name, row.genres, row.place, row.tags]);
-  if (sql.dialect === 'sqlite') {
-    await insertMany(sql, 'station_search', SEARCH_TEXTS, texts);
-    return;
+/** The end of a prefix's range of words: every word that begins with the prefix sorts below it. */
+const rangeEnd = (prefix: string): string => `${prefix}\u{10FFFF}`;
+
+const DOCUMENTS_KEY = 'search_documents';
+/** A typed word is looked up for each candidate when it holds more than this many times as many stations. */
+const LOOKUP_SHARE = 8;
+
+const COMPLETIONS = 'SELECT id, documents FROM search_words WHERE word >= ? AND word < ? AND documents > 0';
+// Read down the weight index, so only the first rows of a word are ever touched.
+const BEST_OF_WORD = `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
+  JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
+  WHERE p.word_id = ? ORDER BY p.weight DESC, p.popularity DESC, p.position LIMIT ?`;
+
+interface Posting {
+  radio_uid: string;
+  weight: number;
+  popularity: number;
+  position: number;
+}
+
+interface Candidate {
+  weights: number[];
+  popularity: number;
+  position: number;
+  score: number;
+}
+
+/** BM25's inverse document frequency, floored as SQLite's FTS5 floors it. */
+function inverseFrequency(documents: number, hits: number): number {
+  const value = Math.log((documents - hits + 0.5) / (hits + 0.5));
+  return value <= 0 ? 1e-6 : value;
+}
+
+/**
+ * Full-text search: stations with, for every typed word, a word that begins with it, best
+ * first. A station's score is the sum over the typed words of idf × w·(k1 + 1) / (w + k1), where
+ * w is the weight of its heaviest word that begins with the typed word (postings, written at
+ * import) and idf comes from the stored word counts; ties go to the more popular, then the
+ * older station. With one typed word the order is the weight's, so each word that begins with
+ * it is read off the weight index for `limit` rows at most. With several, the stations of the
+ * rarest typed word are the candidates, and the other words' weights are looked up for them.
+ */
+export async function searchStations(sql: Sql, words: readonly string[], limit: number): Promise<StationRecord[]> {
+  const terms = searchTerms(words);
+  if (terms.length === 0 || limit <= 0) return [];
+  const completions: { id: number; documents: number }[][] = [];
+  for (const term of terms) {
+    const found = await sql.all<{ id: number; documents: number }>(COMPLETIONS, [term, rangeEnd(term)]);
+    if (found.length === 0) return [];
+    completions.push(found);
   }
-  const columns = [...SEARCH_TEXTS, { name: 'tokens', type: 'integer' as const }, { name: 'search', type: 'tsvector' as const }];
+  const documents = Number((await readMeta(sql, DOCUMENTS_KEY)) ?? 0);
+  const hits = completions.map((list) => Math.min(documents, list.reduce((sum, entry) => sum + Number(entry.documents), 0)));
+  const idf = hits.map((count) => inverseFrequency(documents, count));
+  const rarest = hits.indexOf(Math.min(...hits));
+
+  const candidates = new Map<string, Candidate>();
+  const take = (posting: Posting): void => {
+    const weight = Number(posting.weight);
+    const known = candidates.get(posting.radio_uid);
+    if (known !== undefined) known.weights[rarest] = Math.max(known.weights[rarest], weight);
+    else {
+      const weights = terms.map(() => 0);
+      weights[rarest] = weight;
+      candidates.set(posting.radio_uid, { weights, popularity: Number(posting.popularity), position: Number(posting.position), score: 0 });
+    }
+  };
+  if (terms.length === 1) {
+    for (const { id } of completions[0]) for (const posting of await sql.all<Posting>(BEST_OF_WORD, [id, limit])) take(posting);
+  } else {
+    // Hidden stations are left out with the records: checking each of a common word's stations here would cost more.
+    const postings = await sql.all<Posting>(
+      `SELECT radio_uid, weight, popularity, position FROM search_postings WHERE word_id IN (${jsonIntegers(sql)})`,
+      [JSON.stringify(completions[rarest].map((entry) => Number(entry.id)))],
+    );
+    postings.forEach(take);
+    for (const index of terms.keys()) {
+      if (index === rarest || candidates.size === 0) continue;
+      const ids = JSON.stringify(completions[index].map((entry) => Number(entry.id)));
+      // A word far commoner than the candidates is looked up for each; otherwise its postings are read through.
+      const found =
+        candidates.size * LOOKUP_SHARE < hits[index]
+          ? await sql.all<{ radio_uid: string; weight: number }>(
+              `SELECT radio_uid, weight FROM search_postings WHERE position IN (${jsonIntegers(sql)}) AND word_id IN (${jsonIntegers(sql)})`,
+              [JSON.stringify([...candidates.values()].map((candidate) => candidate.position)), ids],
+            )
+          : await sql.all<{ radio_uid: string; weight: number }>(`SELECT radio_uid, weight FROM search_postings WHERE word_id IN (${jsonIntegers(sql)})`, [ids]);
+      const weightOf = new Map<string, number>();
+      for (const row of found) weightOf.set(row.radio_uid, Math.max(weightOf.get(row.radio_uid) ?? 0, Number(row.weight)));
+      for (const [radioUid, candidate] of candidates) {
+        const weight = weightOf.get(radioUid);
+        if (weight === undefined) candidates.delete(radioUid);
+        else candidate.weights[index] = weight;
+      }
+    }
+  }
+  for (const candidate of candidates.values()) {
+    candidate.score = candidate.weights.reduce((sum, weight, index) => sum + (idf[index] * weight * (K1 + 1)) / (weight + K1), 0);
+  }
+  const ranked = [...candidates]
+    .sort(([, a], [, b]) => b.score - a.score || b.popularity - a.popularity || a.position - b.position)
+    .map(([radioUid]) => radioUid);
+  // The best `limit` of them that are not hidden.
+  const answer: StationRecord[] = [];
+  for (let start = 0; start < ranked.length && answer.length < limit; start += limit) {
+    const chunk = ranked.slice(start, start + limit);
+    const records = await sql.all<StationRecord>(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.radio_uid IN (${jsonTexts(sql)})`, [
+      JSON.stringify(chunk),
+    ]);
+    const byUid = new Map(records.map((record) => [record.radio_uid, record]));
+    answer.push(...chunk.flatMap((radioUid) => byUid.get(radioUid) ?? []));
+  }
+  return answer.slice(0, limit);
+}
+
+const text = (name: string): InsertColumn => ({ name, type: 'text' });
+const integer = (name: string): InsertColumn => ({ name, type: 'integer' });
+const POSTING_COLUMNS = [integer('position'), integer('word_id'), text('radio_uid'), integer('weight'), integer('popularity')];
+const WORD_COLUMNS = [text('word'), integer('documents')];
+
+/** Adds stations to the search index and to its word counts (their old postings must be removed first). */
+export async function indexStations(sql: Sql, rows: readonly SearchRow[]): Promise<void> {
+  const found: { word: string; weight: number; row: SearchRow }[] = [];
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    for (const [word, weight] of stationPostings(row)) {
+      found.push({ word, weight, row });
+      counts.set(word, (counts.get(word) ?? 0) + 1);
+    }
+  }
+  if (found.length === 0) return;
+  await insertMany(sql, 'search_words', WORD_COLUMNS, [...counts], 'ON CONFLICT (word) DO UPDATE SET documents = search_words.documents + excluded.documents');
+  const ids = new Map(
+    (await sql.all<{ id: number; word: string }>(`SELECT id, word FROM search_words WHERE word IN (${jsonTexts(sql)})`, [JSON.stringify([...counts.keys()])])).map(
+      (entry) => [entry.word, Number(entry.id)],
+    ),
+  );
+  const postings = found.map(({ word, weight, row }) => ({ wordId: ids.get(word) ?? 0, weight, row }));
+  // In the weight index's order, so each batch walks that index once instead of hopping about it.
+  postings.sort((a, b) => a.wordId - b.wordId || b.weight - a.weight || b.row.popularity - a.row.popularity || a.row.position - b.row.position);
   await insertMany(
     sql,
-    'station_search',
-    columns,
-    rows.map((row, index) => {
-      const vector = weightedVector([row.name, row.genres, row.place, row.tags]);
-      return [...texts[index], vector.tokens, vector.text];
-    }),
+    'search_postings',
+    POSTING_COLUMNS,
+    postings.map(({ wordId, weight, row }): SqlValue[] => [row.position, wordId, row.radio_uid, weight, row.popularity]),
   );
+}
+
+/** Removes a station's postings and its share of the word counts. */
+export async function unindexStation(sql: Sql, station: { radioUid: string; position: number }): Promise<void> {
+  const params = [station.position, station.radioUid];
+  await sql.run('UPDATE search_words SET documents = documents - 1 WHERE id IN (SELECT word_id FROM search_postings WHERE position = ? AND radio_uid = ?)', params);
+  await sql.run('DELETE FROM search_postings WHERE position = ? AND radio_uid = ?', params);
+}
+
+/**
+ * The number of documents the ranking reads, stored after an import or a seeding (the word
+ * counts are kept as postings are written), never counted per search.
+ */
+export async function storeCorpusStatistics(sql: Sql): Promise<void> {
+  await sql.run('DELETE FROM search_words WHERE documents <= 0');
+  const totals = await sql.get<{ documents: number }>('SELECT COUNT(*) AS documents FROM stations');
+  await writeMeta(sql, DOCUMENTS_KEY, String(totals?.documents ?? 0));
+}
+
+const INDEX_KEY = 'search_index';
+const INDEX_VERSION = 'postings';
+const REBUILD_BATCH = 5000;
+
+/**
+ * Writes the postings of stations stored before the index had them (once; the version is kept
+ * in meta), from the stations' own names, genres, places and tags.
+ */
+export async function upgradeSearchIndex(sql: Sql): Promise<void> {
+  if ((await readMeta(sql, INDEX_KEY)) === INDEX_VERSION) return;
+  await sql.transaction(async (inside) => {
+    // Another process opening the same file may have written them meanwhile.
+    if ((await readMeta(inside, INDEX_KEY)) === INDEX_VERSION) return;
+    await inside.run('DELETE FROM search_postings');
+    await inside.run('DELETE FROM search_words');
+    const stations = await inside.all<{ radio_uid: string; name: string; place: string; popularity: number; position: number }>(
+      `SELECT s.radio_uid, s.name, ci.name || ' ' || st.name || ' ' || co.name AS place, s.popularity, s.position
+       FROM stations s JOIN cities ci ON ci.uid = s.city_uid JOIN states st ON st.uid = ci.state_uid JOIN countries co ON co.uid = st.country_uid`,
+    );
+    const namesOf = async (query: string): Promise<Map<string, string[]>> => {
+      const names = new Map<string, string[]>();
+      for (const row of await inside.all<{ radio_uid: string; name: string }>(query)) {
+        names.set(row.radio_uid, [...(names.get(row.radio_uid) ?? []), row.name]);
+      }
+      return names;
+    };
+    const genres = await namesOf('SELECT g.radio_uid, ge.name FROM station_genres g JOIN genres ge ON ge.uid = g.genre_uid');
+    const tags = await namesOf('SELECT t.radio_uid, tg.tag_name AS name FROM station_tags t JOIN tags tg ON tg.tag_id = t.tag_id');
+    const rows = stations.map((station) => ({
+      ...station,
+      popularity: Number(station.popularity),
+      position: Number(station.position),
+      genres: (genres.get(station.radio_uid) ?? []).join(' '),
+      tags: (tags.get(station.radio_uid) ?? []).join(' '),
+    }));
+    for (let start = 0; start < rows.length; start += REBUILD_BATCH) await indexStations(inside, rows.slice(start, start + REBUILD_BATCH));
+    await storeCorpusStatistics(inside);
+    await writeMeta(inside, INDEX_KEY, INDEX_VERSION);
+  });
 }

@@ -2,7 +2,7 @@ import type { Sql, SqlValue } from '../db/sql.ts';
 import { absoluteStreams, absoluteUrl } from '../http/publicUrl.ts';
 import { pictureAddress } from '../media/pictureStore.ts';
 import { searchStations } from './search.ts';
-import type { SearchThreads } from './searchThreads.ts';
+import type { ReadThreads } from './readThreads.ts';
 import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
 
 /** A station as the app receives it. */
@@ -16,6 +16,13 @@ export interface StationItem {
   country: string;
   city: string;
   state: string;
+}
+
+/** A search tag as the app receives it. */
+export interface TagRecord {
+  tag_id: string;
+  tag_name: string;
+  popularity: number;
 }
 
 const BY_POPULARITY = 'ORDER BY s.popularity DESC, s.position';
@@ -57,13 +64,14 @@ export function streamAddresses(streams: string): string[] {
 
 /**
  * Read-only station lookups over the seeded catalogue; every value is a bound parameter. With
- * `searchThreads`, free-text search runs on those.
+ * `readThreads`, they run on those.
  */
-export function createStationQueries(sql: Sql, searchThreads?: SearchThreads) {
+export function createStationQueries(sql: Sql, readThreads?: ReadThreads) {
+  const reads = readThreads ?? sql;
   const list =
     (text: string) =>
     (...params: SqlValue[]): Promise<StationRecord[]> =>
-      sql.all<StationRecord>(text, params);
+      reads.all<StationRecord>(text, params);
   return {
     topInCountry: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE st.country_uid = ? ${BY_POPULARITY} LIMIT ?`),
     topInState: list(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE ci.state_uid = ? ${BY_POPULARITY} LIMIT ?`),
@@ -110,7 +118,7 @@ export function createStationQueries(sql: Sql, searchThreads?: SearchThreads) {
      */
     playingStream: async (stored: string, absolute: string, name: string): Promise<StationRecord | undefined> => {
       // The index of addresses finds the candidates; their own streams decide, as the index may lag a replaced row.
-      const candidates = await sql.all<StationRecord>(
+      const candidates = await reads.all<StationRecord>(
         `SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS}
          WHERE s.radio_uid IN (SELECT radio_uid FROM station_streams WHERE address IN (?, ?))
          ${BY_POPULARITY}`,
@@ -125,7 +133,10 @@ export function createStationQueries(sql: Sql, searchThreads?: SearchThreads) {
     },
     /** Full-text matches of the listener's words, best first. */
     matching: (words: readonly string[], limit: number): Promise<StationRecord[]> =>
-      searchThreads === undefined ? searchStations(sql, words, limit) : searchThreads.search(words, limit),
+      readThreads === undefined ? searchStations(sql, words, limit) : readThreads.search(words, limit),
+    /** Every search tag, most popular first. */
+    allTags: (): Promise<TagRecord[]> => reads.all<TagRecord>('SELECT tag_id, tag_name, popularity FROM tags ORDER BY popularity DESC, tag_name'),
+    tagExists: async (tagId: string): Promise<boolean> => (await reads.all('SELECT 1 AS found FROM tags WHERE tag_id = ?', [tagId])).length > 0,
   };
 }
 

@@ -1,28 +1,35 @@
 import type { Sql, SqlValue } from './sql.ts';
 
-/** A column of `insertMany`, with its PostgreSQL type (`tsvector` is sent as its text form). */
+/** A column of `insertMany`, with its PostgreSQL type. */
 export interface InsertColumn {
   name: string;
-  type: 'text' | 'integer' | 'tsvector';
+  type: 'text' | 'integer';
 }
 
 /**
  * Inserts rows into one table. SQLite runs one prepared single-row insert per row (faster there
  * than one statement of many rows); PostgreSQL gets them all in one statement, as a JSON list
- * read by `json_to_recordset`, to save a round trip per row.
+ * read by `json_to_recordset`, to save a round trip per row. `onConflict` (an `ON CONFLICT …`
+ * clause) ends the statement on both.
  */
-export async function insertMany(sql: Sql, table: string, columns: readonly InsertColumn[], rows: readonly SqlValue[][]): Promise<void> {
+export async function insertMany(
+  sql: Sql,
+  table: string,
+  columns: readonly InsertColumn[],
+  rows: readonly SqlValue[][],
+  onConflict = '',
+): Promise<void> {
   if (rows.length === 0) return;
   const names = columns.map((column) => column.name).join(', ');
   if (sql.dialect === 'sqlite') {
-    const statement = `INSERT INTO ${table} (${names}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const statement = `INSERT INTO ${table} (${names}) VALUES (${columns.map(() => '?').join(', ')}) ${onConflict}`;
     for (const row of rows) await sql.run(statement, row);
     return;
   }
   const records = rows.map((row) => Object.fromEntries(columns.map((column, index) => [column.name, row[index]])));
-  const selected = columns.map((column) => (column.type === 'tsvector' ? `CAST(r.${column.name} AS tsvector)` : `r.${column.name}`));
+  const selected = columns.map((column) => `r.${column.name}`);
   const shape = columns.map((column) => `${column.name} ${column.type === 'integer' ? 'integer' : 'text'}`);
-  await sql.run(`INSERT INTO ${table} (${names}) SELECT ${selected.join(', ')} FROM json_to_recordset(CAST(? AS json)) AS r(${shape.join(', ')})`, [
+  await sql.run(`INSERT INTO ${table} (${names}) SELECT ${selected.join(', ')} FROM json_to_recordset(CAST(? AS json)) AS r(${shape.join(', ')}) ${onConflict}`, [
     JSON.stringify(records),
   ]);
 }
@@ -30,3 +37,7 @@ export async function insertMany(sql: Sql, table: string, columns: readonly Inse
 /** A subquery giving the texts of one bound JSON list, on either store. */
 export const jsonTexts = (sql: Sql): string =>
   sql.dialect === 'sqlite' ? 'SELECT value FROM json_each(?)' : 'SELECT json_array_elements_text(CAST(? AS json))';
+
+/** A subquery giving the whole numbers of one bound JSON list, on either store. */
+export const jsonIntegers = (sql: Sql): string =>
+  sql.dialect === 'sqlite' ? 'SELECT value FROM json_each(?)' : 'SELECT CAST(json_array_elements_text(CAST(? AS json)) AS integer)';

@@ -246,6 +246,31 @@ export const MIGRATIONS: readonly Migration[] = [
     `CREATE TABLE pictures (id TEXT PRIMARY KEY, width INTEGER NOT NULL, height INTEGER NOT NULL, data TEXT NOT NULL);
    CREATE TABLE imported_logos (source_url TEXT PRIMARY KEY, picture_path TEXT NOT NULL);`,
   ),
+  // Free-text search reads postings (a station's words with their weight and the station's list
+  // order) down an index in weight order, and the words' station counts; the full-text tables
+  // they replace are dropped, and the postings are written from the stations when the store opens.
+  // Keyed by position first, so an import appends to the table instead of writing all over it;
+  // words by number in the postings, as integer keys are smaller and quicker to insert.
+  {
+    name: 'search postings',
+    sqlite: `DROP TABLE station_search;
+    DELETE FROM meta WHERE key IN ('search_documents', 'search_tokens', 'search_vectors');
+    CREATE TABLE search_postings (
+      position INTEGER NOT NULL, word_id INTEGER NOT NULL, radio_uid TEXT NOT NULL, weight INTEGER NOT NULL, popularity INTEGER NOT NULL,
+      PRIMARY KEY (position, word_id, radio_uid)
+    ) WITHOUT ROWID;
+    CREATE INDEX search_postings_by_weight ON search_postings(word_id, weight DESC, popularity DESC, position);
+    CREATE TABLE search_words (id INTEGER PRIMARY KEY, word TEXT NOT NULL UNIQUE, documents INTEGER NOT NULL);`,
+    // Words compare byte by byte, so a prefix's words are one range of the index.
+    postgres: `DROP TABLE station_search;
+   DELETE FROM meta WHERE key IN ('search_documents', 'search_tokens', 'search_vectors');
+   CREATE TABLE search_postings (
+     position INTEGER NOT NULL, word_id INTEGER NOT NULL, radio_uid TEXT NOT NULL, weight INTEGER NOT NULL, popularity INTEGER NOT NULL,
+     PRIMARY KEY (position, word_id, radio_uid)
+   );
+   CREATE INDEX search_postings_by_weight ON search_postings(word_id, weight DESC, popularity DESC, position);
+   CREATE TABLE search_words (id SERIAL PRIMARY KEY, word TEXT COLLATE "C" NOT NULL UNIQUE, documents INTEGER NOT NULL);`,
+  },
 ];
 
 /** The version a store is at once every migration is applied. */

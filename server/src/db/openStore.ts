@@ -1,4 +1,4 @@
-import { upgradeSearchVectors } from '../catalogue/search.ts';
+import { upgradeSearchIndex } from '../catalogue/search.ts';
 import { causeOf, StartupError } from '../startupError.ts';
 import { openDatabase } from './database.ts';
 import { migratePostgres } from './migrate.ts';
@@ -23,6 +23,7 @@ const MIGRATION_LOCK = 7_260_421;
 export async function openStore(location: StoreLocation, prepare: (sql: Sql) => Promise<void> = async () => undefined): Promise<Sql> {
   if (location.databaseUrl === undefined || location.databaseUrl === '') {
     const sql = sqliteSql(openDatabase(location.dbPath), location.dbPath);
+    await upgradeSearchIndex(sql);
     await prepare(sql);
     return sql;
   }
@@ -39,7 +40,7 @@ export async function openStore(location: StoreLocation, prepare: (sql: Sql) => 
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     await migratePostgres(client);
-    await upgradeSearchVectors(sql);
+    await upgradeSearchIndex(sql);
     await prepare(sql);
   } catch (error) {
     failure = error;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { indexStations, storeCorpusStatistics, type SearchRow } from '../catalogue/search.ts';
+import { indexStations, storeCorpusStatistics, unindexStation, type SearchRow } from '../catalogue/search.ts';
 import { linkStations, type StationLinks } from '../catalogue/stationLinks.ts';
 import { insertMany, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
 import type { Sql, SqlValue } from '../db/sql.ts';
@@ -199,7 +199,7 @@ export async function storeStations(
       );
       await sql.run('DELETE FROM station_genres WHERE radio_uid = ?', [radioUid]);
       await sql.run('DELETE FROM station_tags WHERE radio_uid = ?', [radioUid]);
-      await sql.run('DELETE FROM station_search WHERE radio_uid = ?', [radioUid]);
+      await unindexStation(sql, { radioUid, position: row.position });
       position = row.position;
       counts.updated += 1;
     } else {
@@ -220,6 +220,8 @@ export async function storeStations(
       genres: station.genres.join(' '),
       place: `${place.name} ${place.state_name} ${place.country_name}`,
       tags: station.tags.join(' '),
+      popularity: station.popularity,
+      position,
     });
   };
 
@@ -255,7 +257,7 @@ export async function storeStations(
   // PostgreSQL plans the lists from table statistics, which a large import leaves stale until
   // autovacuum comes by: counted now, the first requests read the indexes too.
   if (store.dialect === 'postgres' && counts.added + counts.updated > 0) {
-    await store.run('ANALYZE stations, station_genres, station_tags, station_search');
+    await store.run('ANALYZE stations, station_genres, station_tags, search_postings, search_words');
   }
   counts.refused.sort((a, b) => a.line - b.line);
   return counts;

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { buildCategorySections } from '../catalogue/categorySections.ts';
 import { buildHomeRecord } from '../catalogue/homeRecord.ts';
 import { singleLocationHints } from '../catalogue/locations.ts';
-import { searchWords } from '../catalogue/matchExpression.ts';
+import { searchWords } from '../catalogue/searchWords.ts';
 import { toStationItem, toStationItems } from '../catalogue/stationItems.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
@@ -54,10 +54,8 @@ const TAG = Type.Object({ tag_id: Type.String(), tag_name: Type.String(), popula
 
 /** The catalogue endpoints under `/v1/station/`. */
 export function registerStationRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { sql, places, stations, users } = context;
+  const { places, stations, users } = context;
   const genreByUid = new Map(context.genres.map((genre) => [genre.uid, genre]));
-  const tagExists = 'SELECT 1 AS found FROM tags WHERE tag_id = ?';
-  const allTags = 'SELECT tag_id, tag_name, popularity FROM tags ORDER BY popularity DESC, tag_name';
 
   app.get(
     '/v1/station/home/',
@@ -128,7 +126,7 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
     async (request) => {
       const query = queryOf(request);
       const tagId = requiredText(query, 'tag_id');
-      if ((await sql.get(tagExists, [tagId])) === undefined) throw new HttpError(404, `Unknown tag: ${tagId}`);
+      if (!(await stations.tagExists(tagId))) throw new HttpError(404, `Unknown tag: ${tagId}`);
       const items = toStationItems(await stations.withTag(tagId, TAG_LIMIT), baseUrlOf(request, context));
       return { status: items.length > 0, data: items };
     },
@@ -159,6 +157,6 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
   app.get(
     '/v1/station/get-tags',
     described({ summary: 'Every search tag, most popular first', tags: ['api'], reply: Type.Array(TAG) }),
-    async () => ({ status: true, data: await sql.all(allTags) }),
+    async () => ({ status: true, data: await stations.allTags() }),
   );
 }

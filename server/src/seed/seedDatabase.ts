@@ -82,7 +82,15 @@ async function insertCatalogue(sql: Sql, catalogue: Catalogue): Promise<void> {
     ]);
     const place = [cityRow?.name, stateRow?.name, countryRow?.name].filter(Boolean).join(' ');
     await indexStations(sql, [
-      { radio_uid: row.radio_uid, name: row.name, genres: names.join(' '), place, tags: tags.map((tag) => tag.tag_name).join(' ') },
+      {
+        radio_uid: row.radio_uid,
+        name: row.name,
+        genres: names.join(' '),
+        place,
+        tags: tags.map((tag) => tag.tag_name).join(' '),
+        popularity: row.popularity,
+        position: row.position,
+      },
     ]);
   }
   await storeCorpusStatistics(sql);
