@@ -150,6 +150,35 @@ describe('logo import', () => {
     );
     assert.deepEqual(reports, [`${host.base}/page: not an image (text/html)`]);
   });
+
+  test('a host that did not answer is not asked again in the same import, so dead hosts cost one wait each', async () => {
+    // Takes connections and never answers.
+    const silent = createServer(() => undefined);
+    let connections = 0;
+    silent.on('connection', () => (connections += 1));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const silentBase = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    const reports: string[] = [];
+    async function* entries() {
+      for (const name of ['a', 'b', 'c']) yield { name, logoUrl: `${silentBase}/${name}.png` };
+      yield { name: 'elsewhere', logoUrl: `${host.base}/logo.png` };
+    }
+    try {
+      const stored = [];
+      const options = { ...local, timeoutMs: 200, parallel: 1 };
+      for await (const entry of withStoredLogos(sql, entries(), (address, reason) => reports.push(`${address}: ${reason}`), options)) {
+        stored.push(entry.logoUrl);
+      }
+      assert.equal(connections, 1);
+      assert.deepEqual(stored.slice(0, 3), [null, null, null]);
+      assert.match(stored[3] ?? '', /^\/media\/p\//, 'other hosts are still fetched');
+      assert.match(reports[0], /a\.png: no answer within 200 ms/);
+      assert.deepEqual(reports.slice(1), ['b', 'c'].map((name) => `${silentBase}/${name}.png: ${new URL(silentBase).host} did not answer earlier in this import`));
+    } finally {
+      silent.closeAllConnections();
+      silent.close();
+    }
+  });
 });
 
 async function sizeOf(bytes: Buffer): Promise<[number | undefined, number | undefined]> {

@@ -35,6 +35,15 @@ const DECODED_FORMATS = new Set(['png', 'jpeg', 'webp', 'gif', 'heif']);
 /** A logo that is not kept, with the reason told to the operator. */
 export class LogoRefused extends Error {}
 
+/** A host that took no connection or sent no answer in time: its other logos would wait as long. */
+class HostSilent extends LogoRefused {}
+
+// What a host that cannot be reached at all fails with, as against one that answers badly.
+const UNREACHABLE = new Set(['ENOTFOUND', 'EAI_AGAIN', 'ECONNREFUSED', 'EHOSTUNREACH', 'ENETUNREACH', 'ETIMEDOUT']);
+
+const isSilentHost = (error: unknown): boolean =>
+  error instanceof HostSilent || UNREACHABLE.has(String((error as NodeJS.ErrnoException | null)?.code));
+
 /** Whether a listener-facing server may fetch from `address`: public unicast only, unless told otherwise. */
 export function isPublicAddress(address: string): boolean {
   if (!ipaddr.isValid(address)) return false;
@@ -83,7 +92,7 @@ async function fetchImage(address: string, options: Required<Omit<LogoImportOpti
         headers: { accept: [...IMAGE_TYPES].join(', ') },
         timeout: Math.max(1, deadline - Date.now()),
       });
-      request.on('timeout', () => request.destroy(new LogoRefused(`no answer within ${options.timeoutMs} ms`)));
+      request.on('timeout', () => request.destroy(new HostSilent(`no answer within ${options.timeoutMs} ms`)));
       request.on('response', resolve);
       request.on('error', reject);
       request.end();
@@ -113,7 +122,7 @@ function readImageBody(response: IncomingMessage, options: { maxBytes: number; t
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    const timer = setTimeout(() => response.destroy(new LogoRefused(`no whole answer within ${options.timeoutMs} ms`)), Math.max(1, deadline - Date.now()));
+    const timer = setTimeout(() => response.destroy(new HostSilent(`no whole answer within ${options.timeoutMs} ms`)), Math.max(1, deadline - Date.now()));
     response.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > options.maxBytes) response.destroy(new LogoRefused(`larger than ${options.maxBytes} bytes`));
@@ -159,7 +168,9 @@ const reasonOf = (error: unknown): string =>
 /**
  * The import's entries as they come, each station's outside logo replaced by the picture kept of
  * it; a logo that cannot be kept is dropped, so its station shows the default picture, and
- * `report` is told why. A few logos are fetched ahead while the entries flow on in order.
+ * `report` is told why. A few logos are fetched ahead while the entries flow on in order. A host
+ * that could not be reached is not asked again during the import: a catalogue full of dead logo
+ * hosts would otherwise wait out the time limit once per station.
  */
 export async function* withStoredLogos<Entry extends object>(
   sql: Sql,
@@ -168,13 +179,25 @@ export async function* withStoredLogos<Entry extends object>(
   options: LogoImportOptions = {},
 ): AsyncGenerator<Entry> {
   const kept = new Map<string, Promise<string | null>>();
+  const silentHosts = new Set<string>();
+  const fetchOnce = async (address: string): Promise<string | null> => {
+    const host = URL.parse(address)?.host ?? null;
+    if (host !== null && silentHosts.has(host)) {
+      report(address, `${host} did not answer earlier in this import`);
+      return null;
+    }
+    try {
+      return await importLogo(sql, address, options);
+    } catch (error) {
+      if (host !== null && isSilentHost(error)) silentHosts.add(host);
+      report(address, reasonOf(error));
+      return null;
+    }
+  };
   const keep = (address: string): Promise<string | null> => {
     let picture = kept.get(address);
     if (picture === undefined) {
-      picture = importLogo(sql, address, options).catch((error: unknown) => {
-        report(address, reasonOf(error));
-        return null;
-      });
+      picture = fetchOnce(address);
       kept.set(address, picture);
     }
     return picture;
