@@ -12,6 +12,7 @@ import { backendRequestCounts } from '#/network/testing/backend';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
 import { resetFakeAudio } from '#/platform/audio/fake';
 import { resetFakeDevice } from '#/platform/device/fake';
+import { focusedRoutes } from '#/testing/accountApp';
 
 const WAIT = { timeout: 10000 };
 
@@ -47,22 +48,17 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function focusedRoutes(): string[] {
-  const names: string[] = [];
-  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
-  while (state) {
-    const route = state.routes[state.index ?? 0];
-    names.push(route.name);
-    state = route.state as typeof state;
-  }
-  return names;
-}
-
 const events = (name: string): unknown[] =>
   analyticsCalls.filter((call) => call.client === 'second' && call.args[0] === name).map((call) => call.args[1]);
 
 const tagRowIds = (): string[] =>
   screen.queryAllByTestId(/^tag-row-/).map((row) => String(row.props.testID).replace(/^tag-row-/, ''));
+
+/** The station rows once the list has drawn them all: rows out of sight follow the first frame. */
+async function rowsOnceDrawn(): Promise<number> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  return screen.getAllByTestId('station-row').length;
+}
 
 const requestsTo = async (path: string): Promise<number> => (await backendRequestCounts())[`GET /v1/station/${path}`] ?? 0;
 
@@ -176,7 +172,7 @@ test('a term searched before in this run shows its stored results with no reques
   await openSearch();
   await type('  Lagos. ');
   await submit();
-  const firstNames = screen.getAllByTestId('station-row').length;
+  const firstNames = await rowsOnceDrawn();
   const before = await requestsTo('search');
 
   for (const again of ['lagos', ' LAGOS.. ']) {
@@ -184,7 +180,7 @@ test('a term searched before in this run shows its stored results with no reques
     expect(screen.queryByTestId('station-lists')).toBeNull();
     await submit();
     expect(screen.getByTestId('search-input').props.value).toBe('Lagos');
-    expect(screen.getAllByTestId('station-row')).toHaveLength(firstNames);
+    expect(await rowsOnceDrawn()).toBe(firstNames);
   }
   expect(await requestsTo('search')).toBe(before);
   expect(events('search_cached')).toEqual([{ term: 'lagos' }, { term: ' LAGOS.. ' }]);
