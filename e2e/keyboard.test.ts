@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { webJourney } from './lib/journey.ts';
-import { focusedTestId, lastStream, PAGE_HOOKS, tabInFront, waitForPlayback } from './lib/webApp.ts';
+import { focusedTestId, lastStream, mediaAction, PAGE_HOOKS, SESSION_HOOKS, tabInFront, waitForPlayback } from './lib/webApp.ts';
 
 const STEP_TIMEOUT_MS = 20_000;
 // Past the banner and the first sections: far more than a screen holds.
@@ -173,23 +173,6 @@ test('a dialog over the full player keeps its keys: M mutes nothing there, Space
     await context.close();
   }
 });
-
-// The browser's own media controls (media keys, the lock screen) reach the app through the media session.
-const SESSION_HOOKS = `
-  window.mediaActions = {};
-  const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-  navigator.mediaSession.setActionHandler = (action, handler) => {
-    window.mediaActions[action] = handler;
-    return setActionHandler(action, handler);
-  };
-`;
-
-const mediaAction = (page: Page, action: string) =>
-  page.evaluate((action) => {
-    const handler = (window as unknown as { mediaActions: Record<string, (() => void) | null> }).mediaActions[action];
-    if (!handler) throw new Error(`no handler for "${action}"`);
-    handler();
-  }, action);
 
 test('media controls: pause, play and stop work from the media session, whose title follows the stream', async () => {
   const context = await peers.browser.newContext({ viewport: { width: 412, height: 915 } });

@@ -11,23 +11,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { webJourney } from './lib/journey.ts';
 import { openHomePastWelcome, sectionsInOrder, type HomeSection as Section, type HomeStation as Station } from './lib/homeData.ts';
-import { newJourneyProfile, waitForPlayback } from './lib/webApp.ts';
+import { mediaAction, newJourneyProfile, SESSION_HOOKS, waitForPlayback } from './lib/webApp.ts';
 
 const SCREENSHOTS = join(tmpdir(), 'quorel-listener-lists');
 const STEP_TIMEOUT_MS = 20_000;
 const PHONE = { width: 412, height: 915 };
 
 const peers = webJourney(SCREENSHOTS);
-
-// The browser's media controls reach the app through the handlers it gives the media session.
-const SESSION_HOOKS = `
-  window.mediaActions = {};
-  const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-  navigator.mediaSession.setActionHandler = (action, handler) => {
-    window.mediaActions[action] = handler;
-    return setActionHandler(action, handler);
-  };
-`;
 
 async function newProfile(): Promise<BrowserContext> {
   const context = await newJourneyProfile(peers.browser, { viewport: PHONE, stepTimeoutMs: STEP_TIMEOUT_MS });
@@ -49,13 +39,6 @@ function firstTileSection(home: Record<string, unknown>): Section & { data: Stat
   if (!found) throw new Error('no horizontal home section with three stations');
   return found as Section & { data: Station[] };
 }
-
-const mediaAction = (page: Page, action: string) =>
-  page.evaluate((action) => {
-    const handler = (window as unknown as { mediaActions: Record<string, (() => void) | null> }).mediaActions[action];
-    if (!handler) throw new Error(`no handler for "${action}"`);
-    handler();
-  }, action);
 
 /**
  * Waits for the station to show and play. From the fourth play on a house interstitial may come

@@ -33,6 +33,24 @@ export const PAGE_HOOKS = `
   };
 `;
 
+// Keeps the handlers the app gives the media session, so a journey can press the browser's own
+// media controls (media keys, the lock screen) through `mediaAction`.
+export const SESSION_HOOKS = `
+  window.mediaActions = {};
+  const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+  navigator.mediaSession.setActionHandler = (action, handler) => {
+    window.mediaActions[action] = handler;
+    return setActionHandler(action, handler);
+  };
+`;
+
+export const mediaAction = (page: Page, action: string) =>
+  page.evaluate((action) => {
+    const handler = (window as unknown as { mediaActions: Record<string, (() => void) | null> }).mediaActions[action];
+    if (!handler) throw new Error(`no handler for "${action}"`);
+    handler();
+  }, action);
+
 /**
  * A page hook that records every text that appears, however briefly, in the order first seen:
  * screens that only pass (the gate's loader, the loading route) are checked afterwards.
