@@ -133,4 +133,37 @@ describe('search order', () => {
       const words = await sql.all<{ word: string; documents: number }>("SELECT word, documents FROM search_words WHERE word IN ('tide', 'harbour')");
       assert.deepEqual(words.map((row) => [row.word, Number(row.documents)]), [['harbour', 1]]);
     }));
+
+  test('after re-imports that change every searched field, the index is the one rebuilt from the stored stations', () =>
+    withStations([station(2, 'Tide Radio', 10, ['Night Drive']), station(3, 'Waves Radio', 20, ['Night Drive'])], async (sql, location) => {
+      const index = async (store: Sql) => ({
+        postings: (
+          await store.all<{ word: string; radio_uid: string; weight: number; popularity: number; position: number }>(
+            'SELECT w.word, p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p JOIN search_words w ON w.id = p.word_id',
+          )
+        )
+          .map((row) => `${row.word} ${row.radio_uid} ${Number(row.weight)} ${Number(row.popularity)} ${Number(row.position)}`)
+          .sort(),
+        words: (await store.all<{ word: string; documents: number }>('SELECT word, documents FROM search_words WHERE documents > 0'))
+          .map((row) => `${row.word} ${Number(row.documents)}`)
+          .sort(),
+      });
+      // The genre and the tag are spelled as the file spells them, not as the store keeps them.
+      const edited = { ...station(2, 'Radio Harbour Radio', 70, ['night drive', 'Coffee']), genres: ['POP', 'Jazz'], city: 'us-ca-los-angeles' };
+      for (const entry of [edited, { ...edited, popularity: 5, tags: [] }]) {
+        await storeStations(sql, (async function* rows() {
+          yield entry;
+        })());
+      }
+      const imported = await index(sql);
+      await sql.run("DELETE FROM meta WHERE key = 'search_index'");
+      const reopened = await openStore(location);
+      try {
+        assert.deepEqual(await index(reopened), imported);
+      } finally {
+        await reopened.close();
+      }
+      assert.deepEqual(await popularities(sql, ['coffee'], 50), []);
+      assert.deepEqual(await popularities(sql, ['radio'], 50), [5, 20]);
+    }));
 });

@@ -159,12 +159,18 @@ export async function searchStations(sql: Sql, words: readonly string[], limit: 
 
 const text = (name: string): InsertColumn => ({ name, type: 'text' });
 const integer = (name: string): InsertColumn => ({ name, type: 'integer' });
-const POSTING_COLUMNS = [integer('position'), integer('word_id'), text('radio_uid'), integer('weight'), integer('popularity')];
+const POSTING_COLUMNS = [integer('word_id'), integer('weight'), integer('popularity'), integer('position'), text('radio_uid')];
 const WORD_COLUMNS = [text('word'), integer('documents')];
 
-/** Adds stations to the search index and to its word counts (their old postings must be removed first). */
-export async function indexStations(sql: Sql, rows: readonly SearchRow[]): Promise<void> {
-  const found: { word: string; weight: number; row: SearchRow }[] = [];
+interface StationWord {
+  word: string;
+  weight: number;
+  row: SearchRow;
+}
+
+/** The stations' postings by word, with how many of the stations hold each word. */
+function postingsOf(rows: readonly SearchRow[]): { found: StationWord[]; counts: Map<string, number> } {
+  const found: StationWord[] = [];
   const counts = new Map<string, number>();
   for (const row of rows) {
     for (const [word, weight] of stationPostings(row)) {
@@ -172,29 +178,49 @@ export async function indexStations(sql: Sql, rows: readonly SearchRow[]): Promi
       counts.set(word, (counts.get(word) ?? 0) + 1);
     }
   }
+  return { found, counts };
+}
+
+async function wordIds(sql: Sql, words: readonly string[]): Promise<Map<string, number>> {
+  const rows = await sql.all<{ id: number; word: string }>(`SELECT id, word FROM search_words WHERE word IN (${jsonTexts(sql)})`, [JSON.stringify(words)]);
+  return new Map(rows.map((entry) => [entry.word, Number(entry.id)]));
+}
+
+/** Adds stations to the search index and to its word counts (their old postings must be removed first). */
+export async function indexStations(sql: Sql, rows: readonly SearchRow[]): Promise<void> {
+  const { found, counts } = postingsOf(rows);
   if (found.length === 0) return;
   await insertMany(sql, 'search_words', WORD_COLUMNS, [...counts], 'ON CONFLICT (word) DO UPDATE SET documents = search_words.documents + excluded.documents');
-  const ids = new Map(
-    (await sql.all<{ id: number; word: string }>(`SELECT id, word FROM search_words WHERE word IN (${jsonTexts(sql)})`, [JSON.stringify([...counts.keys()])])).map(
-      (entry) => [entry.word, Number(entry.id)],
-    ),
-  );
+  const ids = await wordIds(sql, [...counts.keys()]);
   const postings = found.map(({ word, weight, row }) => ({ wordId: ids.get(word) ?? 0, weight, row }));
-  // In the weight index's order, so each batch walks that index once instead of hopping about it.
+  // In the index's order, so each batch walks it once instead of hopping about it.
   postings.sort((a, b) => a.wordId - b.wordId || b.weight - a.weight || b.row.popularity - a.row.popularity || a.row.position - b.row.position);
   await insertMany(
     sql,
     'search_postings',
     POSTING_COLUMNS,
-    postings.map(({ wordId, weight, row }): SqlValue[] => [row.position, wordId, row.radio_uid, weight, row.popularity]),
+    postings.map(({ wordId, weight, row }): SqlValue[] => [wordId, weight, row.popularity, row.position, row.radio_uid]),
   );
 }
 
-/** Removes a station's postings and its share of the word counts. */
-export async function unindexStation(sql: Sql, station: { radioUid: string; position: number }): Promise<void> {
-  const params = [station.position, station.radioUid];
-  await sql.run('UPDATE search_words SET documents = documents - 1 WHERE id IN (SELECT word_id FROM search_postings WHERE position = ? AND radio_uid = ?)', params);
-  await sql.run('DELETE FROM search_postings WHERE position = ? AND radio_uid = ?', params);
+const REMOVE_POSTING = 'DELETE FROM search_postings WHERE word_id = ? AND weight = ? AND popularity = ? AND position = ? AND radio_uid = ? RETURNING word_id';
+
+/**
+ * Removes stations' postings and their share of the word counts. Each row must be the station
+ * as it was indexed: its postings are found by their keys, recomputed from it.
+ */
+export async function unindexStations(sql: Sql, rows: readonly SearchRow[]): Promise<void> {
+  const { found, counts } = postingsOf(rows);
+  if (found.length === 0) return;
+  const ids = await wordIds(sql, [...counts.keys()]);
+  const removed = new Map<number, number>();
+  for (const { word, weight, row } of found) {
+    const wordId = ids.get(word);
+    if (wordId === undefined) continue;
+    const gone = await sql.all(REMOVE_POSTING, [wordId, weight, row.popularity, row.position, row.radio_uid]);
+    if (gone.length > 0) removed.set(wordId, (removed.get(wordId) ?? 0) + 1);
+  }
+  for (const [wordId, count] of removed) await sql.run('UPDATE search_words SET documents = documents - ? WHERE id = ?', [count, wordId]);
 }
 
 /**

@@ -271,6 +271,21 @@ export const MIGRATIONS: readonly Migration[] = [
    CREATE INDEX search_postings_by_weight ON search_postings(word_id, weight DESC, popularity DESC, position);
    CREATE TABLE search_words (id SERIAL PRIMARY KEY, word TEXT COLLATE "C" NOT NULL UNIQUE, documents INTEGER NOT NULL);`,
   },
+  // Postings are one B-tree in result order on SQLite: a second tree keyed by position cost
+  // every import a second insert per posting. A station's postings are found again through its
+  // own words. PostgreSQL's table is a heap, so only its position-first key goes.
+  {
+    name: 'postings in result order',
+    sqlite: `CREATE TABLE search_postings_in_order (
+      word_id INTEGER NOT NULL, weight INTEGER NOT NULL, popularity INTEGER NOT NULL, position INTEGER NOT NULL, radio_uid TEXT NOT NULL,
+      PRIMARY KEY (word_id, weight DESC, popularity DESC, position, radio_uid)
+    ) WITHOUT ROWID;
+    INSERT INTO search_postings_in_order (word_id, weight, popularity, position, radio_uid)
+      SELECT word_id, weight, popularity, position, radio_uid FROM search_postings;
+    DROP TABLE search_postings;
+    ALTER TABLE search_postings_in_order RENAME TO search_postings;`,
+    postgres: 'ALTER TABLE search_postings DROP CONSTRAINT search_postings_pkey;',
+  },
 ];
 
 /** The version a store is at once every migration is applied. */

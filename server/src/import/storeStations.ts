@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { indexStations, storeCorpusStatistics, unindexStation, type SearchRow } from '../catalogue/search.ts';
+import { indexStations, storeCorpusStatistics, unindexStations, type SearchRow } from '../catalogue/search.ts';
 import { linkStations, type StationLinks } from '../catalogue/stationLinks.ts';
 import { insertMany, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
 import type { Sql, SqlValue } from '../db/sql.ts';
@@ -107,6 +107,8 @@ interface BatchWrites {
   stations: SqlValue[][];
   links: StationLinks[];
   search: SearchRow[];
+  /** Updated stations as they were indexed before. */
+  unindex: SearchRow[];
 }
 
 /**
@@ -130,7 +132,8 @@ export async function storeStations(
   const counts: ImportCounts = { added: 0, updated: 0, unchanged: 0, refused: [] };
   const genres = await store.all<{ uid: string; name: string }>('SELECT uid, name FROM genres');
   let nextGenrePosition = Number((await store.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM genres'))?.next ?? 0);
-  const storedTags = new Set((await store.all<{ tag_id: string }>('SELECT tag_id FROM tags')).map((row) => row.tag_id));
+  // The index holds the names as stored, so a station's postings can be recomputed from the store.
+  const tagNames = new Map((await store.all<{ tag_id: string; tag_name: string }>('SELECT tag_id, tag_name FROM tags')).map((row) => [row.tag_id, row.tag_name]));
   // Tags this import creates; a tag already stored (a seeded one, say) keeps its own popularity.
   const createdTags = new Set<string>();
   let nextPosition = Number((await store.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM stations'))?.next ?? 0);
@@ -138,6 +141,19 @@ export async function storeStations(
   // Names seen before skip the lookups: a catalogue repeats a few dozen genres and tags.
   const genreByName = new Map<string, { uid: string; name: string }>();
   const tagIdByName = new Map<string, string>();
+
+  const genreNames = new Map(genres.map((genre) => [genre.uid, genre.name]));
+  const placeOf = new Map(cities.map((city) => [city.uid, `${city.name} ${city.state_name} ${city.country_name}`]));
+  const searchRow = (radioUid: string, name: string, genreUids: readonly string[], cityUid: string, tagIds: readonly string[],
+    popularity: number, position: number): SearchRow => ({
+    radio_uid: radioUid,
+    name,
+    genres: genreUids.map((uid) => genreNames.get(uid) ?? '').join(' '),
+    place: placeOf.get(cityUid) ?? '',
+    tags: tagIds.map((tagId) => tagNames.get(tagId) ?? '').join(' '),
+    popularity,
+    position,
+  });
 
   const storeOne = async (sql: Sql, station: ImportedStation, stored: Map<string, StoredStation>, writes: BatchWrites): Promise<void> => {
     const place = findPlace(station);
@@ -153,6 +169,7 @@ export async function storeStations(
         await sql.run('INSERT INTO genres (uid, name, position) VALUES (?, ?, ?)', [known.uid, name, nextGenrePosition]);
         nextGenrePosition += 1;
         genres.push(known);
+        genreNames.set(known.uid, name);
       }
       genreByName.set(name.toLowerCase(), known);
       if (!genreUids.includes(known.uid)) genreUids.push(known.uid);
@@ -161,9 +178,9 @@ export async function storeStations(
     for (const name of station.tags) {
       const tagId = tagIdByName.get(name) ?? (slug(name) || createHash('sha256').update(name).digest('hex').slice(0, 12));
       tagIdByName.set(name, tagId);
-      if (!storedTags.has(tagId)) {
+      if (!tagNames.has(tagId)) {
         await sql.run('INSERT INTO tags (tag_id, tag_name, popularity) VALUES (?, ?, 0)', [tagId, name]);
-        storedTags.add(tagId);
+        tagNames.set(tagId, name);
         createdTags.add(tagId);
       }
       if (!tagIds.includes(tagId)) tagIds.push(tagId);
@@ -199,7 +216,8 @@ export async function storeStations(
       );
       await sql.run('DELETE FROM station_genres WHERE radio_uid = ?', [radioUid]);
       await sql.run('DELETE FROM station_tags WHERE radio_uid = ?', [radioUid]);
-      await unindexStation(sql, { radioUid, position: row.position });
+      writes.unindex.push(searchRow(radioUid, row.name, row.genre_uids === '' ? [] : row.genre_uids.split(','), row.city_uid,
+        row.tag_ids === '' ? [] : row.tag_ids.split(','), row.popularity, row.position));
       position = row.position;
       counts.updated += 1;
     } else {
@@ -214,15 +232,7 @@ export async function storeStations(
       genreUids,
       tagIds,
     });
-    writes.search.push({
-      radio_uid: radioUid,
-      name: station.name,
-      genres: station.genres.join(' '),
-      place: `${place.name} ${place.state_name} ${place.country_name}`,
-      tags: station.tags.join(' '),
-      popularity: station.popularity,
-      position,
-    });
+    writes.search.push(searchRow(radioUid, station.name, genreUids, place.uid, tagIds, station.popularity, position));
   };
 
   let rows = 0;
@@ -232,8 +242,9 @@ export async function storeStations(
     batch = [];
     await store.transaction(async (sql) => {
       const stored = await storedForms(sql, stations.map((station) => station.streamUrl));
-      const writes: BatchWrites = { stations: [], links: [], search: [] };
+      const writes: BatchWrites = { stations: [], links: [], search: [], unindex: [] };
       for (const station of stations) await storeOne(sql, station, stored, writes);
+      await unindexStations(sql, writes.unindex);
       await insertMany(sql, 'stations', STATION_COLUMNS, writes.stations);
       await linkStations(sql, writes.links);
       await indexStations(sql, writes.search);
