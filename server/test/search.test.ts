@@ -165,5 +165,11 @@ describe('search order', () => {
       }
       assert.deepEqual(await popularities(sql, ['coffee'], 50), []);
       assert.deepEqual(await popularities(sql, ['radio'], 50), [5, 20]);
+      // The lists' links moved with the station too: its old ones are gone, none is doubled.
+      const links = await sql.all<{ id: string; popularity: number }>(
+        `SELECT g.genre_uid AS id, g.popularity FROM station_genres g JOIN stations s ON s.radio_uid = g.radio_uid WHERE s.name = 'Radio Harbour Radio'
+         UNION ALL SELECT t.tag_id AS id, t.popularity FROM station_tags t JOIN stations s ON s.radio_uid = t.radio_uid WHERE s.name = 'Radio Harbour Radio'`,
+      );
+      assert.deepEqual(links.map((link) => `${link.id} ${Number(link.popularity)}`).sort(), ['jazz 5', 'pop 5']);
     }));
 });

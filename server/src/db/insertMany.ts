@@ -1,5 +1,7 @@
 import type { Sql, SqlValue } from './sql.ts';
 
+const ROWS_PER_STATEMENT = 100;
+
 /** A column of `insertMany`, with its PostgreSQL type. */
 export interface InsertColumn {
   name: string;
@@ -22,8 +24,14 @@ export async function insertMany(
   if (rows.length === 0) return;
   const names = columns.map((column) => column.name).join(', ');
   if (sql.dialect === 'sqlite') {
-    const statement = `INSERT INTO ${table} (${names}) VALUES (${columns.map(() => '?').join(', ')}) ${onConflict}`;
-    for (const row of rows) await sql.run(statement, row);
+    const values = `(${columns.map(() => '?').join(', ')})`;
+    const statement = (count: number): string => `INSERT INTO ${table} (${names}) VALUES ${Array(count).fill(values).join(', ')} ${onConflict}`;
+    // Rows go ROWS_PER_STATEMENT to a statement (two statement texts per table, so both stay prepared): a call costs more than a row.
+    let start = 0;
+    for (; start + ROWS_PER_STATEMENT <= rows.length; start += ROWS_PER_STATEMENT) {
+      await sql.run(statement(ROWS_PER_STATEMENT), rows.slice(start, start + ROWS_PER_STATEMENT).flat());
+    }
+    for (const row of rows.slice(start)) await sql.run(statement(1), row);
     return;
   }
   const records = rows.map((row) => Object.fromEntries(columns.map((column, index) => [column.name, row[index]])));

@@ -286,6 +286,33 @@ export const MIGRATIONS: readonly Migration[] = [
     ALTER TABLE search_postings_in_order RENAME TO search_postings;`,
     postgres: 'ALTER TABLE search_postings DROP CONSTRAINT search_postings_pkey;',
   },
+  // On SQLite the links are keyed in list order, so the list index is the table itself instead
+  // of two more trees (the rowid table and the pair key) each import writes to. A link carries
+  // its station's order, so one station is still linked at most once to a genre or tag.
+  // PostgreSQL's tables are heaps with their own indexes and stay as they are.
+  {
+    name: 'links in list order',
+    sqlite: `CREATE TABLE station_genres_in_order (
+      genre_uid TEXT NOT NULL REFERENCES genres(uid), popularity INTEGER NOT NULL, position INTEGER NOT NULL,
+      radio_uid TEXT NOT NULL REFERENCES stations(radio_uid), state_uid TEXT NOT NULL, country_uid TEXT NOT NULL,
+      PRIMARY KEY (genre_uid, popularity DESC, position, radio_uid)
+    ) WITHOUT ROWID;
+    INSERT INTO station_genres_in_order (genre_uid, popularity, position, radio_uid, state_uid, country_uid)
+      SELECT genre_uid, popularity, position, radio_uid, state_uid, country_uid FROM station_genres;
+    DROP TABLE station_genres;
+    ALTER TABLE station_genres_in_order RENAME TO station_genres;
+    CREATE INDEX station_genres_in_country ON station_genres(genre_uid, country_uid, popularity DESC, position);
+    CREATE INDEX station_genres_in_state ON station_genres(genre_uid, state_uid, popularity DESC, position);
+    CREATE TABLE station_tags_in_order (
+      tag_id TEXT NOT NULL REFERENCES tags(tag_id), popularity INTEGER NOT NULL, position INTEGER NOT NULL,
+      radio_uid TEXT NOT NULL REFERENCES stations(radio_uid),
+      PRIMARY KEY (tag_id, popularity DESC, position, radio_uid)
+    ) WITHOUT ROWID;
+    INSERT INTO station_tags_in_order (tag_id, popularity, position, radio_uid) SELECT tag_id, popularity, position, radio_uid FROM station_tags;
+    DROP TABLE station_tags;
+    ALTER TABLE station_tags_in_order RENAME TO station_tags;`,
+    postgres: 'SELECT 1;',
+  },
 ];
 
 /** The version a store is at once every migration is applied. */

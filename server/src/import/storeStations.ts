@@ -45,6 +45,7 @@ interface StoredForm {
   tag_ids: string;
 }
 
+const idsOf = (list: string): string[] => (list === '' ? [] : list.split(','));
 const same = (text: string, other: string): boolean => text.toLowerCase() === other.toLowerCase();
 const radioUidOf = (streamUrl: string): string => `im-${createHash('sha256').update(streamUrl).digest('hex').slice(0, 16)}`;
 
@@ -74,6 +75,8 @@ async function storedForms(sql: Sql, streamUrls: readonly string[]): Promise<Map
   const radioUids = JSON.stringify(rows.map((row) => row.radio_uid));
   const linked = async (query: string): Promise<Map<string, string>> => {
     const ids = new Map<string, string[]>();
+    // The links have no index by station: a batch of new stations does not read them through.
+    if (rows.length === 0) return new Map();
     for (const link of await sql.all<{ radio_uid: string; id: string }>(query, [radioUids])) {
       ids.set(link.radio_uid, [...(ids.get(link.radio_uid) ?? []), link.id]);
     }
@@ -214,10 +217,15 @@ export async function storeStations(
         [wanted.name, wanted.streams, wanted.player_image, wanted.icon_image, wanted.categories, wanted.city_uid,
           wanted.popularity, wanted.language, wanted.section, radioUid],
       );
-      await sql.run('DELETE FROM station_genres WHERE radio_uid = ?', [radioUid]);
-      await sql.run('DELETE FROM station_tags WHERE radio_uid = ?', [radioUid]);
-      writes.unindex.push(searchRow(radioUid, row.name, row.genre_uids === '' ? [] : row.genre_uids.split(','), row.city_uid,
-        row.tag_ids === '' ? [] : row.tag_ids.split(','), row.popularity, row.position));
+      // By each link's whole key: the links are keyed by list order on SQLite.
+      const order = [row.popularity, row.position, radioUid];
+      for (const genreUid of idsOf(row.genre_uids)) {
+        await sql.run('DELETE FROM station_genres WHERE genre_uid = ? AND popularity = ? AND position = ? AND radio_uid = ?', [genreUid, ...order]);
+      }
+      for (const tagId of idsOf(row.tag_ids)) {
+        await sql.run('DELETE FROM station_tags WHERE tag_id = ? AND popularity = ? AND position = ? AND radio_uid = ?', [tagId, ...order]);
+      }
+      writes.unindex.push(searchRow(radioUid, row.name, idsOf(row.genre_uids), row.city_uid, idsOf(row.tag_ids), row.popularity, row.position));
       position = row.position;
       counts.updated += 1;
     } else {
