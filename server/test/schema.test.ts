@@ -83,6 +83,9 @@ function describeIndex(name: string, table: string, keys: string[], definition: 
   return `${name} on ${table} (${keys.join(', ')})${unique}${partial}`;
 }
 
+// SQLite keys these tables in the order PostgreSQL reads them through an index.
+const KEYED_IN_ORDER_ON_SQLITE = ['search_postings_by_weight', 'station_genres_by_order', 'station_tags_by_order'];
+
 /** What each store does its own way, and nothing else. */
 function withoutStoreWays(shape: Shape, kind: 'sqlite' | 'postgres'): Shape {
   // SQLite keeps insertion order as an implicit rowid, which PostgreSQL stores as a column.
@@ -90,7 +93,7 @@ function withoutStoreWays(shape: Shape, kind: 'sqlite' | 'postgres'): Shape {
   return {
     tables: shape.tables,
     columns: shape.columns.filter((column) => kind === 'sqlite' || !rowids.includes(column.split(' ')[0])),
-    indexes: shape.indexes,
+    indexes: shape.indexes.filter((index) => kind === 'sqlite' || !KEYED_IN_ORDER_ON_SQLITE.includes(index.split(' ')[0])),
   };
 }
 
@@ -104,6 +107,7 @@ describe('one schema history', () => {
         const fromSqlite = await sqliteShape(sqlite);
         const fromPostgres = await postgresShape(postgres);
         assert.ok(fromPostgres.columns.includes('cities.rowid integer not null'), 'the differences allowed below are real');
+        for (const name of KEYED_IN_ORDER_ON_SQLITE) assert.ok(fromPostgres.indexes.some((index) => index.startsWith(`${name} `)), name);
         assert.deepEqual(withoutStoreWays(fromPostgres, 'postgres'), withoutStoreWays(fromSqlite, 'sqlite'));
         for (const sql of [sqlite, postgres]) {
           const versions = await sql.all<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
