@@ -162,19 +162,16 @@ const integer = (name: string): InsertColumn => ({ name, type: 'integer' });
 const POSTING_COLUMNS = [integer('word_id'), integer('weight'), integer('popularity'), integer('position'), text('radio_uid')];
 const WORD_COLUMNS = [text('word'), integer('documents')];
 
-interface StationWord {
-  word: string;
-  weight: number;
-  row: SearchRow;
-}
+/** A posting as written: word (its text until its number is known), weight, popularity, position, station. */
+type PostingRow = [word: string | number, weight: number, popularity: number, position: number, radioUid: string];
 
-/** The stations' postings by word, with how many of the stations hold each word. */
-function postingsOf(rows: readonly SearchRow[]): { found: StationWord[]; counts: Map<string, number> } {
-  const found: StationWord[] = [];
+/** The stations' postings, with how many of the stations hold each word. */
+function postingsOf(rows: readonly SearchRow[]): { found: PostingRow[]; counts: Map<string, number> } {
+  const found: PostingRow[] = [];
   const counts = new Map<string, number>();
   for (const row of rows) {
     for (const [word, weight] of stationPostings(row)) {
-      found.push({ word, weight, row });
+      found.push([word, weight, row.popularity, row.position, row.radio_uid]);
       counts.set(word, (counts.get(word) ?? 0) + 1);
     }
   }
@@ -186,21 +183,20 @@ async function wordIds(sql: Sql, words: readonly string[]): Promise<Map<string, 
   return new Map(rows.map((entry) => [entry.word, Number(entry.id)]));
 }
 
+const POSTINGS_PER_INSERT = 1000;
+
 /** Adds stations to the search index and to its word counts (their old postings must be removed first). */
 export async function indexStations(sql: Sql, rows: readonly SearchRow[]): Promise<void> {
   const { found, counts } = postingsOf(rows);
   if (found.length === 0) return;
   await insertMany(sql, 'search_words', WORD_COLUMNS, [...counts], 'ON CONFLICT (word) DO UPDATE SET documents = search_words.documents + excluded.documents');
   const ids = await wordIds(sql, [...counts.keys()]);
-  const postings = found.map(({ word, weight, row }) => ({ wordId: ids.get(word) ?? 0, weight, row }));
+  for (const posting of found) posting[0] = ids.get(posting[0] as string) ?? 0;
   // In the index's order, so each batch walks it once instead of hopping about it.
-  postings.sort((a, b) => a.wordId - b.wordId || b.weight - a.weight || b.row.popularity - a.row.popularity || a.row.position - b.row.position);
-  await insertMany(
-    sql,
-    'search_postings',
-    POSTING_COLUMNS,
-    postings.map(({ wordId, weight, row }): SqlValue[] => [wordId, weight, row.popularity, row.position, row.radio_uid]),
-  );
+  found.sort((a, b) => (a[0] as number) - (b[0] as number) || b[1] - a[1] || b[2] - a[2] || a[3] - b[3]);
+  for (let start = 0; start < found.length; start += POSTINGS_PER_INSERT) {
+    await insertMany(sql, 'search_postings', POSTING_COLUMNS, found.slice(start, start + POSTINGS_PER_INSERT));
+  }
 }
 
 const REMOVE_POSTING = 'DELETE FROM search_postings WHERE word_id = ? AND weight = ? AND popularity = ? AND position = ? AND radio_uid = ? RETURNING word_id';
@@ -214,10 +210,10 @@ export async function unindexStations(sql: Sql, rows: readonly SearchRow[]): Pro
   if (found.length === 0) return;
   const ids = await wordIds(sql, [...counts.keys()]);
   const removed = new Map<number, number>();
-  for (const { word, weight, row } of found) {
-    const wordId = ids.get(word);
+  for (const [word, ...key] of found) {
+    const wordId = ids.get(word as string);
     if (wordId === undefined) continue;
-    const gone = await sql.all(REMOVE_POSTING, [wordId, weight, row.popularity, row.position, row.radio_uid]);
+    const gone = await sql.all(REMOVE_POSTING, [wordId, ...key]);
     if (gone.length > 0) removed.set(wordId, (removed.get(wordId) ?? 0) + 1);
   }
   for (const [wordId, count] of removed) await sql.run('UPDATE search_words SET documents = documents - ? WHERE id = ?', [count, wordId]);

@@ -1,6 +1,8 @@
 import type { Sql, SqlValue } from './sql.ts';
 
 const ROWS_PER_STATEMENT = 100;
+/** Rows per PostgreSQL statement: the JSON text of a batch's postings would otherwise run to megabytes. */
+const ROWS_PER_JSON = 10_000;
 
 /** A column of `insertMany`, with its PostgreSQL type. */
 export interface InsertColumn {
@@ -9,10 +11,10 @@ export interface InsertColumn {
 }
 
 /**
- * Inserts rows into one table. SQLite runs one prepared single-row insert per row (faster there
- * than one statement of many rows); PostgreSQL gets them all in one statement, as a JSON list
- * read by `json_to_recordset`, to save a round trip per row. `onConflict` (an `ON CONFLICT …`
- * clause) ends the statement on both.
+ * Inserts rows into one table. SQLite gets them a hundred to a statement, as each call into it
+ * costs more than a row (the rest one at a time, so a table has two statement texts, both kept
+ * prepared); PostgreSQL gets up to ten thousand in one statement, as a JSON list of lists, to
+ * save a round trip per row. `onConflict` (an `ON CONFLICT …` clause) ends the statement on both.
  */
 export async function insertMany(
   sql: Sql,
@@ -25,21 +27,17 @@ export async function insertMany(
   const names = columns.map((column) => column.name).join(', ');
   if (sql.dialect === 'sqlite') {
     const values = `(${columns.map(() => '?').join(', ')})`;
-    const statement = (count: number): string => `INSERT INTO ${table} (${names}) VALUES ${Array(count).fill(values).join(', ')} ${onConflict}`;
-    // Rows go ROWS_PER_STATEMENT to a statement (two statement texts per table, so both stay prepared): a call costs more than a row.
+    const many = `INSERT INTO ${table} (${names}) VALUES ${Array(ROWS_PER_STATEMENT).fill(values).join(', ')} ${onConflict}`;
+    const one = `INSERT INTO ${table} (${names}) VALUES ${values} ${onConflict}`;
     let start = 0;
-    for (; start + ROWS_PER_STATEMENT <= rows.length; start += ROWS_PER_STATEMENT) {
-      await sql.run(statement(ROWS_PER_STATEMENT), rows.slice(start, start + ROWS_PER_STATEMENT).flat());
-    }
-    for (const row of rows.slice(start)) await sql.run(statement(1), row);
+    for (; start + ROWS_PER_STATEMENT <= rows.length; start += ROWS_PER_STATEMENT) await sql.run(many, rows.slice(start, start + ROWS_PER_STATEMENT).flat());
+    for (const row of rows.slice(start)) await sql.run(one, row);
     return;
   }
-  const records = rows.map((row) => Object.fromEntries(columns.map((column, index) => [column.name, row[index]])));
-  const selected = columns.map((column) => `r.${column.name}`);
-  const shape = columns.map((column) => `${column.name} ${column.type === 'integer' ? 'integer' : 'text'}`);
-  await sql.run(`INSERT INTO ${table} (${names}) SELECT ${selected.join(', ')} FROM json_to_recordset(CAST(? AS json)) AS r(${shape.join(', ')}) ${onConflict}`, [
-    JSON.stringify(records),
-  ]);
+  // Each row as a JSON list rather than an object: the column names are not repeated per row.
+  const selected = columns.map((column, index) => (column.type === 'integer' ? `CAST(r->>${index} AS integer)` : `r->>${index}`));
+  const statement = `INSERT INTO ${table} (${names}) SELECT ${selected.join(', ')} FROM json_array_elements(CAST(? AS json)) AS r ${onConflict}`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_JSON) await sql.run(statement, [JSON.stringify(rows.slice(start, start + ROWS_PER_JSON))]);
 }
 
 /** A subquery giving the texts of one bound JSON list, on either store. */
