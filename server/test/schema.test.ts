@@ -7,6 +7,9 @@ import { MIGRATIONS, SCHEMA_VERSION } from '../src/db/migrations.ts';
 import { openStore } from '../src/db/openStore.ts';
 import type { Sql } from '../src/db/sql.ts';
 import { sqliteSql } from '../src/db/sqliteSql.ts';
+import { searchStations, upgradeSearchIndex } from '../src/catalogue/search.ts';
+import { generateCatalogue } from '../src/seed/catalogue.ts';
+import { seedDatabase } from '../src/seed/seedDatabase.ts';
 import { withTempDir } from './support/server.ts';
 import { createTestStore, POSTGRES_ADMIN_URL } from './support/store.ts';
 
@@ -150,4 +153,35 @@ describe('one schema history', () => {
         again.close();
       }));
   }
+
+  test('a SQLite store from before postings and links were keyed in their order keeps every row, and searches answer the same', () =>
+    withTempDir(async (dir) => {
+      const path = `${dir}/keyed.db`;
+      const old = new DatabaseSync(path);
+      old.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)');
+      const before = MIGRATIONS.findIndex((migration) => migration.name === 'postings in result order');
+      MIGRATIONS.slice(0, before).forEach((migration, index) => {
+        old.exec(migration.sqlite);
+        old.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, 0)').run(index + 1);
+      });
+      const contents = async (sql: Sql) => ({
+        postings: await sql.all('SELECT word_id, weight, popularity, position, radio_uid FROM search_postings ORDER BY radio_uid, word_id'),
+        genres: await sql.all('SELECT genre_uid, radio_uid, popularity, position, state_uid, country_uid FROM station_genres ORDER BY genre_uid, radio_uid'),
+        tags: await sql.all('SELECT tag_id, radio_uid, popularity, position FROM station_tags ORDER BY tag_id, radio_uid'),
+        search: (await searchStations(sql, ['radio'], 50)).map((record) => record.radio_uid),
+      });
+      // As the store was opened then: its index marked written, then seeded.
+      const oldStore = sqliteSql(old);
+      await upgradeSearchIndex(oldStore);
+      await seedDatabase(oldStore, generateCatalogue());
+      const stored = await contents(oldStore);
+      assert.ok(stored.postings.length > 0 && stored.genres.length > 0 && stored.tags.length > 0 && stored.search.length > 0);
+      await oldStore.close();
+      const reopened = await openStore({ dbPath: path });
+      try {
+        assert.deepEqual(await contents(reopened), stored);
+      } finally {
+        await reopened.close();
+      }
+    }));
 });
