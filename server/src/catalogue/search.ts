@@ -1,6 +1,6 @@
 import { readMeta, writeMeta } from '../db/meta.ts';
 import { insertMany, jsonIntegers, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
-import type { Sql, SqlValue } from '../db/sql.ts';
+import type { Sql } from '../db/sql.ts';
 import { searchWords } from './searchWords.ts';
 import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
 
