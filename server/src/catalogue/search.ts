@@ -48,8 +48,8 @@ const rangeEnd = (prefix: string): string => `${prefix}\u{10FFFF}`;
 const DOCUMENTS_KEY = 'search_documents';
 
 const COMPLETIONS = 'SELECT id, documents FROM search_words WHERE word >= ? AND word < ? AND documents > 0';
-// Read down the weight index, so only the first rows of a word are ever touched; with `after`,
-// the rows below the last one read (the same weight block is entered at its start, then filtered).
+// Read down the weight index, so only the first rows of a word are ever touched; the next page
+// is the rows below the last one read (its weight's rows are entered at their start, then skipped).
 const BEST_OF_WORD = `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
   JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
   WHERE p.word_id = ? ORDER BY p.weight DESC, p.popularity DESC, p.position LIMIT ?`;
@@ -204,7 +204,7 @@ async function rankedMatches(sql: Sql, completions: { id: number }[][], idf: num
     const cut = matches[limit - 1];
     const bound = scoreOf(heaviest as number[]);
     if (cut.score > bound) break;
-    // An unread station scoring the bound lies below the last row read in some list of each word at its heaviest weight.
+    // An unread station scoring the bound lies below the last row read in one of each typed word's lists at that weight.
     const firstAmongEquals = heaviest.some((weight, term) =>
       lists.every((list) => list.term !== term || list.done || list.last!.weight !== weight || !before(list.last!, cut)),
     );
