@@ -126,15 +126,15 @@ describe('web app', () => {
           const read = await server.app.inject({ method, url, headers: { ...headers, ...throughPlugin } });
           const what = `${method} ${url} with ${acceptEncoding ?? 'no encoding'}`;
           // The plugin streams a file without a compressed copy, which the compression of answers then compresses
-          // however small; from memory it is compressed as any answer is, from 1 KB on.
+          // however small (a HEAD then loses its length); from memory it is compressed as any answer is, from 1 KB on.
           const bare = (response: typeof kept) => {
             const { date, 'content-encoding': encoding, 'content-length': length, 'transfer-encoding': chunked, ...rest } = response.headers;
             const body = method === 'HEAD' ? '' : decoders[String(encoding ?? 'none')](response.rawPayload).toString();
-            return { statusCode: response.statusCode, rest, body, dated: date !== undefined, sized: length !== undefined || chunked !== undefined };
+            return { statusCode: response.statusCode, rest, body, dated: date !== undefined, sized: method === 'HEAD' || length !== undefined || chunked !== undefined };
           };
           assert.deepEqual(bare(kept), bare(read), what);
           assert.equal(kept.statusCode, 200, what);
-          if (read.headers['transfer-encoding'] === undefined) assert.deepEqual(kept.headers, { ...read.headers, date: kept.headers.date }, what);
+          if (read.headers['content-length'] !== undefined) assert.deepEqual(kept.headers, { ...read.headers, date: kept.headers.date }, what);
         }
       }
     }

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
 
-import { registerWebFiles } from './webFiles.ts';
+import { keepWebFiles } from './webFiles.ts';
 
 const SERVICE_PREFIXES = ['/v1/', '/local/', '/streams/', '/media/'];
 // The export names its bundles and assets by a hash of their content, so they never change.
@@ -38,7 +38,7 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
       preCompressed: true,
       setHeaders,
     });
-    await registerWebFiles(app, root, setHeaders);
+    await keepWebFiles(app, root, '/*', setHeaders);
   }
   app.setNotFoundHandler((request, reply) => {
     if (webDir !== undefined && wantsAppPage(request)) return reply.type('text/html; charset=utf-8').sendFile('index.html');

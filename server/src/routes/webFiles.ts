@@ -1,6 +1,6 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import send from '@fastify/send';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { watch, type FSWatcher } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
@@ -67,26 +67,35 @@ function addVaryAcceptEncoding(reply: FastifyReply): void {
  * Small files of the web build answered from memory, with the headers and compressed copies the
  * static file plugin gives them: the plugin takes several trips through the file system per file
  * (a directory listing per path segment, a look for each compressed copy, stat, open, read), and
- * on a busy server each trip waits a turn of the event loop. Ranges and conditional requests,
- * larger files and anything the build changes after the start (watched) go to the plugin.
+ * on a busy server each trip waits a turn of the event loop. Only requests routed to the plugin
+ * are answered here; ranges and conditional requests, larger files and anything after a change
+ * in the build (watched) are left to it.
  */
-export async function registerWebFiles(
+export async function keepWebFiles(
   app: FastifyInstance,
   root: string,
+  pluginRoute: string,
   setHeaders: (reply: FastifyReply, path: string) => void,
 ): Promise<void> {
   const kept = await keptFiles(root);
-  let watcher: FSWatcher | undefined = watch(root, { recursive: true }, () => {
+  let watcher: FSWatcher | undefined;
+  const forget = (): void => {
     kept.clear();
     watcher?.close();
-    watcher = undefined;
-  });
+  };
+  try {
+    watcher = watch(root, { recursive: true }, forget);
+    // A watch that fails (too many watched files) can no longer tell of changes.
+    watcher.on('error', forget);
+  } catch {
+    return;
+  }
   app.addHook('onClose', async () => watcher?.close());
 
-  const answer = (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
-    const file = kept.get(path);
-    if (file === undefined || LEFT_TO_PLUGIN.some((header) => header in request.headers)) return reply.sendFile(path.slice(1));
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url !== pluginRoute || kept.size === 0) return;
+    const file = kept.get(request.url.split('?')[0]);
+    if (file === undefined || LEFT_TO_PLUGIN.some((header) => header in request.headers)) return;
     const accepted = request.headers['accept-encoding'];
     const offered = ENCODINGS.filter((name) => file.copies.has(name));
     const encoding = accepted === undefined ? null : (negotiate(accepted.toLowerCase().replace(/\*/g, 'gzip'), offered) as Encoding | null);
@@ -96,6 +105,5 @@ export async function registerWebFiles(
     addVaryAcceptEncoding(reply);
     if (variant !== file.plain) reply.header('content-type', file.plain.headers['Content-Type']).header('content-encoding', encoding);
     return reply.send(variant.body);
-  };
-  for (const path of kept.keys()) app.get(path, answer);
+  });
 }
