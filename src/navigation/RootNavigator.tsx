@@ -10,6 +10,7 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { device } from '#/platform/device';
+import { inIdleTime } from '#/utils/inIdleTime';
 
 import { useTheme } from '#/theme/useTheme';
 import { LoadingScreen } from '#/network/LoadingScreen';
@@ -65,7 +66,7 @@ function followRootState(state: NavigationState | undefined): void {
 export function RootNavigator(): React.JSX.Element {
   useState(readStartLink);
   useBackKeyNavigation();
-  useEffect(() => whenHomeShown(preloadAuthStack), []);
+  useEffect(() => whenHomeShown(() => inIdleTime([preloadAuthStack])), []);
   const { theme } = useContext(ThemeContext);
   const kitTheme = useTheme();
   const background = kitTheme['background-basic-color-1'];
