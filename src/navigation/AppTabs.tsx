@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { HomeScreen } from '#/screens/HomeScreen';
 import { afterNextPaint } from '#/utils/afterNextPaint';
-import { inIdleTime } from '#/utils/inIdleTime';
+import { inIdleTime } from '#/utils/inTurns';
 
 import { markHomeShown } from './homeShown';
 import { lazyScreen } from './lazyScreen';

@@ -10,7 +10,7 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { device } from '#/platform/device';
-import { inIdleTime } from '#/utils/inIdleTime';
+import { inIdleTime } from '#/utils/inTurns';
 
 import { useTheme } from '#/theme/useTheme';
 import { LoadingScreen } from '#/network/LoadingScreen';

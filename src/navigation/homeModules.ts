@@ -1,5 +1,3 @@
-import { Animated, FlatList, ScrollView } from 'react-native';
-
 import { BannerAdView } from '#/components/ads/BannerAdView';
 import { AudioplayerScreen } from '#/components/player/AudioplayerScreen';
 import { GenreCircle } from '#/components/stations/GenreCircle';
@@ -13,7 +11,7 @@ import { StationRow } from '#/components/stations/StationRow';
 import { StationSection } from '#/components/stations/StationSection';
 import { Icon } from '#/components/ui/Icon';
 import { HomeScreen } from '#/screens/HomeScreen';
-import { inIdleTime } from '#/utils/inIdleTime';
+import { oneStepATask } from '#/utils/inTurns';
 
 import { whenHomeShown } from './homeShown';
 import { SafeArea } from './tabs/SafeArea';
@@ -24,21 +22,20 @@ import { TabScene } from './TabScene';
 /**
  * One step for each module the tabs' first frame with Home draws with. Requires are inlined, so
  * a module's code runs where one of its exports is first read: each step reads one, and the
- * module runs then rather than in the middle of drawing Home.
+ * module runs then rather than in the middle of drawing Home. The library modules they import at
+ * their top (react-native's lists and animations, which the web build never inlines) come with
+ * them; naming those here would run them all as soon as this list is read.
  */
 export const HOME_MODULES: readonly (() => unknown)[] = [
-  () => Animated,
-  () => ScrollView,
-  () => FlatList,
-  () => SafeArea,
+  () => AudioplayerScreen,
+  () => StationLists,
+  () => HomeScreen,
   () => TabBar,
+  () => SafeArea,
   () => tabOptions,
   () => TabScene,
-  () => AudioplayerScreen,
-  () => HomeScreen,
   () => BannerAdView,
   () => Icon,
-  () => StationLists,
   () => StationSection,
   () => HorizontalEntries,
   () => GradientCard,
@@ -52,11 +49,12 @@ export const HOME_MODULES: readonly (() => unknown)[] = [
 let readied = false;
 
 /**
- * Runs the steps of `HOME_MODULES` in idle time, as while the home request is out; once a run,
- * and no more of them once Home has drawn.
+ * Runs the steps of `HOME_MODULES` one a task from now on, as while the home request is out;
+ * once a run, and no more of them once Home has drawn. Not in idle time: the loader's animation
+ * leaves the page no idle period while it waits.
  */
 export function readyHomeModules(): void {
   if (readied) return;
   readied = true;
-  whenHomeShown(inIdleTime(HOME_MODULES));
+  whenHomeShown(oneStepATask(HOME_MODULES));
 }

@@ -1,4 +1,4 @@
-import { inIdleTime } from './inIdleTime';
+import { inIdleTime, oneStepATask } from './inTurns';
 
 type IdleRun = (deadline: { timeRemaining(): number }) => void;
 const scheduler = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
@@ -55,11 +55,15 @@ describe('with idle callbacks', () => {
   });
 });
 
-test('without idle callbacks, one step a task', () => {
+test.each([
+  ['in idle time without idle callbacks', inIdleTime],
+  ['one step a task', oneStepATask],
+])('%s: one step a task, in order, until cancelled', (_name, schedule) => {
   jest.useFakeTimers();
   try {
     const ran: number[] = [];
-    const cancel = inIdleTime([1, 2, 3].map((step) => () => ran.push(step)));
+    const cancel = schedule([1, 2, 3].map((step) => () => ran.push(step)));
+    expect(ran).toEqual([]);
     jest.advanceTimersToNextTimer();
     expect(ran).toEqual([1]);
     jest.advanceTimersToNextTimer();
