@@ -13,7 +13,7 @@ import { audio } from '#/platform/audio';
 import { device } from '#/platform/device';
 import { PlaybackService } from '#/player/PlaybackService';
 import { PlayerModule } from '#/player/PlayerModule';
-import { inIdleTime } from '#/utils/inIdleTime';
+import { inIdleTime } from '#/utils/inTurns';
 
 device.keepSplashScreen();
 AppRegistry.registerComponent(appRegistration.name, () => App);
