@@ -271,9 +271,31 @@ export const MIGRATIONS: readonly Migration[] = [
    CREATE INDEX search_postings_by_weight ON search_postings(word_id, weight DESC, popularity DESC, position);
    CREATE TABLE search_words (id SERIAL PRIMARY KEY, word TEXT COLLATE "C" NOT NULL UNIQUE, documents INTEGER NOT NULL);`,
   },
-  // Postings are one B-tree in result order on SQLite: a second tree keyed by position cost
-  // every import a second insert per posting. A station's postings are found again through its
-  // own words. PostgreSQL's table is a heap, so only its position-first key goes.
+  // A count of the changes to the tags, raised by every statement that writes them (SQLite runs
+  // its triggers per row), so a server keeps the tag list's answer until the count moves.
+  {
+    name: 'tags version',
+    sqlite: `INSERT INTO meta (key, value) VALUES ('tags_version', '0') ON CONFLICT (key) DO NOTHING;
+    CREATE TRIGGER tags_inserted AFTER INSERT ON tags BEGIN
+      UPDATE meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT) WHERE key = 'tags_version';
+    END;
+    CREATE TRIGGER tags_updated AFTER UPDATE ON tags BEGIN
+      UPDATE meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT) WHERE key = 'tags_version';
+    END;
+    CREATE TRIGGER tags_deleted AFTER DELETE ON tags BEGIN
+      UPDATE meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT) WHERE key = 'tags_version';
+    END;`,
+    postgres: `INSERT INTO meta (key, value) VALUES ('tags_version', '0') ON CONFLICT (key) DO NOTHING;
+   CREATE FUNCTION count_tags_change() RETURNS trigger LANGUAGE plpgsql AS $$
+   BEGIN
+     UPDATE meta SET value = CAST(CAST(value AS bigint) + 1 AS text) WHERE key = 'tags_version';
+     RETURN NULL;
+   END $$;
+   CREATE TRIGGER tags_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON tags FOR EACH STATEMENT EXECUTE FUNCTION count_tags_change();`,
+  },
+  // Postings are keyed in result order on SQLite; a station's postings are looked up through
+  // an index by position, which an import appends to (positions only grow), the same index on
+  // PostgreSQL, whose table is a heap.
   {
     name: 'postings in result order',
     sqlite: `CREATE TABLE search_postings_in_order (
@@ -283,8 +305,10 @@ export const MIGRATIONS: readonly Migration[] = [
     INSERT INTO search_postings_in_order (word_id, weight, popularity, position, radio_uid)
       SELECT word_id, weight, popularity, position, radio_uid FROM search_postings;
     DROP TABLE search_postings;
-    ALTER TABLE search_postings_in_order RENAME TO search_postings;`,
-    postgres: 'ALTER TABLE search_postings DROP CONSTRAINT search_postings_pkey;',
+    ALTER TABLE search_postings_in_order RENAME TO search_postings;
+    CREATE INDEX search_postings_by_station ON search_postings(position, word_id);`,
+    postgres: `ALTER TABLE search_postings DROP CONSTRAINT search_postings_pkey;
+   CREATE INDEX search_postings_by_station ON search_postings(position, word_id);`,
   },
   // On SQLite the links are keyed in list order, so the list index is the table itself instead
   // of two more trees (the rowid table and the pair key) each import writes to. A link carries
