@@ -326,7 +326,7 @@ describe('station pictures', () => {
   }
 });
 
-test('on a screen of pixel ratio 2.6 each picture comes at the variant for its drawn size; the first row comes first, the offline card\'s picture once Home is up', async () => {
+test('on a screen of pixel ratio 2.6 each picture comes at the variant for its drawn size; the first row comes first, its leading picture ahead of Home, the offline card\'s picture once Home is up', async () => {
   const context = await peers.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.addInitScript(() => {
@@ -366,6 +366,14 @@ test('on a screen of pixel ratio 2.6 each picture comes at the variant for its d
     const first = await page.locator('img[srcset]').first().evaluate((picture) => [picture.getAttribute('fetchpriority'), picture.getAttribute('loading')]);
     assert.deepEqual(first, ['high', 'eager'], 'the first picture of the first section');
     assert.ok(pictures.filter((picture) => picture.priority === 'high').length === 1, 'one picture comes first of all');
+    // It is asked for as the home answer comes in, ahead of the screen, and the image takes that copy.
+    const leading = await page.locator('img[fetchpriority="high"]').evaluate((picture) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name === (picture as HTMLImageElement).currentSrc)
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    assert.deepEqual(leading, ['link'], 'the leading picture is fetched once, ahead of its image');
     // The genre circles' picture ships with the app; a browser takes it as WebP, not as PNG.
     const genreTile = await page.waitForFunction(
       () => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).find((path) => path.includes('/genre-tile.')),
