@@ -13,6 +13,7 @@ import { audio } from '#/platform/audio';
 import { device } from '#/platform/device';
 import { PlaybackService } from '#/player/PlaybackService';
 import { PlayerModule } from '#/player/PlayerModule';
+import { inIdleTime } from '#/utils/inTurns';
 
 device.keepSplashScreen();
 AppRegistry.registerComponent(appRegistration.name, () => App);
@@ -20,5 +21,6 @@ AppRegistry.registerComponent(appRegistration.name, () => App);
 registerRootComponent(App);
 audio.registerPlaybackService(() => PlaybackService);
 void PlayerModule.init();
-// Kept once Home is up: a worker installing meanwhile would take the start's time and network.
-whenHomeShown(keepAppShell);
+// Kept once Home is up and the page idle: a worker installing meanwhile would take the start's
+// time and network.
+whenHomeShown(() => inIdleTime([keepAppShell]));

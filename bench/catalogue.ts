@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util';
 
 import pg from 'pg';
 
-import { COMMON_WORD, POPULAR_GENRE_UID, POPULAR_TAG_ID, RARE_WORD, writeCatalogueCsv } from './generatedCatalogue.ts';
+import { COMMON_TAG_WORD, COMMON_WORD, POPULAR_GENRE_UID, POPULAR_TAG_ID, RARE_WORD, writeCatalogueCsv } from './generatedCatalogue.ts';
 
 interface LoadResult {
   latency: { p99: number };
@@ -58,6 +58,7 @@ const ROUTES: [name: string, path: string][] = [
   ['genre lists', `/v1/station/category?uid=${POPULAR_GENRE_UID}&country_uid=us&state_uid=us-ca&city_uid=us-ca-los-angeles`],
   [`search "${RARE_WORD}"`, search(RARE_WORD)],
   [`search "${COMMON_WORD}"`, search(COMMON_WORD)],
+  [`search "${COMMON_WORD} ${COMMON_TAG_WORD}"`, search(`${COMMON_WORD} ${COMMON_TAG_WORD}`)],
 ];
 
 interface RunFigures {
@@ -217,7 +218,7 @@ try {
         const failed = figures.failed.get(name)!;
         const cheap = figures.cheapWorstMs.get(name)!;
         console.log(
-          `    ${name.padEnd(18)} p99 ${String(p99).padStart(6)} ms ${name === 'tag list' ? '       ' : ratio(p99, base, TARGETS.p99).padStart(7)}` +
+          `    ${name.padEnd(24)} p99 ${String(p99).padStart(6)} ms ${name === 'tag list' ? '       ' : ratio(p99, base, TARGETS.p99).padStart(7)}` +
             `  cheap wait ${cheap.toFixed(0).padStart(5)} ms${cheap <= TARGETS.cheapMs ? '' : ' !'}${failed > 0 ? `  ${failed} failed` : ''}`,
         );
       }

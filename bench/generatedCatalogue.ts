@@ -39,6 +39,8 @@ const field = (text: string): string => (/[",\r\n]/.test(text) ? `"${text.replac
 
 export const COMMON_WORD = 'radio';
 export const RARE_WORD = 'quillon';
+/** The first word of the most drawn tags: with the common word, a search of two common words. */
+export const COMMON_TAG_WORD = TAG_WORDS[0];
 /** The most drawn genre and tag, as the server names them. */
 export const POPULAR_GENRE_UID = 'pop';
 export const POPULAR_TAG_ID = 'morning-morning';

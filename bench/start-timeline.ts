@@ -6,7 +6,10 @@
 // starts; the app is measured from outside (resource timing, the renderer's commit hook, a
 // document observer), so any build can be compared. Prints figures only.
 //
-//   node bench/start-timeline.ts [--runs N] [--web-dir DIR]   (builds DIR, default dist, when missing)
+// With --latency MS every request's answer comes MS later (150 is the round trip Lighthouse's
+// mobile runs assume): what the app does while it waits shows only then.
+//
+//   node bench/start-timeline.ts [--runs N] [--web-dir DIR] [--latency MS]   (builds DIR, default dist, when missing)
 
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -26,6 +29,7 @@ const option = (name: string): string | undefined => {
 };
 const RUNS = Number(option('--runs')) || 5;
 const WEB_DIR = resolve(REPO_ROOT, option('--web-dir') ?? 'dist');
+const LATENCY_MS = Number(option('--latency')) || 0;
 const CPU_RATES = [1, 4];
 const WAIT_MS = 60_000;
 const HOME_PATH = '/v1/station/home';
@@ -103,7 +107,7 @@ async function coldStart(browser: Browser, url: string, cpuRate: number): Promis
   try {
     await context.addInitScript((user) => localStorage.setItem('User', user), RETURNING_USER);
     await context.addInitScript(observe, SELECTORS);
-    const page = await openSlowedPage(context, url, cpuRate);
+    const page = await openSlowedPage(context, url, cpuRate, LATENCY_MS);
     await waitForPageMark(page, 'firstStationAt', WAIT_MS);
     const { observed, resources, contentLoaded } = await page.evaluate(() => ({
       observed: (window as unknown as { observed: Observed }).observed,
@@ -163,7 +167,7 @@ const browser = await launchBrowser();
 try {
   // One start to settle the server's caches; not counted.
   await coldStart(browser, backend.url, 1);
-  console.log(`web build: ${WEB_DIR}`);
+  console.log(`web build: ${WEB_DIR}${LATENCY_MS > 0 ? `, ${LATENCY_MS} ms added to every answer` : ''}`);
   console.log(`cold start milestones, ms after navigation start, median of ${RUNS} fresh profiles:`);
   const starts = new Map<number, Start[]>();
   for (const rate of CPU_RATES) {

@@ -10,12 +10,24 @@ export const RETURNING_USER = JSON.stringify({
   no_of_sessions: 3,
 });
 
-/** A new page of `context` with the CPU slowed `cpuRate` times, navigated to `url`. */
-export async function openSlowedPage(context: BrowserContext, url: string, cpuRate: number): Promise<Page> {
+/**
+ * A new page of `context` with the CPU slowed `cpuRate` times and, with `latencyMs`, every
+ * request's answer that much later, as on a phone's network; navigated to `url`.
+ */
+export async function openSlowedPage(context: BrowserContext, url: string, cpuRate: number, latencyMs = 0): Promise<Page> {
   const page = await context.newPage();
-  if (cpuRate > 1) {
+  if (cpuRate > 1 || latencyMs > 0) {
     const client = await context.newCDPSession(page);
-    await client.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (cpuRate > 1) await client.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (latencyMs > 0) {
+      await client.send('Network.enable');
+      await client.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
   }
   await page.goto(url);
   return page;

@@ -80,6 +80,51 @@ describe('search order', () => {
       },
     ));
 
+  test('several words: a station met deep in every list, ties and hidden stations at the cut', () =>
+    withStations(
+      [
+        // "tide" 20 and "harbour" 4, then the other way round: each heads one word's list.
+        ...[60, 50, 40].map((popularity, index) => station(2 + index, 'Tide Tide', popularity, ['Harbour'])),
+        ...[65, 45, 35].map((popularity, index) => station(5 + index, 'Harbour Harbour', popularity, ['Tide'])),
+        // 10 and 10 scores best, though it is below all of them in both lists and the least popular.
+        station(8, 'Tide Harbour', 1),
+        station(9, 'Tide Harbour Tide Harbour', 99),
+        ...[10, 11, 12, 13, 14, 15, 16, 17].map((line) => station(line, 'Waves', 5)),
+      ],
+      async (sql) => {
+        await sql.run("UPDATE stations SET hidden = 1 WHERE name = 'Tide Harbour Tide Harbour' OR popularity = 45");
+        const cases: [limit: number, expected: number[]][] = [
+          [1, [1]],
+          [2, [1, 65]],
+          [3, [1, 65, 60]],
+          [4, [1, 65, 60, 50]],
+          [5, [1, 65, 60, 50, 40]],
+          [9, [1, 65, 60, 50, 40, 35]],
+        ];
+        for (const [limit, expected] of cases) {
+          assert.deepEqual(await popularities(sql, ['tide', 'harbour'], limit), expected, `limit ${limit}`);
+          assert.deepEqual(await popularities(sql, ['harb', 'tid'], limit), expected, `as prefixes, the other way round, limit ${limit}`);
+        }
+      },
+    ));
+
+  test('several words: a tie at the bound is settled by every completion of a prefix', () =>
+    withStations(
+      [
+        station(2, 'Tidal', 90),
+        station(3, 'Harbour', 95),
+        station(4, 'Tide Harbour', 10),
+        // As good as the one above and more popular, but below the first row of each of its lists.
+        station(5, 'Tidal Harbour', 20),
+        ...[6, 7, 8, 9].map((line) => station(line, 'Waves', 5)),
+      ],
+      async (sql) => {
+        for (const [limit, expected] of [[1, [20]], [2, [20, 10]]] as const) {
+          assert.deepEqual(await popularities(sql, ['tid', 'harbour'], limit), expected, `limit ${limit}`);
+        }
+      },
+    ));
+
   test('a typed word is a prefix counted by its heaviest completion, and every typed word must match', () =>
     withStations(
       [

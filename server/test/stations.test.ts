@@ -5,7 +5,10 @@ import { after, before, describe, test } from 'node:test';
 import { postgresSql } from '../src/db/postgresSql.ts';
 import { sqliteSql } from '../src/db/sqliteSql.ts';
 import { generateCatalogue } from '../src/seed/catalogue.ts';
-import { startTestServer, type TestServer } from './support/server.ts';
+import { buildServer } from '../src/app.ts';
+import type { TagRecord } from '../src/catalogue/stationItems.ts';
+import { openStore } from '../src/db/openStore.ts';
+import { call, startTestServer, type TestServer } from './support/server.ts';
 
 interface Item {
   radio_uid?: string;
@@ -266,6 +269,37 @@ describe('station/search-by-tags and station/get-tags', () => {
       .map(({ tag_id, tag_name, popularity }) => ({ tag_id, tag_name, popularity }))
       .sort((a, b) => b.popularity - a.popularity);
     assert.deepEqual(body.data, expected);
+  });
+
+  test('get-tags follows every change to the tags, whichever process makes it, on every server of the store', async () => {
+    const served = await startTestServer();
+    const other = await buildServer({ dbPath: served.store.dbPath, databaseUrl: served.store.databaseUrl });
+    const writer = await openStore(served.store);
+    try {
+      const stored = async () =>
+        (await writer.all<TagRecord>('SELECT tag_id, tag_name, popularity FROM tags ORDER BY popularity DESC, tag_name')).map((tag) => ({
+          ...tag,
+          popularity: Number(tag.popularity),
+        }));
+      const changes = [
+        '',
+        "INSERT INTO tags (tag_id, tag_name, popularity) VALUES ('quay-lights', 'Quay Lights', 100000)",
+        "UPDATE tags SET tag_name = 'Quay Lanterns' WHERE tag_id = 'quay-lights'",
+        "UPDATE tags SET popularity = 0 WHERE tag_id = 'quay-lights'",
+        "DELETE FROM tags WHERE tag_id = 'quay-lights'",
+      ];
+      for (const change of changes) {
+        if (change !== '') await writer.run(change);
+        const expected = await stored();
+        for (const app of [served.app, other, served.app]) {
+          assert.deepEqual((await call(app, '/v1/station/get-tags')).body, { status: true, data: expected }, change);
+        }
+      }
+    } finally {
+      await writer.close();
+      await other.close();
+      await served.close();
+    }
   });
 
   test('search-by-tags gives the tag\'s stations as a list', async () => {

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from './support/server.ts';
 
@@ -39,6 +39,13 @@ after(async () => {
   await server.close();
   await rm(webDir, { recursive: true, force: true });
 });
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  deflate: inflateSync,
+  none: (body) => body,
+};
 
 const get = (url: string, accept = '*/*', method: 'GET' | 'POST' = 'GET') =>
   server.app.inject({ method, url, headers: { accept } });
@@ -77,11 +84,6 @@ describe('web app', () => {
   });
 
   test('sends the compressed copy the browser accepts, brotli first, with the caching of the file itself', async () => {
-    const decoders: Record<string, (body: Buffer) => Buffer> = {
-      br: brotliDecompressSync,
-      gzip: gunzipSync,
-      none: (body) => body,
-    };
     const cases: [url: string, acceptEncoding: string, encoding: string, body: string, cache: RegExp][] = [
       ['/_expo/static/js/web/index-0a1b2c.js', 'gzip, deflate, br', 'br', FILES['_expo/static/js/web/index-0a1b2c.js'], /immutable/],
       ['/_expo/static/js/web/index-0a1b2c.js', 'gzip', 'gzip', FILES['_expo/static/js/web/index-0a1b2c.js'], /immutable/],
@@ -109,6 +111,43 @@ describe('web app', () => {
     }
     const script = await get('/_expo/static/js/web/index-0a1b2c.js');
     assert.match(String(script.headers['content-type']), /javascript/);
+  });
+
+  test('small files answer from memory as the static file plugin answers them, and a changed build is read afresh', async () => {
+    // A condition every file meets sends the request the plugin's way, with the same answer.
+    const throughPlugin = { 'if-modified-since': new Date(0).toUTCString() };
+    const urls = ['/index.html', '/_expo/static/js/web/index-0a1b2c.js', '/sw.js', '/manifest.webmanifest', '/favicon.ico', '/assets/res/images/welcome.0a1b2c.png'];
+    const encodings = [undefined, 'br', 'gzip, deflate', 'gzip;q=0.5, br;q=0.4', '*', 'identity', 'deflate'];
+    for (const url of urls) {
+      for (const acceptEncoding of encodings) {
+        for (const method of ['GET', 'HEAD'] as const) {
+          const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+          const kept = await server.app.inject({ method, url, headers });
+          const read = await server.app.inject({ method, url, headers: { ...headers, ...throughPlugin } });
+          const what = `${method} ${url} with ${acceptEncoding ?? 'no encoding'}`;
+          // The plugin streams a file without a compressed copy, which the compression of answers then compresses
+          // however small (a HEAD then loses its length); from memory it is compressed as any answer is, from 1 KB on.
+          const bare = (response: typeof kept) => {
+            const { date, 'content-encoding': encoding, 'content-length': length, 'transfer-encoding': chunked, ...rest } = response.headers;
+            const body = method === 'HEAD' ? '' : decoders[String(encoding ?? 'none')](response.rawPayload).toString();
+            return { statusCode: response.statusCode, rest, body, dated: date !== undefined, sized: method === 'HEAD' || length !== undefined || chunked !== undefined };
+          };
+          assert.deepEqual(bare(kept), bare(read), what);
+          assert.equal(kept.statusCode, 200, what);
+          if (read.headers['content-length'] !== undefined) assert.deepEqual(kept.headers, { ...read.headers, date: kept.headers.date }, what);
+        }
+      }
+    }
+    const etag = String((await get('/favicon.ico')).headers.etag);
+    assert.equal((await server.app.inject({ method: 'GET', url: '/favicon.ico', headers: { 'if-none-match': etag } })).statusCode, 304);
+    assert.equal((await server.app.inject({ method: 'GET', url: '/favicon.ico', headers: { range: 'bytes=1-' } })).body, 'co');
+
+    await writeFile(join(webDir, 'favicon.ico'), 'new icon');
+    // The change is seen when the file system reports it.
+    for (let attempt = 0; attempt < 200 && (await get('/favicon.ico')).body !== 'new icon'; attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.equal((await get('/favicon.ico')).body, 'new icon');
   });
 
   test('answers page loads of client-side routes with index.html', async () => {

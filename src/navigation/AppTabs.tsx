@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { HomeScreen } from '#/screens/HomeScreen';
 import { afterNextPaint } from '#/utils/afterNextPaint';
+import { inIdleTime } from '#/utils/inTurns';
 
 import { markHomeShown } from './homeShown';
 import { lazyScreen } from './lazyScreen';
@@ -25,15 +26,18 @@ const SettingsScreen = lazyScreen(async () => (await import('#/screens/SettingsS
  * visited tabs, newest first.
  */
 export function AppTabs(): React.JSX.Element {
-  // Once Home's first frame is drawn, the other tabs' code comes, before the listener asks for
-  // it, and whatever waited for the first screen may start; earlier they would hold that frame.
+  // Once Home's first frame is drawn, whatever waited for the first screen may start, and the
+  // other tabs' code comes before the listener asks for it, one tab at a time in idle time:
+  // earlier they would hold that frame, all at once they would hold the page.
   useEffect(
     () =>
       afterNextPaint(() => {
-        for (const screen of [SearchScreen, ProfileStack, SettingsScreen]) {
-          screen.preload().catch(() => undefined);
-        }
         markHomeShown();
+        inIdleTime(
+          [SearchScreen, ProfileStack, SettingsScreen].map((screen) => () => {
+            screen.preload().catch(() => undefined);
+          }),
+        );
       }),
     [],
   );

@@ -3,12 +3,14 @@ import {
   DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
+  type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { device } from '#/platform/device';
+import { inIdleTime } from '#/utils/inTurns';
 
 import { useTheme } from '#/theme/useTheme';
 import { LoadingScreen } from '#/network/LoadingScreen';
@@ -16,6 +18,7 @@ import { ThemeContext } from '#/theme/ThemeContext';
 
 import { AppTabs } from './AppTabs';
 import { CheckLoginScreen } from './CheckLoginScreen';
+import { readyHomeModules } from './homeModules';
 import { whenHomeShown } from './homeShown';
 import { lazyScreen } from './lazyScreen';
 import { LINK_CONFIG, pathOfState } from './linking';
@@ -50,6 +53,12 @@ const AT_THE_GATE = { routes: [{ name: 'CheckLogin' as const }] };
 // In a browser, Back returns to the main area as it was left for a flow or the welcome screen.
 const BACK_THROUGH = Platform.OS === 'web' ? ['App'] : [];
 
+/** The title follows every change; the loading route's wait readies what Home draws with. */
+function followRootState(state: NavigationState | undefined): void {
+  showPageTitle();
+  if (state?.routes[state.index]?.name === 'Loading') readyHomeModules();
+}
+
 /**
  * The route map: four top-level routes, of which exactly one is alive. The screens past the
  * gate have links: in a browser the address and the title follow them, Back and Forward too.
@@ -57,7 +66,7 @@ const BACK_THROUGH = Platform.OS === 'web' ? ['App'] : [];
 export function RootNavigator(): React.JSX.Element {
   useState(readStartLink);
   useBackKeyNavigation();
-  useEffect(() => whenHomeShown(preloadAuthStack), []);
+  useEffect(() => whenHomeShown(() => inIdleTime([preloadAuthStack])), []);
   const { theme } = useContext(ThemeContext);
   const kitTheme = useTheme();
   const background = kitTheme['background-basic-color-1'];
@@ -77,7 +86,7 @@ export function RootNavigator(): React.JSX.Element {
       // The title names what the screen shows, which its options do not know.
       documentTitle={{ enabled: false }}
       onReady={showPageTitle}
-      onStateChange={showPageTitle}
+      onStateChange={followRootState}
     >
       <Switch.Navigator initialRouteName="CheckLogin" nestedRoutes={NESTED_ROUTES} backThrough={BACK_THROUGH}>
         <Switch.Screen name="CheckLogin" component={CheckLoginScreen} />

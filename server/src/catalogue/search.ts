@@ -46,14 +46,17 @@ export function stationPostings(row: SearchRow): Map<string, number> {
 const rangeEnd = (prefix: string): string => `${prefix}\u{10FFFF}`;
 
 const DOCUMENTS_KEY = 'search_documents';
-/** A typed word is looked up for each candidate when it holds more than this many times as many stations. */
-const LOOKUP_SHARE = 8;
 
 const COMPLETIONS = 'SELECT id, documents FROM search_words WHERE word >= ? AND word < ? AND documents > 0';
-// Read down the weight index, so only the first rows of a word are ever touched.
+// Read down the weight index, so only the first rows of a word are ever touched; the next page
+// is the rows below the last one read (its weight's rows are entered at their start, then skipped).
 const BEST_OF_WORD = `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
   JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
   WHERE p.word_id = ? ORDER BY p.weight DESC, p.popularity DESC, p.position LIMIT ?`;
+const NEXT_OF_WORD = `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
+  JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
+  WHERE p.word_id = ? AND p.weight <= ? AND (p.weight < ? OR p.popularity < ? OR (p.popularity = ? AND p.position > ?))
+  ORDER BY p.weight DESC, p.popularity DESC, p.position LIMIT ?`;
 
 interface Posting {
   radio_uid: string;
@@ -63,10 +66,19 @@ interface Posting {
 }
 
 interface Candidate {
-  weights: number[];
+  radioUid: string;
   popularity: number;
   position: number;
   score: number;
+}
+
+/** A stored word's postings as read so far, down the weight index. */
+interface WordList {
+  term: number;
+  id: number;
+  /** The last row read: every row still unread is below it. */
+  last?: Posting;
+  done: boolean;
 }
 
 /** BM25's inverse document frequency, floored as SQLite's FTS5 floors it. */
@@ -75,14 +87,26 @@ function inverseFrequency(documents: number, hits: number): number {
   return value <= 0 ? 1e-6 : value;
 }
 
+/** True when station a comes before station b among stations of the same score. */
+const before = (a: { popularity: number; position: number }, b: { popularity: number; position: number }): boolean =>
+  a.popularity > b.popularity || (a.popularity === b.popularity && a.position < b.position);
+
+const byOrder = (a: Candidate, b: Candidate): number => b.score - a.score || b.popularity - a.popularity || a.position - b.position;
+
+const postingOf = (row: Posting): Posting => ({
+  radio_uid: row.radio_uid,
+  weight: Number(row.weight),
+  popularity: Number(row.popularity),
+  position: Number(row.position),
+});
+
 /**
  * Full-text search: stations with, for every typed word, a word that begins with it, best
  * first. A station's score is the sum over the typed words of idf × w·(k1 + 1) / (w + k1), where
  * w is the weight of its heaviest word that begins with the typed word (postings, written at
  * import) and idf comes from the stored word counts; ties go to the more popular, then the
  * older station. With one typed word the order is the weight's, so each word that begins with
- * it is read off the weight index for `limit` rows at most. With several, the stations of the
- * rarest typed word are the candidates, and the other words' weights are looked up for them.
+ * it is read off the weight index for `limit` rows at most. With several, see `rankedMatches`.
  */
 export async function searchStations(sql: Sql, words: readonly string[], limit: number): Promise<StationRecord[]> {
   const terms = searchTerms(words);
@@ -91,70 +115,103 @@ export async function searchStations(sql: Sql, words: readonly string[], limit: 
   for (const term of terms) {
     const found = await sql.all<{ id: number; documents: number }>(COMPLETIONS, [term, rangeEnd(term)]);
     if (found.length === 0) return [];
-    completions.push(found);
+    completions.push(found.map((entry) => ({ id: Number(entry.id), documents: Number(entry.documents) })));
   }
-  const documents = Number((await readMeta(sql, DOCUMENTS_KEY)) ?? 0);
-  const hits = completions.map((list) => Math.min(documents, list.reduce((sum, entry) => sum + Number(entry.documents), 0)));
-  const idf = hits.map((count) => inverseFrequency(documents, count));
-  const rarest = hits.indexOf(Math.min(...hits));
-
-  const candidates = new Map<string, Candidate>();
-  const take = (posting: Posting): void => {
-    const weight = Number(posting.weight);
-    const known = candidates.get(posting.radio_uid);
-    if (known !== undefined) known.weights[rarest] = Math.max(known.weights[rarest], weight);
-    else {
-      const weights = terms.map(() => 0);
-      weights[rarest] = weight;
-      candidates.set(posting.radio_uid, { weights, popularity: Number(posting.popularity), position: Number(posting.position), score: 0 });
-    }
-  };
+  let ranked: string[];
   if (terms.length === 1) {
-    for (const { id } of completions[0]) for (const posting of await sql.all<Posting>(BEST_OF_WORD, [id, limit])) take(posting);
-  } else {
-    // Hidden stations are left out with the records: checking each of a common word's stations here would cost more.
-    const postings = await sql.all<Posting>(
-      `SELECT radio_uid, weight, popularity, position FROM search_postings WHERE word_id IN (${jsonIntegers(sql)})`,
-      [JSON.stringify(completions[rarest].map((entry) => Number(entry.id)))],
-    );
-    postings.forEach(take);
-    for (const index of terms.keys()) {
-      if (index === rarest || candidates.size === 0) continue;
-      const ids = JSON.stringify(completions[index].map((entry) => Number(entry.id)));
-      // A word far commoner than the candidates is looked up for each; otherwise its postings are read through.
-      const found =
-        candidates.size * LOOKUP_SHARE < hits[index]
-          ? await sql.all<{ radio_uid: string; weight: number }>(
-              `SELECT radio_uid, weight FROM search_postings WHERE position IN (${jsonIntegers(sql)}) AND word_id IN (${jsonIntegers(sql)})`,
-              [JSON.stringify([...candidates.values()].map((candidate) => candidate.position)), ids],
-            )
-          : await sql.all<{ radio_uid: string; weight: number }>(`SELECT radio_uid, weight FROM search_postings WHERE word_id IN (${jsonIntegers(sql)})`, [ids]);
-      const weightOf = new Map<string, number>();
-      for (const row of found) weightOf.set(row.radio_uid, Math.max(weightOf.get(row.radio_uid) ?? 0, Number(row.weight)));
-      for (const [radioUid, candidate] of candidates) {
-        const weight = weightOf.get(radioUid);
-        if (weight === undefined) candidates.delete(radioUid);
-        else candidate.weights[index] = weight;
+    const best = new Map<string, Posting>();
+    for (const { id } of completions[0]) {
+      for (const row of await sql.all<Posting>(BEST_OF_WORD, [id, limit])) {
+        const posting = postingOf(row);
+        if ((best.get(posting.radio_uid)?.weight ?? -1) < posting.weight) best.set(posting.radio_uid, posting);
       }
     }
+    ranked = [...best.values()]
+      .sort((a, b) => b.weight - a.weight || b.popularity - a.popularity || a.position - b.position)
+      .slice(0, limit)
+      .map((posting) => posting.radio_uid);
+  } else {
+    const documents = Number((await readMeta(sql, DOCUMENTS_KEY)) ?? 0);
+    const idf = completions.map((list) => inverseFrequency(documents, Math.min(documents, list.reduce((sum, entry) => sum + entry.documents, 0))));
+    ranked = await rankedMatches(sql, completions, idf, limit);
   }
-  for (const candidate of candidates.values()) {
-    candidate.score = candidate.weights.reduce((sum, weight, index) => sum + (idf[index] * weight * (K1 + 1)) / (weight + K1), 0);
+  const records = await sql.all<StationRecord>(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.radio_uid IN (${jsonTexts(sql)})`, [
+    JSON.stringify(ranked),
+  ]);
+  const byUid = new Map(records.map((record) => [record.radio_uid, record]));
+  return ranked.flatMap((radioUid) => byUid.get(radioUid) ?? []);
+}
+
+/**
+ * The best `limit` stations holding every typed word, by a threshold walk: each stored word's
+ * visible postings are read down the weight index a page at a time (pages doubling), and every
+ * station met is scored whole by looking up its other words by the postings' key. A station not
+ * met yet weighs at most the last weight read in each of its words' lists, so once the
+ * `limit`-th best scored station beats that bound (or equals it and comes first among equals),
+ * no unread station can enter, and the walk stops. The work grows with how deep the answer lies
+ * in the lists, not with the words' stations.
+ */
+async function rankedMatches(sql: Sql, completions: { id: number }[][], idf: number[], limit: number): Promise<string[]> {
+  const scoreOf = (weights: readonly number[]): number => weights.reduce((sum, weight, index) => sum + (idf[index] * weight * (K1 + 1)) / (weight + K1), 0);
+  const lists: WordList[] = completions.flatMap((entries, term) => entries.map(({ id }) => ({ term, id, done: false })));
+  const allIds = JSON.stringify(lists.map((list) => list.id));
+  const termOf = new Map(lists.map((list) => [list.id, list.term]));
+  const seen = new Set<string>();
+  const matches: Candidate[] = [];
+
+  for (let page = limit; ; page *= 2) {
+    const met = new Map<string, Posting>();
+    for (const list of lists.filter((entry) => !entry.done)) {
+      const { last } = list;
+      const rows =
+        last === undefined
+          ? await sql.all<Posting>(BEST_OF_WORD, [list.id, page])
+          : await sql.all<Posting>(NEXT_OF_WORD, [list.id, last.weight, last.weight, last.popularity, last.popularity, last.position, page]);
+      if (rows.length < page) list.done = true;
+      if (rows.length > 0) list.last = postingOf(rows[rows.length - 1]);
+      for (const row of rows) if (!seen.has(row.radio_uid)) met.set(row.radio_uid, postingOf(row));
+    }
+    if (met.size > 0) {
+      for (const radioUid of met.keys()) seen.add(radioUid);
+      // Every typed word's heaviest completion in each station met, looked up by the postings' key.
+      const found = await sql.all<{ radio_uid: string; word_id: number; weight: number }>(
+        `SELECT radio_uid, word_id, weight FROM search_postings WHERE position IN (${jsonIntegers(sql)}) AND word_id IN (${jsonIntegers(sql)})`,
+        [JSON.stringify([...met.values()].map((posting) => posting.position)), allIds],
+      );
+      const weightsOf = new Map<string, number[]>();
+      for (const row of found) {
+        if (!met.has(row.radio_uid)) continue;
+        const weights = weightsOf.get(row.radio_uid) ?? completions.map(() => 0);
+        const term = termOf.get(Number(row.word_id)) ?? 0;
+        weights[term] = Math.max(weights[term], Number(row.weight));
+        weightsOf.set(row.radio_uid, weights);
+      }
+      for (const [radioUid, weights] of weightsOf) {
+        if (weights.some((weight) => weight === 0)) continue;
+        const { popularity, position } = met.get(radioUid)!;
+        matches.push({ radioUid, popularity, position, score: scoreOf(weights) });
+      }
+    }
+    // The bound of an unread station: per typed word, the heaviest last weight of its lists.
+    const heaviest = completions.map((_, term) => {
+      const open = lists.filter((list) => list.term === term && !list.done);
+      return open.length === 0 ? undefined : Math.max(...open.map((list) => list.last!.weight));
+    });
+    // A typed word whose lists are all read through: no unread station holds it.
+    if (heaviest.some((weight) => weight === undefined)) break;
+    if (matches.length < limit) continue;
+    matches.sort(byOrder);
+    const cut = matches[limit - 1];
+    const bound = scoreOf(heaviest as number[]);
+    if (cut.score > bound) break;
+    // An unread station scoring the bound lies below the last row read in one of each typed word's lists at that weight.
+    const firstAmongEquals = heaviest.some((weight, term) =>
+      lists.every((list) => list.term !== term || list.done || list.last!.weight !== weight || !before(list.last!, cut)),
+    );
+    if (cut.score === bound && firstAmongEquals) break;
   }
-  const ranked = [...candidates]
-    .sort(([, a], [, b]) => b.score - a.score || b.popularity - a.popularity || a.position - b.position)
-    .map(([radioUid]) => radioUid);
-  // The best `limit` of them that are not hidden.
-  const answer: StationRecord[] = [];
-  for (let start = 0; start < ranked.length && answer.length < limit; start += limit) {
-    const chunk = ranked.slice(start, start + limit);
-    const records = await sql.all<StationRecord>(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.radio_uid IN (${jsonTexts(sql)})`, [
-      JSON.stringify(chunk),
-    ]);
-    const byUid = new Map(records.map((record) => [record.radio_uid, record]));
-    answer.push(...chunk.flatMap((radioUid) => byUid.get(radioUid) ?? []));
-  }
-  return answer.slice(0, limit);
+  matches.sort(byOrder);
+  return matches.slice(0, limit).map((candidate) => candidate.radioUid);
 }
 
 const text = (name: string): InsertColumn => ({ name, type: 'text' });

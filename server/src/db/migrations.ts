@@ -271,6 +271,28 @@ export const MIGRATIONS: readonly Migration[] = [
    CREATE INDEX search_postings_by_weight ON search_postings(word_id, weight DESC, popularity DESC, position);
    CREATE TABLE search_words (id SERIAL PRIMARY KEY, word TEXT COLLATE "C" NOT NULL UNIQUE, documents INTEGER NOT NULL);`,
   },
+  // A count of the changes to the tags, raised by every statement that writes them (SQLite runs
+  // its triggers per row), so a server keeps the tag list's answer until the count moves.
+  {
+    name: 'tags version',
+    sqlite: `INSERT INTO meta (key, value) VALUES ('tags_version', '0') ON CONFLICT (key) DO NOTHING;
+    CREATE TRIGGER tags_inserted AFTER INSERT ON tags BEGIN
+      UPDATE meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT) WHERE key = 'tags_version';
+    END;
+    CREATE TRIGGER tags_updated AFTER UPDATE ON tags BEGIN
+      UPDATE meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT) WHERE key = 'tags_version';
+    END;
+    CREATE TRIGGER tags_deleted AFTER DELETE ON tags BEGIN
+      UPDATE meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT) WHERE key = 'tags_version';
+    END;`,
+    postgres: `INSERT INTO meta (key, value) VALUES ('tags_version', '0') ON CONFLICT (key) DO NOTHING;
+   CREATE FUNCTION count_tags_change() RETURNS trigger LANGUAGE plpgsql AS $$
+   BEGIN
+     UPDATE meta SET value = CAST(CAST(value AS bigint) + 1 AS text) WHERE key = 'tags_version';
+     RETURN NULL;
+   END $$;
+   CREATE TRIGGER tags_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON tags FOR EACH STATEMENT EXECUTE FUNCTION count_tags_change();`,
+  },
 ];
 
 /** The version a store is at once every migration is applied. */

@@ -5,6 +5,7 @@ import { buildCategorySections } from '../catalogue/categorySections.ts';
 import { buildHomeRecord } from '../catalogue/homeRecord.ts';
 import { singleLocationHints } from '../catalogue/locations.ts';
 import { searchWords } from '../catalogue/searchWords.ts';
+import { createTagListAnswer } from '../catalogue/tagList.ts';
 import { toStationItem, toStationItems } from '../catalogue/stationItems.ts';
 import type { ServerContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
@@ -56,6 +57,7 @@ const TAG = Type.Object({ tag_id: Type.String(), tag_name: Type.String(), popula
 export function registerStationRoutes(app: FastifyInstance, context: ServerContext): void {
   const { places, stations, users } = context;
   const genreByUid = new Map(context.genres.map((genre) => [genre.uid, genre]));
+  const tagList = createTagListAnswer(context.sql, stations.allTags);
 
   app.get(
     '/v1/station/home/',
@@ -157,6 +159,6 @@ export function registerStationRoutes(app: FastifyInstance, context: ServerConte
   app.get(
     '/v1/station/get-tags',
     described({ summary: 'Every search tag, most popular first', tags: ['api'], reply: Type.Array(TAG) }),
-    async () => ({ status: true, data: await stations.allTags() }),
+    async (_request, reply) => reply.type('application/json; charset=utf-8').send(await tagList((answer) => String(reply.serialize(answer)))),
   );
 }

@@ -1,6 +1,8 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
+
+import { keepWebFiles } from './webFiles.ts';
 
 const SERVICE_PREFIXES = ['/v1/', '/local/', '/streams/', '/media/'];
 // The export names its bundles and assets by a hash of their content, so they never change.
@@ -20,21 +22,23 @@ function wantsAppPage(request: FastifyRequest): boolean {
 export async function registerWeb(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   if (webDir !== undefined) {
     const root = resolve(webDir);
+    const setHeaders = (reply: FastifyReply, path: string): void => {
+      const file = path.slice(root.length).replace(COMPRESSED_COPY, '');
+      // The page, the service worker and the manifest name the build: always asked for afresh.
+      if (ALWAYS_FRESH.some((ending) => file.endsWith(ending))) reply.header('Cache-Control', 'no-cache');
+      else if (HASHED_FOLDERS.some((folder) => file.startsWith(folder))) {
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      }
+    };
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
       // The build writes a brotli and a gzip copy beside each file that compresses
       // (scripts/build-web.ts); a file without them is sent as it is.
       preCompressed: true,
-      setHeaders: (reply, path) => {
-        const file = path.slice(root.length).replace(COMPRESSED_COPY, '');
-        // The page, the service worker and the manifest name the build: always asked for afresh.
-        if (ALWAYS_FRESH.some((ending) => file.endsWith(ending))) reply.header('Cache-Control', 'no-cache');
-        else if (HASHED_FOLDERS.some((folder) => file.startsWith(folder))) {
-          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        }
-      },
+      setHeaders,
     });
+    await keepWebFiles(app, root, '/*', setHeaders);
   }
   app.setNotFoundHandler((request, reply) => {
     if (webDir !== undefined && wantsAppPage(request)) return reply.type('text/html; charset=utf-8').sendFile('index.html');
