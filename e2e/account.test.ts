@@ -83,6 +83,15 @@ test('sign in from the profile, favourite, request, dark mode, rate and give fee
   const page = await context.newPage();
   try {
     await page.goto(peers.backend.url);
+    // A listener who stays on the welcome screen gets the app's faces too.
+    await page.getByTestId('welcome-screen').waitFor();
+    await page.waitForFunction(() => {
+      const loaded: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') loaded.push(face.family);
+      });
+      return loaded.includes('Nexa-Regular') && loaded.includes('Nexa-Bold');
+    });
     await page.getByTestId('welcome-skip').click();
     await page.getByTestId('section-title').first().waitFor();
 

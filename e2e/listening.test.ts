@@ -326,9 +326,13 @@ describe('station pictures', () => {
   }
 });
 
-test('on a screen of pixel ratio 2.6 each picture comes at the variant for its drawn size; the first row comes first, the offline card\'s picture once Home is up', async () => {
+test('on a screen of pixel ratio 2.6 a returning listener\'s pictures come at the variant for their drawn size; the first row comes first, its leading picture ahead of Home, the faces and the offline card\'s picture once Home is up', async () => {
   const context = await peers.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  // A listener who skipped sign-in on an earlier visit: the start goes straight to Home.
+  await context.addInitScript(() =>
+    localStorage.setItem('User', JSON.stringify({ user_id: 'qv-returningreturning-1700000000000', fresh_user: false, skip_frequency: 0, no_of_sessions: 3 })),
+  );
   await context.addInitScript(() => {
     const marks = window as unknown as { firstStationAt?: number };
     new MutationObserver(() => {
@@ -366,6 +370,25 @@ test('on a screen of pixel ratio 2.6 each picture comes at the variant for its d
     const first = await page.locator('img[srcset]').first().evaluate((picture) => [picture.getAttribute('fetchpriority'), picture.getAttribute('loading')]);
     assert.deepEqual(first, ['high', 'eager'], 'the first picture of the first section');
     assert.ok(pictures.filter((picture) => picture.priority === 'high').length === 1, 'one picture comes first of all');
+    // It is asked for as the home answer comes in, ahead of the screen, and the image takes that copy.
+    const leading = await page.locator('img[fetchpriority="high"]').evaluate((picture) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name === (picture as HTMLImageElement).currentSrc)
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    assert.deepEqual(leading, ['link'], 'the leading picture is fetched once, ahead of its image');
+    // The app's faces come after Home's first frame, not beside its picture and the main script.
+    const faces = await page.waitForFunction(
+      () => {
+        const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => /\/montserrat-\d+-latin\.[^/]*woff2$/.test(entry.name));
+        return files.length === 2 && files.every((file) => file.responseEnd > 0) ? files.map((file) => file.startTime) : undefined;
+      },
+      undefined,
+      { polling: 100 },
+    );
+    const firstStationAt = await page.evaluate(() => (window as unknown as { firstStationAt: number }).firstStationAt);
+    for (const start of (await faces.jsonValue()) as number[]) assert.ok(start >= firstStationAt, `a face fetched before Home showed: ${start} < ${firstStationAt}`);
     // The genre circles' picture ships with the app; a browser takes it as WebP, not as PNG.
     const genreTile = await page.waitForFunction(
       () => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).find((path) => path.includes('/genre-tile.')),
@@ -378,7 +401,6 @@ test('on a screen of pixel ratio 2.6 each picture comes at the variant for its d
       undefined,
       { polling: 100 },
     );
-    const firstStationAt = await page.evaluate(() => (window as unknown as { firstStationAt: number }).firstStationAt);
     assert.ok(Number(await offlinePicture.jsonValue()) >= firstStationAt, 'the offline card\'s picture waits for Home');
   } finally {
     await context.close();

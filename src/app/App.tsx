@@ -5,6 +5,7 @@ import { AccountPickerHost } from '#/components/identity/AccountPickerHost';
 import { FavouritesProvider } from '#/components/providers/FavouritesProvider';
 import { RecentlyPlayedProvider } from '#/components/providers/RecentlyPlayedProvider';
 import { ToastHost } from '#/components/toast/ToastHost';
+import { markPastTheStart } from '#/navigation/pastTheStart';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { Analytics } from '#/services/analytics';
 import { NoInternetModal } from '#/theme/NoInternetModal';
@@ -33,6 +34,10 @@ export function App(): React.JSX.Element | null {
   const shown = useAppFonts();
   useAppSession(shown, setTheme);
   usePageLanguage();
+  // A start that stopped short shows no screen past it: its overlay is the first one.
+  useEffect(() => {
+    if (startupFailed) markPastTheStart();
+  }, [startupFailed]);
   useEffect(() => {
     const shortcuts = startKeyboardShortcuts();
     return () => shortcuts.remove();

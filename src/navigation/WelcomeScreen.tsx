@@ -12,6 +12,7 @@ import { AdManager } from '#/services/advertising/AdManager';
 import { Analytics } from '#/services/analytics';
 import { GoogleAuth } from '#/services/auth/GoogleAuth';
 
+import { useFirstScreenDrawn } from './pastTheStart';
 import { WelcomeHeader } from './WelcomeHeader';
 
 const welcomeBackground = require('../../res/images/welcome-background.png');
@@ -19,6 +20,7 @@ const welcomeBackground = require('../../res/images/welcome-background.png');
 /** The welcome screen; a successful sign-in leaves it through the gate's sign-in subscription. */
 export function WelcomeScreen(): React.JSX.Element {
   const t = useTranslator();
+  useFirstScreenDrawn();
   const [failure, setFailure] = useState(syncFailure.reason);
   useEffect(() => syncFailure.watch(setFailure), []);
   useEffect(() => {

@@ -3,6 +3,7 @@ import { CHANGE_LOADING_TEXT, LoaderModel } from '#/models/LoaderModel';
 import { RadioModel } from '#/models/RadioModel';
 import { UserModelClass } from '#/models/UserModel';
 import { analyticsCalls, resetFakeAnalytics } from '#/platform/analytics/fake';
+import { preloadedPictures, resetFakeDevice } from '#/platform/device/fake';
 import { startReferenceBackend, type ReferenceBackend } from '#/testing/referenceBackend';
 
 import type { ResponseBody } from './envelope';
@@ -113,7 +114,8 @@ describe('the home fetch within one run', () => {
 
   const homeRequests = async (): Promise<number> => (await backendRequestCounts(backend.url))['GET /v1/station/home/'] ?? 0;
 
-  test('the first home fetch asks the server; the second is served from the radio model with no request', async () => {
+  test('the first home fetch asks the server and Home\'s leading picture with it; the second is served from the radio model with no request', async () => {
+    resetFakeDevice();
     const queryParams = syncRecord();
     const first = recordingNavigation();
     const records: SyncFlowRecord[] = [];
@@ -124,6 +126,8 @@ describe('the home fetch within one run', () => {
     const body = records[0].resp as ResponseBody;
     expect(body).toMatchObject({ status: true, data: expect.any(Object) });
     expect(RadioModel.get()).toEqual({ home: body, home_data_key: 'home' });
+    expect(preloadedPictures).toEqual([expect.objectContaining({ sizes: expect.stringMatching(/^\d+px$/) })]);
+    expect(JSON.stringify(body)).toContain(JSON.stringify(preloadedPictures[0].uri));
     expectLeavingAfter(first, 10, 'Home');
 
     texts.length = 0;

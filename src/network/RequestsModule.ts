@@ -1,3 +1,4 @@
+import { preloadHomePicture } from '#/components/stations/leadingPicture';
 import AppConfig from '#/config/AppConfig';
 import { I18n } from '#/config/I18n';
 import type { StringKey } from '#/config/strings/en';
@@ -97,6 +98,7 @@ export class Requests {
         const home = homeOf(success);
         if (home) {
           RadioModel.set({ home, home_data_key: 'home' });
+          preloadHomePicture(home);
         }
         this.succeededSync(navigation, success, cb);
       },
@@ -125,6 +127,7 @@ export class Requests {
           return;
         }
         RadioModel.set({ home: success, home_data_key: 'home' });
+        preloadHomePicture(success);
         this.succeededSync(navigation, success, cb);
       },
       onError: (failure: unknown) => {

@@ -16,6 +16,7 @@ import { useTranslator } from '#/config/useTranslator';
 import { RadioModel } from '#/models/RadioModel';
 import type { AppTabParamList } from '#/navigation/routes';
 import { showPageTitle } from '#/navigation/pageTitle';
+import { useFirstScreenDrawn } from '#/navigation/pastTheStart';
 import { useScreenFocusHandOff } from '#/navigation/useScreenFocusHandOff';
 import { PlayerModule } from '#/player/PlayerModule';
 
@@ -30,6 +31,7 @@ import { collectionAt, homeViewOf } from './homeLink';
 export function HomeScreen(): React.JSX.Element {
   const t = useTranslator();
   useScreenFocusHandOff();
+  useFirstScreenDrawn();
   const navigation = useNavigation<NavigationProp<AppTabParamList, 'Home'>>();
   const { genre, station } = useRoute<RouteProp<AppTabParamList, 'Home'>>().params ?? {};
   const view = useMemo(() => homeViewOf(genre), [genre]);

@@ -28,7 +28,7 @@ export interface StationRowDetails {
 }
 
 export const ROW_HEIGHT = 95;
-const POSTER_SIZE = 80;
+export const POSTER_SIZE = 80;
 const BORDER_COLOUR = { light: 'lightgrey', dark: '#444444' } as const;
 
 /** One row of a list block: poster at the left, name, genre and country beside it. */

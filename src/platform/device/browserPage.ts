@@ -1,5 +1,7 @@
-// The page around the app: its language, the colour beside the app's column, and the looks that
-// only a style sheet can give (the focus ring, Korean line breaking).
+// The page around the app: its language, the colour beside the app's column, the looks that only
+// a style sheet can give (the focus ring, Korean line breaking) and the pictures it fetches ahead.
+
+import type { PicturePreload } from './index';
 
 const STYLE_ID = 'quorel-page-style';
 
@@ -29,4 +31,21 @@ export function setPageBackground(colour: string, scheme: 'light' | 'dark'): voi
   document.documentElement.style.colorScheme = scheme;
   document.documentElement.style.backgroundColor = colour;
   document.body.style.backgroundColor = colour;
+}
+
+const preloaded = new Set<string>();
+
+export function preloadPicture({ uri, srcSet, sizes }: PicturePreload): void {
+  const key = srcSet ?? uri;
+  if (preloaded.has(key)) return;
+  preloaded.add(key);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = uri;
+  // With the same set and sizes as the image element, the browser picks the variant the image will.
+  if (srcSet !== undefined) link.setAttribute('imagesrcset', srcSet);
+  if (sizes !== undefined) link.setAttribute('imagesizes', sizes);
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
 }

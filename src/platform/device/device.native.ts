@@ -112,6 +112,8 @@ export const device = {
   // The app fills the screen: there is no page around it.
   setPageLanguage: () => undefined,
   setPageTitle: () => undefined,
+  // The image picks its variant once it is laid out; there is nothing to fetch ahead of it.
+  preloadPicture: () => undefined,
   setPageBackground: (colour: string, scheme: 'light' | 'dark') => {
     // Behind the app while screens change and around the edge-to-edge bars.
     void SystemUI.setBackgroundColorAsync(colour).catch(() => undefined);

@@ -18,7 +18,7 @@ import {
 import { addBrowserKeyboardListener } from './browserKeyboard';
 import { createBrowserUrlOpener } from './browserUrls';
 
-import { setPageBackground, setPageLanguage } from './browserPage';
+import { preloadPicture, setPageBackground, setPageLanguage } from './browserPage';
 import { addBrowserShortcutListener } from './browserShortcuts';
 import type { DevicePort, Subscription } from './index';
 import { toastBoard } from './toastBoard';
@@ -89,4 +89,5 @@ export const device = {
     document.title = title;
   },
   setPageBackground,
+  preloadPicture,
 } satisfies DevicePort;

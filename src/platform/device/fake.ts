@@ -3,6 +3,7 @@ import type {
   DevicePort,
   KeyboardChange,
   OpenFileOutcome,
+  PicturePreload,
   SaveFileOutcome,
   ShareOutcome,
   Subscription,
@@ -101,6 +102,7 @@ export function resetFakeDevice(): void {
   openedUrls.length = 0;
   sharedLinks.length = 0;
   copiedTexts.length = 0;
+  preloadedPictures.length = 0;
   appStateListeners.clear();
   backHandlers.length = 0;
 }
@@ -147,6 +149,8 @@ export function pressShortcut(shortcut: KeyShortcut, context: KeyShortcutContext
 
 /** What the app last told the page around it. */
 export const fakePage = { language: '', background: '', scheme: '', title: '' };
+/** Every picture the app asked the page to fetch ahead, oldest first. */
+export const preloadedPictures: PicturePreload[] = [];
 /** Every view the app gave the focus, oldest first. */
 export const focusedViews: unknown[] = [];
 
@@ -248,5 +252,8 @@ export const device = {
   },
   setPageTitle: (title: string) => {
     fakePage.title = title;
+  },
+  preloadPicture: (picture: PicturePreload) => {
+    preloadedPictures.push(picture);
   },
 } satisfies DevicePort;

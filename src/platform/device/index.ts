@@ -161,6 +161,13 @@ export interface FocusPort {
   keepFocusInTextField(scope: () => unknown): Subscription;
 }
 
+/** A picture to fetch ahead: its address, and the variants an image element would choose from. */
+export interface PicturePreload {
+  uri: string;
+  srcSet?: string;
+  sizes?: string;
+}
+
 /** The page around the app, where there is one. */
 export interface PagePort {
   /** The language of the page's text, as a BCP 47 tag. */
@@ -172,6 +179,11 @@ export interface PagePort {
   setPageBackground(colour: string, scheme: 'light' | 'dark'): void;
   /** The page's title, which the browser shows on its tab and in its history. */
   setPageTitle(title: string): void;
+  /**
+   * Starts fetching, at high priority, a picture that a screen still being built will draw, so
+   * that drawing it waits for no request; the image element later takes the same variant.
+   */
+  preloadPicture(picture: PicturePreload): void;
 }
 
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
