@@ -22,6 +22,7 @@ import { COMMON_TAG_WORD, COMMON_WORD, POPULAR_GENRE_UID, POPULAR_TAG_ID, RARE_W
 
 interface LoadResult {
   latency: { p99: number };
+  '2xx': number;
   requests: { average: number };
   non2xx: number;
   errors: number;
@@ -161,7 +162,8 @@ async function measure(store: string, size: number, dir: string, csv: string): P
         const stopProbe = startProbe(server.url);
         const result = await autocannon({ url: server.url, connections: CONNECTIONS, duration: SECONDS, requests: [{ path }] });
         const worst = await stopProbe();
-        figures.p99.set(name, result.latency.p99);
+        // With no answer at all, autocannon's p99 reads 0: kept out, so it is printed as such.
+        if (result['2xx'] > 0) figures.p99.set(name, result.latency.p99);
         figures.failed.set(name, result.non2xx + result.errors + result.timeouts);
         figures.cheapWorstMs.set(name, worst);
         await settled(server.url);
@@ -180,7 +182,8 @@ async function measure(store: string, size: number, dir: string, csv: string): P
   }
 }
 
-const ratio = (value: number, base: number, target: number): string => {
+const ratio = (value: number | undefined, base: number | undefined, target: number): string => {
+  if (value === undefined || base === undefined) return 'n/a !';
   const times = value / Math.max(base, 1);
   return `${times.toFixed(2)}x${times <= target ? '' : ' !'}`;
 };
@@ -212,13 +215,13 @@ try {
         `  ${size} stations: import ${figures.importSeconds.toFixed(1)} s${versus}, peak ${figures.peakMegabytes.toFixed(0)} MB` +
           (size >= 100_000 ? ` (targets ${TARGETS.importSeconds} s, ${TARGETS.importMegabytes} MB)` : ''),
       );
-      const base = figures.p99.get('tag list')!;
+      const base = figures.p99.get('tag list');
       for (const [name] of ROUTES) {
-        const p99 = figures.p99.get(name)!;
+        const p99 = figures.p99.get(name);
         const failed = figures.failed.get(name)!;
         const cheap = figures.cheapWorstMs.get(name)!;
         console.log(
-          `    ${name.padEnd(24)} p99 ${String(p99).padStart(6)} ms ${name === 'tag list' ? '       ' : ratio(p99, base, TARGETS.p99).padStart(7)}` +
+          `    ${name.padEnd(24)} p99 ${(p99 === undefined ? 'none answered' : `${p99} ms`).padStart(13)} ${name === 'tag list' ? '       ' : ratio(p99, base, TARGETS.p99).padStart(7)}` +
             `  cheap wait ${cheap.toFixed(0).padStart(5)} ms${cheap <= TARGETS.cheapMs ? '' : ' !'}${failed > 0 ? `  ${failed} failed` : ''}`,
         );
       }
@@ -226,7 +229,7 @@ try {
     if (SIZES.length > 1) {
       const first = results.get(`${store}:${SIZES[0]}`)!;
       const last = results.get(`${store}:${SIZES.at(-1)}`)!;
-      const growth = ROUTES.map(([name]) => `${name} ${ratio(last.p99.get(name)!, first.p99.get(name)!, TARGETS.growth)}`);
+      const growth = ROUTES.map(([name]) => `${name} ${ratio(last.p99.get(name), first.p99.get(name), TARGETS.growth)}`);
       console.log(`  p99 growth ${SIZES[0]} -> ${SIZES.at(-1)} (target <= ${TARGETS.growth}x): ${growth.join(', ')}`);
     }
   }
