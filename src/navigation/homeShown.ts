@@ -1,22 +1,9 @@
-type Listener = () => void;
+import { createOnceSignal } from '#/utils/onceSignal';
 
-let shown = false;
-const waiting = new Set<Listener>();
+const homeShown = createOnceSignal();
 
-/**
- * Runs `listener` once the app's tabs have first drawn Home: at once when they already have.
- * Answers a cancel for a listener still waiting.
- */
-export function whenHomeShown(listener: Listener): () => void {
-  if (shown) listener();
-  else waiting.add(listener);
-  return () => waiting.delete(listener);
-}
+/** Runs `listener` once the app's tabs have first drawn Home: at once when they already have. */
+export const whenHomeShown = homeShown.when;
 
 /** Home has drawn for the first time this run; later calls do nothing. */
-export function markHomeShown(): void {
-  if (shown) return;
-  shown = true;
-  for (const listener of waiting) listener();
-  waiting.clear();
-}
+export const markHomeShown = homeShown.raise;

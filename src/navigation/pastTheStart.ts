@@ -1,30 +1,18 @@
 import { useEffect } from 'react';
 
 import { afterNextPaint } from '#/utils/afterNextPaint';
+import { createOnceSignal } from '#/utils/onceSignal';
 
-type Listener = () => void;
-
-let past = false;
-const waiting = new Set<Listener>();
+const pastTheStart = createOnceSignal();
 
 /**
  * Runs `listener` once the first screen after the start has drawn (Home, the welcome screen, or
- * the overlay of a start that stopped short): at once when it already has. Answers a cancel for a
- * listener still waiting.
+ * the overlay of a start that stopped short): at once when it already has.
  */
-export function whenPastTheStart(listener: Listener): () => void {
-  if (past) listener();
-  else waiting.add(listener);
-  return () => waiting.delete(listener);
-}
+export const whenPastTheStart = pastTheStart.when;
 
 /** The first screen after the start has drawn; later calls do nothing. */
-export function markPastTheStart(): void {
-  if (past) return;
-  past = true;
-  for (const listener of waiting) listener();
-  waiting.clear();
-}
+export const markPastTheStart = pastTheStart.raise;
 
 /** For the first screens after the start: marks the start as past once the screen's first frame is drawn. */
 export function useFirstScreenDrawn(): void {
