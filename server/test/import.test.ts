@@ -9,9 +9,14 @@ import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { buildServer } from '../src/app.ts';
+import { searchStations } from '../src/catalogue/search.ts';
+import { openStore } from '../src/db/openStore.ts';
 import { isRefusal, readStationFile, type ImportedStation, type Refusal } from '../src/import/stationFile.ts';
+import { storeStations } from '../src/import/storeStations.ts';
+import { generateCatalogue } from '../src/seed/catalogue.ts';
+import { seedDatabase } from '../src/seed/seedDatabase.ts';
 import { withTempDir } from './support/server.ts';
-import { createTestStore, type TestStoreLocation } from './support/store.ts';
+import { createTestStore, STORE_KIND, type TestStoreLocation } from './support/store.ts';
 
 const stores: { remove(): Promise<void> }[] = [];
 after(() => Promise.all(stores.map((store) => store.remove())));
@@ -263,6 +268,34 @@ describe('catalogue import', () => {
         await app.close();
       }
     }));
+
+  test('an import into an empty catalogue is all or nothing, and leaves the indexes as they were', async () => {
+    const sql = await openStore(await freshStore(), (store) => seedDatabase(store, { ...generateCatalogue(), genres: [], stations: [], tags: [] }).then(() => undefined));
+    try {
+      const indexes = () =>
+        sql.all(
+          STORE_KIND === 'sqlite'
+            ? "SELECT name, sql FROM sqlite_schema WHERE type = 'index' ORDER BY name"
+            : 'SELECT indexname, indexdef FROM pg_indexes WHERE schemaname = current_schema() ORDER BY indexname',
+        );
+      const before = await indexes();
+      async function* rows(cutShort: boolean): AsyncGenerator<ImportedStation> {
+        for (const [line, name] of [[2, 'Tide Radio'], [3, 'Harbour Tide'], [4, 'Harbour Waves']] as const) {
+          yield { line, name, streamUrl: `https://a.example/${line}.mp3`, genres: ['Pop'], country: 'us', state: null, city: null,
+            language: null, tags: ['Night Drive'], logoUrl: null, section: null, popularity: line };
+        }
+        if (cutShort) throw new Error('the file went away');
+      }
+      await assert.rejects(storeStations(sql, rows(true), { batchSize: 2 }), /the file went away/);
+      assert.deepEqual(await sql.all('SELECT radio_uid FROM stations'), []);
+      assert.deepEqual(await indexes(), before);
+      assert.equal((await storeStations(sql, rows(false), { batchSize: 2 })).added, 3);
+      assert.deepEqual(await indexes(), before);
+      assert.deepEqual((await searchStations(sql, ['harbour', 'tide'], 50)).map((record) => record.name), ['Harbour Tide']);
+    } finally {
+      await sql.close();
+    }
+  });
 
   test('home, genres, tags and search are derived from the imported catalogue', async () => {
     const store = await freshStore();

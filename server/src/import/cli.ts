@@ -115,7 +115,7 @@ if (file !== undefined) {
       await db.run('PRAGMA cache_size = -16384');
       await db.run('PRAGMA synchronous = NORMAL');
     }
-    const stations = withStoredLogos(db, readStationFile(file, format), (url, reason) => console.error(`logo ${url} not kept: ${reason}`));
+    const stations = (sql: Sql) => withStoredLogos(sql, readStationFile(file, format), (url, reason) => console.error(`logo ${url} not kept: ${reason}`));
     counts = await storeStations(db, stations, { batchSize: 5000, onProgress: importProgress(records) });
   } catch (error) {
     fail(`Cannot import ${file}: ${causeOf(error)}`, 1);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { indexStations, storeCorpusStatistics, unindexStations, type SearchRow } from '../catalogue/search.ts';
 import { linkStations, type StationLinks } from '../catalogue/stationLinks.ts';
+import { withIndexesBuiltAfter } from '../db/indexesBuiltAfter.ts';
 import { insertMany, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
 import type { Sql, SqlValue } from '../db/sql.ts';
 import { slug } from '../seed/catalogue.ts';
@@ -115,17 +116,32 @@ interface BatchWrites {
 }
 
 /**
- * Stores a file's stations as they are read, a batch per transaction, so memory stays flat
- * whatever the file's size. A station is found again by its stream address: importing the same
+ * Stores a file's stations as they are read, in batches, so memory stays flat whatever the
+ * file's size; each batch is a transaction of its own. A station is found again by its stream address: importing the same
  * file twice changes nothing and an edited row updates its station. A batch looks its rows up
  * in three queries and writes its new stations, links and search rows one table at a time
  * (one statement per table on PostgreSQL). Genres and tags the file names are created.
+ *
+ * Into an empty catalogue everything lands in one transaction (all or nothing; readers see the
+ * catalogue appear whole), and SQLite builds the plain indexes once at the end. `entries` may
+ * be made from the connection to write with, for entries that store something as they are read.
  */
 export async function storeStations(
   store: Sql,
-  entries: AsyncIterable<ImportedStation | Refusal>,
-  { batchSize = 1000, onProgress }: StoreOptions = {},
+  entries: Entries | ((sql: Sql) => Entries),
+  options: StoreOptions = {},
 ): Promise<ImportCounts> {
+  const entriesFor = (sql: Sql): Entries => (typeof entries === 'function' ? entries(sql) : entries);
+  if ((await store.get('SELECT 1 AS found FROM stations LIMIT 1')) !== undefined) return importRows(store, entriesFor(store), options);
+  // Inside, each batch's transaction is part of this one.
+  return store.transaction((sql) => withIndexesBuiltAfter(sql, CATALOGUE_TABLES, () => importRows(sql, entriesFor(sql), options)));
+}
+
+type Entries = AsyncIterable<ImportedStation | Refusal>;
+/** The tables an import writes many rows to. */
+const CATALOGUE_TABLES = ['stations', 'station_genres', 'station_tags', 'search_postings'];
+
+async function importRows(store: Sql, entries: Entries, { batchSize = 1000, onProgress }: StoreOptions): Promise<ImportCounts> {
   const cities = await store.all<CityEntry>(
     `SELECT ci.uid, ci.name, st.uid AS state_uid, st.name AS state_name, co.uid AS country_uid, co.name AS country_name
      FROM cities ci JOIN states st ON st.uid = ci.state_uid JOIN countries co ON co.uid = st.country_uid
