@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { indexStations, storeCorpusStatistics, unindexStations, type SearchRow } from '../catalogue/search.ts';
 import { linkStations, type StationLinks } from '../catalogue/stationLinks.ts';
-import { withIndexesBuiltAfter } from '../db/indexesBuiltAfter.ts';
+import { asBulkLoad } from '../db/bulkLoad.ts';
 import { insertMany, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
 import type { Sql, SqlValue } from '../db/sql.ts';
 import { slug } from '../seed/catalogue.ts';
@@ -132,16 +132,23 @@ export async function storeStations(
   options: StoreOptions = {},
 ): Promise<ImportCounts> {
   const entriesFor = (sql: Sql): Entries => (typeof entries === 'function' ? entries(sql) : entries);
-  if ((await store.get('SELECT 1 AS found FROM stations LIMIT 1')) !== undefined) return importRows(store, entriesFor(store), options);
+  if ((await store.get('SELECT 1 AS found FROM stations LIMIT 1')) !== undefined) {
+    return finishImport(store, await importRows(store, entriesFor(store), options));
+  }
   // Inside, each batch's transaction is part of this one.
-  return store.transaction((sql) => withIndexesBuiltAfter(sql, CATALOGUE_TABLES, () => importRows(sql, entriesFor(sql), options)));
+  return store.transaction(async (sql) => finishImport(sql, await asBulkLoad(sql, CATALOGUE_TABLES, () => importRows(sql, entriesFor(sql), options))));
 }
 
 type Entries = AsyncIterable<ImportedStation | Refusal>;
+interface ImportedRows {
+  counts: ImportCounts;
+  /** Tags this import created; a tag already stored (a seeded one, say) keeps its own popularity. */
+  createdTags: Set<string>;
+}
 /** The tables an import writes many rows to. */
 const CATALOGUE_TABLES = ['stations', 'station_genres', 'station_tags', 'search_postings'];
 
-async function importRows(store: Sql, entries: Entries, { batchSize = 1000, onProgress }: StoreOptions): Promise<ImportCounts> {
+async function importRows(store: Sql, entries: Entries, { batchSize = 1000, onProgress }: StoreOptions): Promise<ImportedRows> {
   const cities = await store.all<CityEntry>(
     `SELECT ci.uid, ci.name, st.uid AS state_uid, st.name AS state_name, co.uid AS country_uid, co.name AS country_name
      FROM cities ci JOIN states st ON st.uid = ci.state_uid JOIN countries co ON co.uid = st.country_uid
@@ -153,7 +160,6 @@ async function importRows(store: Sql, entries: Entries, { batchSize = 1000, onPr
   let nextGenrePosition = Number((await store.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM genres'))?.next ?? 0);
   // The index holds the names as stored, so a station's postings can be recomputed from the store.
   const tagNames = new Map((await store.all<{ tag_id: string; tag_name: string }>('SELECT tag_id, tag_name FROM tags')).map((row) => [row.tag_id, row.tag_name]));
-  // Tags this import creates; a tag already stored (a seeded one, say) keeps its own popularity.
   const createdTags = new Set<string>();
   let nextPosition = Number((await store.get<{ next: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM stations'))?.next ?? 0);
 
@@ -282,6 +288,12 @@ async function importRows(store: Sql, entries: Entries, { batchSize = 1000, onPr
     if (batch.length >= batchSize) await writeBatch();
   }
   await writeBatch();
+  counts.refused.sort((a, b) => a.line - b.line);
+  return { counts, createdTags };
+}
+
+/** What is derived from all of an import's rows, once they are stored. */
+async function finishImport(store: Sql, { counts, createdTags }: ImportedRows): Promise<ImportCounts> {
   // A tag the file brought in is as popular as the number of stations carrying it.
   await store.transaction(async (sql) => {
     for (const tagId of createdTags) {
@@ -294,6 +306,5 @@ async function importRows(store: Sql, entries: Entries, { batchSize = 1000, onPr
   if (store.dialect === 'postgres' && counts.added + counts.updated > 0) {
     await store.run('ANALYZE stations, station_genres, station_tags, search_postings, search_words');
   }
-  counts.refused.sort((a, b) => a.line - b.line);
   return counts;
 }
