@@ -8,7 +8,7 @@ import { request as httpsRequest } from 'node:https';
 import { isIP } from 'node:net';
 
 import ipaddr from 'ipaddr.js';
-import sharp, { type OutputInfo } from 'sharp';
+import type { OutputInfo } from 'sharp';
 
 import type { Sql } from '../db/sql.ts';
 import { storePicture } from './pictureStore.ts';
@@ -145,6 +145,8 @@ export async function importLogo(sql: Sql, address: string, options: LogoImportO
   if (known !== undefined) return known.picture_path;
   const limits = { allowPrivateAddresses: false, maxBytes: DEFAULTS.maxBytes, timeoutMs: DEFAULTS.timeoutMs, ...options };
   const body = await fetchImage(address, limits);
+  // Loaded when a logo is first fetched: libvips is a large part of the command's memory.
+  const { default: sharp } = await import('sharp');
   let resized: { data: Buffer; info: OutputInfo };
   try {
     const picture = sharp(body, { limitInputPixels: MAX_INPUT_PIXELS, animated: false });
