@@ -135,13 +135,13 @@ export async function storeStations(
   if ((await store.get('SELECT 1 AS found FROM stations LIMIT 1')) !== undefined) {
     return finishImport(store, await importRows(store, entriesFor(store), options));
   }
-  // Inside, each batch's transaction is part of this one; the batches are small, as they no
-  // longer save commits and V8 keeps less of them.
-  const bulk = { ...options, batchSize: Math.min(options.batchSize ?? BULK_BATCH, BULK_BATCH) };
+  // Inside, each batch's transaction is part of this one. On SQLite the batches are small, as
+  // they no longer save commits and V8 keeps less of them; PostgreSQL still saves round trips.
+  const bulk = store.dialect === 'sqlite' ? { ...options, batchSize: Math.min(options.batchSize ?? BULK_BATCH, BULK_BATCH) } : options;
   return store.transaction(async (sql) => finishImport(sql, await asBulkLoad(sql, CATALOGUE_TABLES, () => importRows(sql, entriesFor(sql), bulk))));
 }
 
-/** Rows written at a time into an empty catalogue. */
+/** Rows written at a time into an empty SQLite catalogue. */
 const BULK_BATCH = 500;
 
 type Entries = AsyncIterable<ImportedStation | Refusal>;
