@@ -117,14 +117,15 @@ interface BatchWrites {
 
 /**
  * Stores a file's stations as they are read, in batches, so memory stays flat whatever the
- * file's size; each batch is a transaction of its own. A station is found again by its stream address: importing the same
- * file twice changes nothing and an edited row updates its station. A batch looks its rows up
- * in three queries and writes its new stations, links and search rows one table at a time
- * (one statement per table on PostgreSQL). Genres and tags the file names are created.
+ * file's size; each batch is a transaction of its own. A station is found again by its stream
+ * address: importing the same file twice changes nothing and an edited row updates its station.
+ * A batch looks its rows up in three queries and writes its new stations, links and search rows
+ * one table at a time (one statement per table on PostgreSQL). Genres and tags the file names
+ * are created.
  *
  * Into an empty catalogue everything lands in one transaction (all or nothing; readers see the
- * catalogue appear whole), and SQLite builds the plain indexes once at the end. `entries` may
- * be made from the connection to write with, for entries that store something as they are read.
+ * catalogue appear whole), which SQLite runs as a bulk load. `entries` may be made from the
+ * connection to write with, for entries that store something as they are read.
  */
 export async function storeStations(
   store: Sql,
