@@ -152,7 +152,7 @@ interface ImportedRows {
   createdTags: Set<string>;
 }
 /** The tables an import writes many rows to. */
-const CATALOGUE_TABLES = ['stations', 'station_genres', 'station_tags', 'search_postings'];
+const CATALOGUE_TABLES = { indexed: ['stations', 'station_genres', 'station_tags', 'search_postings'], staged: ['station_genres', 'station_tags', 'search_postings'] };
 
 async function importRows(store: Sql, entries: Entries, { batchSize = 1000, onProgress }: StoreOptions): Promise<ImportedRows> {
   const cities = await store.all<CityEntry>(
