@@ -2,10 +2,8 @@ import { createElement, useEffect, useState } from 'react';
 
 import { PlayerModel } from '#/models/PlayerModel';
 import { audio } from '#/platform/audio';
-import { inIdleTime } from '#/utils/inTurns';
+import { device } from '#/platform/device';
 import { lateModule, useLateModule } from '#/utils/lateModule';
-
-import { whenHomeShown } from './homeShown';
 
 // The panel with the player's views and react-native's animations is a tenth of the start
 // script, and Home's first frame draws it only for a listener whose panel was showing.
@@ -44,21 +42,22 @@ function LatePanel(): React.JSX.Element {
 
 /**
  * Where the tab bar draws the sliding player panel, before the bar itself so that the bar lies
- * over the panel's lowest part. Its code comes at once when the panel is to show from the start,
- * otherwise in idle time once Home has drawn.
+ * over the panel's lowest part. Its code comes when the panel is first to show: from the start
+ * for a listener whose panel was showing, else with the first play. Fetched in idle time after
+ * Home, it shared the slow line with Home's pictures.
  */
 export function PlayerPanelSlot(): React.JSX.Element {
   const [wanted, setWanted] = useState(() => panel.current() !== null || PlayerModel.get('visible') === 1);
   useEffect(() => {
     if (wanted) return;
-    let cancelIdle = (): void => undefined;
-    const cancelWait = whenHomeShown(() => {
-      cancelIdle = inIdleTime([() => setWanted(true)]);
+    // The panel binds this event itself once it is there, in place of this binding; until then
+    // a panel about to show closes the keyboard as the panel would.
+    PlayerModel.bindEvent('change:visible', (value) => {
+      if (value === 0) return;
+      device.dismissKeyboard();
+      if (value === 1) setWanted(true);
     });
-    return () => {
-      cancelWait();
-      cancelIdle();
-    };
+    return () => PlayerModel.unbindEvent('change:visible');
   }, [wanted]);
   return wanted ? <LatePanel /> : <EngineFollower />;
 }
