@@ -27,6 +27,16 @@ const LATE_LIBRARIES: { library: string; file: string; marker: string }[] = [
     file: '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
     marker: 'zodiac-aquarius',
   },
+  {
+    library: "the feather icon font's names",
+    file: '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json',
+    marker: 'git-pull-request',
+  },
+  {
+    library: "react-native's animations, which only the player panel uses",
+    file: 'react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedInterpolation.js',
+    marker: 'Cannot interpolation an input which is not a number',
+  },
   { library: 'the stream container parser', file: 'codec-parser/src/CodecParser.js', marker: '--stats--' },
   {
     library: "the stack navigators' headers and screens",

@@ -1,7 +1,7 @@
 // Writes the web build's fonts into res/fonts: the two Montserrat weights the screens use, cut
 // to the Latin characters of src/config/latinRange.json as WOFF2, and the feather and material
-// icons the app names in its code, with the material cut's table of code points (the whole
-// table is a fifth of the app). Text in other scripts (Korean, say) falls back to the system's
+// icons the app names in its code, each cut with its own table of code points (the whole tables
+// are a fifth of the app, and the feather one stands in the start script). Text in other scripts (Korean, say) falls back to the system's
 // face; an icon name outside its subset loads the whole icon font. Run after changing the icons
 // listed in src/theme/featherSubset.json or src/theme/materialSubset.json:
 //   node scripts/subset-fonts.ts
@@ -50,6 +50,10 @@ async function writeIconSubset(font: string, listFile: string, output: string): 
   return Object.fromEntries(icons.map((name) => [name, glyphMap[name]]));
 }
 
-await writeIconSubset('Feather', 'featherSubset.json', 'feather-subset.woff2');
-const materialCodePoints = await writeIconSubset('MaterialCommunityIcons', 'materialSubset.json', 'material-subset.woff2');
-await writeFile(join(OUT, 'material-subset.json'), `${JSON.stringify(materialCodePoints, null, 2)}\n`);
+for (const [font, listFile, output] of [
+  ['Feather', 'featherSubset.json', 'feather-subset'],
+  ['MaterialCommunityIcons', 'materialSubset.json', 'material-subset'],
+]) {
+  const codePoints = await writeIconSubset(font, listFile, `${output}.woff2`);
+  await writeFile(join(OUT, `${output}.json`), `${JSON.stringify(codePoints, null, 2)}\n`);
+}

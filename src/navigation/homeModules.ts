@@ -1,5 +1,4 @@
 import { BannerAdView } from '#/components/ads/BannerAdView';
-import { AudioplayerScreen } from '#/components/player/AudioplayerScreen';
 import { GenreCircle } from '#/components/stations/GenreCircle';
 import { GradientCard } from '#/components/stations/GradientCard';
 import { HorizontalEntries } from '#/components/stations/HorizontalEntries';
@@ -10,10 +9,12 @@ import { StationLists } from '#/components/stations/StationLists';
 import { StationRow } from '#/components/stations/StationRow';
 import { StationSection } from '#/components/stations/StationSection';
 import { Icon } from '#/components/ui/Icon';
+import { PlayerModel } from '#/models/PlayerModel';
 import { HomeScreen } from '#/screens/HomeScreen';
 import { oneStepATask } from '#/utils/inTurns';
 
 import { whenHomeShown } from './homeShown';
+import { preloadPlayerPanel } from './PlayerPanelSlot';
 import { SafeArea } from './tabs/SafeArea';
 import { TabBar } from './TabBar';
 import { tabOptions } from './tabBarOptions';
@@ -27,7 +28,8 @@ import { TabScene } from './TabScene';
  * them; naming those here would run them all as soon as this list is read.
  */
 export const HOME_MODULES: readonly (() => unknown)[] = [
-  () => AudioplayerScreen,
+  // The panel's own code is fetched only when it is to show from the start.
+  () => PlayerModel.get('visible') === 1 && preloadPlayerPanel().catch(() => undefined),
   () => StationLists,
   () => HomeScreen,
   () => TabBar,

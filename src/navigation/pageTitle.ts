@@ -1,5 +1,5 @@
 import { I18n } from '#/config/I18n';
-import { tagOfLink } from '#/components/search/searchFlow';
+import { tagOfLink } from '#/components/search/tagOfLink';
 import { genreNameOf } from '#/components/stations/genreView';
 import { PlayerModel } from '#/models/PlayerModel';
 import { RadioModel } from '#/models/RadioModel';

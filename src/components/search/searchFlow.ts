@@ -8,6 +8,7 @@ import { RequestsModule, type StationsFlowRecord } from '#/network/RequestsModul
 import { Analytics } from '#/services/analytics/Analytics';
 import type { StationItem } from '#/utils/trackDetails';
 
+import { tagOfLink } from './tagOfLink';
 import { userTagFor } from './userTag';
 
 const BACK_TO_SEARCH_MS = 10;
@@ -142,12 +143,6 @@ export function submitSearch(navigation: NavigationHandle, submission: SearchSub
     queryParams: tag ? { tag_id: tag.tag_id, user_id: userId } : { search_query: searchQuery, filter: 'radio', user_id: userId },
     cb: searchAnswered(submission),
   });
-}
-
-/** A tag a link names by its id: the server's or the history's record, else one of that id alone. */
-export function tagOfLink(tagId: string): TagRecord {
-  const known = [...(SearchModel.get('tags') ?? []), ...SearchModel.getTagsHistory()].find((tag) => String(tag.tag_id) === tagId);
-  return known ?? { tag_id: tagId, tag_name: tagId };
 }
 
 /**
