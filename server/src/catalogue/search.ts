@@ -1,5 +1,5 @@
 import { readMeta, writeMeta } from '../db/meta.ts';
-import { insertMany, jsonIntegers, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
+import { insertMany, integerIn, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
 import type { Sql } from '../db/sql.ts';
 import { searchWords } from './searchWords.ts';
 import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
@@ -53,16 +53,30 @@ const COMPLETIONS = 'SELECT id, documents FROM search_words WHERE word >= ? AND 
 const BEST_OF_WORD = `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
   JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
   WHERE p.word_id = ? ORDER BY p.weight DESC, p.popularity DESC, p.position LIMIT ?`;
-const NEXT_OF_WORD = `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
-  JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
-  WHERE p.word_id = ? AND p.weight <= ? AND (p.weight < ? OR p.popularity < ? OR (p.popularity = ? AND p.position > ?))
-  ORDER BY p.weight DESC, p.popularity DESC, p.position LIMIT ?`;
+// The walk's pages read the postings alone: a station met is checked for being visible when it is scored.
+const FIRST_PAGE = `SELECT radio_uid, weight, popularity, position FROM search_postings
+  WHERE word_id = ? ORDER BY weight DESC, popularity DESC, position LIMIT ?`;
+const NEXT_PAGE = `SELECT radio_uid, weight, popularity, position FROM search_postings
+  WHERE word_id = ? AND weight <= ? AND (weight < ? OR popularity < ? OR (popularity = ? AND position > ?))
+  ORDER BY weight DESC, popularity DESC, position LIMIT ?`;
+
+/**
+ * The share of the rarest typed word's postings the walk of several words may read before it
+ * reads that word through instead: words that rarely meet at their heaviest would otherwise be
+ * walked deeper than the whole list. (0 reads it through at once, Infinity walks to the end.)
+ */
+const WALK_SHARE = 0.5;
 
 interface Posting {
   radio_uid: string;
   weight: number;
   popularity: number;
   position: number;
+}
+
+interface Completion {
+  id: number;
+  documents: number;
 }
 
 interface Candidate {
@@ -108,12 +122,12 @@ const postingOf = (row: Posting): Posting => ({
  * older station. With one typed word the order is the weight's, so each word that begins with
  * it is read off the weight index for `limit` rows at most. With several, see `rankedMatches`.
  */
-export async function searchStations(sql: Sql, words: readonly string[], limit: number): Promise<StationRecord[]> {
+export async function searchStations(sql: Sql, words: readonly string[], limit: number, walkShare = WALK_SHARE): Promise<StationRecord[]> {
   const terms = searchTerms(words);
   if (terms.length === 0 || limit <= 0) return [];
-  const completions: { id: number; documents: number }[][] = [];
+  const completions: Completion[][] = [];
   for (const term of terms) {
-    const found = await sql.all<{ id: number; documents: number }>(COMPLETIONS, [term, rangeEnd(term)]);
+    const found = await sql.all<Completion>(COMPLETIONS, [term, rangeEnd(term)]);
     if (found.length === 0) return [];
     completions.push(found.map((entry) => ({ id: Number(entry.id), documents: Number(entry.documents) })));
   }
@@ -132,8 +146,12 @@ export async function searchStations(sql: Sql, words: readonly string[], limit: 
       .map((posting) => posting.radio_uid);
   } else {
     const documents = Number((await readMeta(sql, DOCUMENTS_KEY)) ?? 0);
-    const idf = completions.map((list) => inverseFrequency(documents, Math.min(documents, list.reduce((sum, entry) => sum + entry.documents, 0))));
-    ranked = await rankedMatches(sql, completions, idf, limit);
+    const hits = completions.map((list) => Math.min(documents, list.reduce((sum, entry) => sum + entry.documents, 0)));
+    ranked = await rankedMatches(sql, completions, hits, {
+      idf: hits.map((count) => inverseFrequency(documents, count)),
+      limit,
+      walkShare,
+    });
   }
   const records = await sql.all<StationRecord>(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.radio_uid IN (${jsonTexts(sql)})`, [
     JSON.stringify(ranked),
@@ -144,68 +162,122 @@ export async function searchStations(sql: Sql, words: readonly string[], limit: 
 
 /**
  * The best `limit` stations holding every typed word, by a threshold walk: each stored word's
- * visible postings are read down the weight index a page at a time (pages doubling), and every
- * station met is scored whole by looking up its other words by the postings' key. A station not
- * met yet weighs at most the last weight read in each of its words' lists, so once the
- * `limit`-th best scored station beats that bound (or equals it and comes first among equals),
- * no unread station can enter, and the walk stops. The work grows with how deep the answer lies
- * in the lists, not with the words' stations.
+ * postings are read down the weight index a page at a time (pages doubling), and every station
+ * met is scored whole by looking up its other words by the postings' key (hidden stations have
+ * none there). A station not met yet weighs at most the last weight read in each of its words'
+ * lists, so once the `limit`-th best scored station beats that bound (or equals it and comes
+ * first among equals), no unread station can enter, and the walk stops. The work grows with how
+ * deep the answer lies in the lists, not with the words' stations; a walk that would read more
+ * than `WALK_SHARE` of the rarest word's postings reads that word through instead (see
+ * `readThrough`), so it never costs much more than reading that word whole.
  */
-async function rankedMatches(sql: Sql, completions: { id: number }[][], idf: number[], limit: number): Promise<string[]> {
+async function rankedMatches(
+  sql: Sql,
+  completions: Completion[][],
+  hits: readonly number[],
+  { idf, limit, walkShare }: { idf: readonly number[]; limit: number; walkShare: number },
+): Promise<string[]> {
   const scoreOf = (weights: readonly number[]): number => weights.reduce((sum, weight, index) => sum + (idf[index] * weight * (K1 + 1)) / (weight + K1), 0);
   const lists: WordList[] = completions.flatMap((entries, term) => entries.map(({ id }) => ({ term, id, done: false })));
   const allIds = JSON.stringify(lists.map((list) => list.id));
   const termOf = new Map(lists.map((list) => [list.id, list.term]));
+  const rarest = hits.indexOf(Math.min(...hits));
   const seen = new Set<string>();
   const matches: Candidate[] = [];
 
+  // Every typed word's heaviest completion in each station given, looked up by the postings' key;
+  // the visible stations holding every typed word join the matches.
+  const score = async (stations: ReadonlyMap<string, Posting>): Promise<void> => {
+    if (stations.size === 0) return;
+    const found = await sql.all<{ radio_uid: string; word_id: number; weight: number }>(
+      `SELECT p.radio_uid, p.word_id, p.weight FROM search_postings p JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
+       WHERE ${integerIn(sql, 'p.position')} AND ${integerIn(sql, 'p.word_id')}`,
+      [JSON.stringify([...stations.values()].map((posting) => posting.position)), allIds],
+    );
+    const weightsOf = new Map<string, number[]>();
+    for (const row of found) {
+      if (!stations.has(row.radio_uid)) continue;
+      const weights = weightsOf.get(row.radio_uid) ?? completions.map(() => 0);
+      const term = termOf.get(Number(row.word_id)) ?? 0;
+      weights[term] = Math.max(weights[term], Number(row.weight));
+      weightsOf.set(row.radio_uid, weights);
+    }
+    for (const [radioUid, weights] of weightsOf) {
+      if (weights.some((weight) => weight === 0)) continue;
+      const { popularity, position } = stations.get(radioUid)!;
+      matches.push({ radioUid, popularity, position, score: scoreOf(weights) });
+    }
+  };
+  // The bound of an unread station: per typed word, the heaviest last weight of its lists
+  // (undefined once they are all read through). Only after the first page.
+  const heaviest = (): (number | undefined)[] =>
+    completions.map((_, term) => {
+      const open = lists.filter((list) => list.term === term && !list.done);
+      return open.length === 0 ? undefined : Math.max(...open.map((list) => list.last!.weight));
+    });
+  const cutOf = (): Candidate | undefined => {
+    if (matches.length < limit) return undefined;
+    matches.sort(byOrder);
+    return matches[limit - 1];
+  };
+
+  /**
+   * Reads every posting of the rarest typed word and scores the stations not met yet, except
+   * those that cannot enter: a station's weight in each other typed word is at most that word's
+   * bound, so one whose score with those bounds stays below the cut (or equals it and comes
+   * after) is never looked up.
+   */
+  const readThrough = async (): Promise<void> => {
+    const rows = await sql.all<Posting>(`SELECT radio_uid, weight, popularity, position FROM search_postings WHERE ${integerIn(sql, 'word_id')}`, [
+      JSON.stringify(completions[rarest].map((entry) => entry.id)),
+    ]);
+    const unseen = new Map<string, Posting>();
+    for (const row of rows) {
+      if (seen.has(row.radio_uid)) continue;
+      const posting = postingOf(row);
+      if ((unseen.get(posting.radio_uid)?.weight ?? -1) < posting.weight) unseen.set(posting.radio_uid, posting);
+    }
+    const cut = cutOf();
+    if (cut !== undefined) {
+      const bounds = heaviest() as number[];
+      for (const [radioUid, posting] of unseen) {
+        const top = scoreOf(bounds.map((weight, term) => (term === rarest ? posting.weight : weight)));
+        if (top < cut.score || (top === cut.score && !before(posting, cut))) unseen.delete(radioUid);
+      }
+    }
+    await score(unseen);
+  };
+
+  let read = 0;
   for (let page = limit; ; page *= 2) {
+    const open = lists.filter((entry) => !entry.done);
+    if (read + page * open.length > hits[rarest] * walkShare) {
+      await readThrough();
+      break;
+    }
     const met = new Map<string, Posting>();
-    for (const list of lists.filter((entry) => !entry.done)) {
+    for (const list of open) {
       const { last } = list;
       const rows =
         last === undefined
-          ? await sql.all<Posting>(BEST_OF_WORD, [list.id, page])
-          : await sql.all<Posting>(NEXT_OF_WORD, [list.id, last.weight, last.weight, last.popularity, last.popularity, last.position, page]);
+          ? await sql.all<Posting>(FIRST_PAGE, [list.id, page])
+          : await sql.all<Posting>(NEXT_PAGE, [list.id, last.weight, last.weight, last.popularity, last.popularity, last.position, page]);
+      read += rows.length;
       if (rows.length < page) list.done = true;
       if (rows.length > 0) list.last = postingOf(rows[rows.length - 1]);
       for (const row of rows) if (!seen.has(row.radio_uid)) met.set(row.radio_uid, postingOf(row));
     }
-    if (met.size > 0) {
-      for (const radioUid of met.keys()) seen.add(radioUid);
-      // Every typed word's heaviest completion in each station met, looked up by the postings' key.
-      const found = await sql.all<{ radio_uid: string; word_id: number; weight: number }>(
-        `SELECT radio_uid, word_id, weight FROM search_postings WHERE position IN (${jsonIntegers(sql)}) AND word_id IN (${jsonIntegers(sql)})`,
-        [JSON.stringify([...met.values()].map((posting) => posting.position)), allIds],
-      );
-      const weightsOf = new Map<string, number[]>();
-      for (const row of found) {
-        if (!met.has(row.radio_uid)) continue;
-        const weights = weightsOf.get(row.radio_uid) ?? completions.map(() => 0);
-        const term = termOf.get(Number(row.word_id)) ?? 0;
-        weights[term] = Math.max(weights[term], Number(row.weight));
-        weightsOf.set(row.radio_uid, weights);
-      }
-      for (const [radioUid, weights] of weightsOf) {
-        if (weights.some((weight) => weight === 0)) continue;
-        const { popularity, position } = met.get(radioUid)!;
-        matches.push({ radioUid, popularity, position, score: scoreOf(weights) });
-      }
-    }
-    // The bound of an unread station: per typed word, the heaviest last weight of its lists.
-    const heaviest = completions.map((_, term) => {
-      const open = lists.filter((list) => list.term === term && !list.done);
-      return open.length === 0 ? undefined : Math.max(...open.map((list) => list.last!.weight));
-    });
+    for (const radioUid of met.keys()) seen.add(radioUid);
+    await score(met);
+    const bounds = heaviest();
     // A typed word whose lists are all read through: no unread station holds it.
-    if (heaviest.some((weight) => weight === undefined)) break;
-    if (matches.length < limit) continue;
-    matches.sort(byOrder);
-    const cut = matches[limit - 1];
-    const bound = scoreOf(heaviest as number[]);
+    if (bounds.some((weight) => weight === undefined)) break;
+    const cut = cutOf();
+    if (cut === undefined) continue;
+    const bound = scoreOf(bounds as number[]);
     if (cut.score > bound) break;
     // An unread station scoring the bound lies below the last row read in one of each typed word's lists at that weight.
-    const firstAmongEquals = heaviest.some((weight, term) =>
+    const firstAmongEquals = bounds.some((weight, term) =>
       lists.every((list) => list.term !== term || list.done || list.last!.weight !== weight || !before(list.last!, cut)),
     );
     if (cut.score === bound && firstAmongEquals) break;
