@@ -69,7 +69,7 @@ describe('search order', () => {
           // Every station is a Pop station: a second word changes nothing, and the hidden ones ranked first still stay out.
           assert.deepEqual(await popularities(sql, ['tide', 'pop'], limit), expected, `two words, limit ${limit}`);
           if (sql.dialect === 'sqlite') {
-            const threads = createReadThreads(location.dbPath, 1);
+            const threads = createReadThreads({ dbPath: location.dbPath }, 1);
             try {
               const plain = (records: object[]) => records.map((record) => ({ ...record }));
               assert.deepEqual(plain(await threads.search(['tide'], limit)), plain(found), 'the read threads answer the same');
