@@ -66,6 +66,10 @@ const NEXT_PAGE = `SELECT radio_uid, weight, popularity, position FROM search_po
  * walked deeper than the whole list. (0 reads it through at once, Infinity walks to the end.)
  */
 const WALK_SHARE = 0.5;
+/** A station looked up by the postings' key costs about as much as this many postings read in a row. */
+const LOOKUP_COST = 8;
+
+const POSTINGS_OF_WORDS = (sql: Sql): string => `SELECT radio_uid, weight, popularity, position FROM search_postings WHERE ${integerIn(sql, 'word_id')}`;
 
 interface Posting {
   radio_uid: string;
@@ -84,6 +88,8 @@ interface Candidate {
   popularity: number;
   position: number;
   score: number;
+  /** Not checked for being hidden yet. */
+  unchecked?: true;
 }
 
 /** A stored word's postings as read so far, down the weight index. */
@@ -222,30 +228,70 @@ async function rankedMatches(
   };
 
   /**
-   * Reads every posting of the rarest typed word and scores the stations not met yet, except
-   * those that cannot enter: a station's weight in each other typed word is at most that word's
-   * bound, so one whose score with those bounds stays below the cut (or equals it and comes
-   * after) is never looked up.
+   * Reads every posting of the rarest typed word and keeps the stations not met yet that could
+   * still enter (a station's weight in each other typed word is at most that word's bound, so one
+   * whose score with those bounds stays below the cut, or equals it and comes after, cannot).
+   * Each other typed word is then looked up for them by the postings' key, or read through when
+   * that is cheaper; hidden stations are left out as the answer is taken (`visibleBest`).
    */
   const readThrough = async (): Promise<void> => {
-    const rows = await sql.all<Posting>(`SELECT radio_uid, weight, popularity, position FROM search_postings WHERE ${integerIn(sql, 'word_id')}`, [
-      JSON.stringify(completions[rarest].map((entry) => entry.id)),
-    ]);
-    const unseen = new Map<string, Posting>();
-    for (const row of rows) {
+    const unseen = new Map<string, { posting: Posting; weights: number[] }>();
+    for (const row of await sql.all<Posting>(POSTINGS_OF_WORDS(sql), [JSON.stringify(completions[rarest].map((entry) => entry.id))])) {
       if (seen.has(row.radio_uid)) continue;
       const posting = postingOf(row);
-      if ((unseen.get(posting.radio_uid)?.weight ?? -1) < posting.weight) unseen.set(posting.radio_uid, posting);
+      const known = unseen.get(posting.radio_uid);
+      if (known === undefined) unseen.set(posting.radio_uid, { posting, weights: completions.map((_, term) => (term === rarest ? posting.weight : 0)) });
+      else known.weights[rarest] = Math.max(known.weights[rarest], posting.weight);
     }
     const cut = cutOf();
     if (cut !== undefined) {
       const bounds = heaviest() as number[];
-      for (const [radioUid, posting] of unseen) {
-        const top = scoreOf(bounds.map((weight, term) => (term === rarest ? posting.weight : weight)));
+      for (const [radioUid, { posting, weights }] of unseen) {
+        const top = scoreOf(bounds.map((weight, term) => (term === rarest ? weights[rarest] : weight)));
         if (top < cut.score || (top === cut.score && !before(posting, cut))) unseen.delete(radioUid);
       }
     }
-    await score(unseen);
+    for (const term of completions.keys()) {
+      if (term === rarest || unseen.size === 0) continue;
+      const ids = JSON.stringify(completions[term].map((entry) => entry.id));
+      const found =
+        unseen.size * LOOKUP_COST < hits[term]
+          ? await sql.all<Posting>(
+              `SELECT radio_uid, weight FROM search_postings WHERE ${integerIn(sql, 'position')} AND ${integerIn(sql, 'word_id')}`,
+              [JSON.stringify([...unseen.values()].map((entry) => entry.posting.position)), ids],
+            )
+          : await sql.all<Posting>(POSTINGS_OF_WORDS(sql), [ids]);
+      for (const row of found) {
+        const known = unseen.get(row.radio_uid);
+        if (known !== undefined) known.weights[term] = Math.max(known.weights[term], Number(row.weight));
+      }
+      for (const [radioUid, { weights }] of unseen) if (weights[term] === 0) unseen.delete(radioUid);
+    }
+    for (const [radioUid, { posting, weights }] of unseen) {
+      matches.push({ radioUid, popularity: posting.popularity, position: posting.position, score: scoreOf(weights), unchecked: true });
+    }
+  };
+
+  /** The first `limit` matches that are not hidden (only those read through are not checked yet). */
+  const visibleBest = async (): Promise<string[]> => {
+    matches.sort(byOrder);
+    const best: string[] = [];
+    for (let start = 0; start < matches.length && best.length < limit; start += limit) {
+      const chunk = matches.slice(start, start + limit);
+      const unchecked = chunk.filter((candidate) => candidate.unchecked === true).map((candidate) => candidate.radioUid);
+      const hidden =
+        unchecked.length === 0
+          ? new Set<string>()
+          : new Set(
+              (
+                await sql.all<{ radio_uid: string }>(`SELECT radio_uid FROM stations WHERE hidden <> 0 AND radio_uid IN (${jsonTexts(sql)})`, [
+                  JSON.stringify(unchecked),
+                ])
+              ).map((row) => row.radio_uid),
+            );
+      best.push(...chunk.filter((candidate) => !hidden.has(candidate.radioUid)).map((candidate) => candidate.radioUid));
+    }
+    return best.slice(0, limit);
   };
 
   let read = 0;
@@ -282,8 +328,7 @@ async function rankedMatches(
     );
     if (cut.score === bound && firstAmongEquals) break;
   }
-  matches.sort(byOrder);
-  return matches.slice(0, limit).map((candidate) => candidate.radioUid);
+  return visibleBest();
 }
 
 const text = (name: string): InsertColumn => ({ name, type: 'text' });
