@@ -8,6 +8,11 @@ import { searchTerms } from './search.ts';
 import type { StationRecord } from './stationRecord.ts';
 
 const WORKER = new URL('./readWorker.ts', import.meta.url);
+/**
+ * Half the cores, at most 8: the reads are mostly CPU work, and the other half is left to the
+ * event loop, the store's own processes and whatever shares the machine.
+ */
+const READ_THREADS = Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 interface Thread {
   worker: Worker;
@@ -29,7 +34,7 @@ export interface ReadThreads {
  * answer (the driver's parsing, the walk's bookkeeping) took about 5 ms of the loop's time per
  * search, which under load queued every request behind it just the same.
  */
-export function createReadThreads(store: ReadStore, count = Math.min(4, Math.max(1, availableParallelism() - 1))): ReadThreads {
+export function createReadThreads(store: ReadStore, count = READ_THREADS): ReadThreads {
   const threads: Thread[] = [];
   let nextId = 0;
   let closed = false;

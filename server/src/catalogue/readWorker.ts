@@ -19,7 +19,7 @@ export type ReadRequest = (ReadWork & { id: number }) | { close: true };
 export type ReadReply = { id: number; rows: unknown[] } | { id: number; error: string };
 
 /** Connections of each read thread to PostgreSQL: a search runs its statements one after another. */
-const POSTGRES_CONNECTIONS = 4;
+const POSTGRES_CONNECTIONS = 3;
 /** Pages of each thread's SQLite cache (in KiB when negative): a search looks up stations all over the postings. */
 const SQLITE_CACHE = -65_536;
 
