@@ -302,6 +302,8 @@ async function rankedMatches(
       break;
     }
     const met = new Map<string, Posting>();
+    // Per station met, its heaviest weight in each typed word among the rows of this page.
+    const readWeights = new Map<string, number[]>();
     for (const list of open) {
       const { last } = list;
       const rows =
@@ -311,10 +313,29 @@ async function rankedMatches(
       read += rows.length;
       if (rows.length < page) list.done = true;
       if (rows.length > 0) list.last = postingOf(rows[rows.length - 1]);
-      for (const row of rows) if (!seen.has(row.radio_uid)) met.set(row.radio_uid, postingOf(row));
+      for (const row of rows) {
+        if (seen.has(row.radio_uid)) continue;
+        const posting = postingOf(row);
+        met.set(posting.radio_uid, posting);
+        const weights = readWeights.get(posting.radio_uid) ?? completions.map(() => 0);
+        weights[list.term] = Math.max(weights[list.term], posting.weight);
+        readWeights.set(posting.radio_uid, weights);
+      }
     }
     for (const radioUid of met.keys()) seen.add(radioUid);
-    await score(met);
+    // A station met weighs, in each typed word, what this page read or at most that word's bound
+    // (exactly what it read once the word is read through). The likeliest are scored first; the
+    // rest only if they can still reach the cut, which only rises, so one left out never could.
+    const after = heaviest();
+    const topOf = new Map([...readWeights].map(([radioUid, weights]) => [radioUid, scoreOf(weights.map((weight, term) => Math.max(weight, after[term] ?? weight)))]));
+    const likeliest = [...met.keys()].sort((a, b) => topOf.get(b)! - topOf.get(a)!);
+    const canEnter = (radioUid: string, cut: Candidate | undefined): boolean => {
+      const top = topOf.get(radioUid)!;
+      return cut === undefined || top > cut.score || (top === cut.score && before(met.get(radioUid)!, cut));
+    };
+    if (cutOf() === undefined) await score(new Map(likeliest.splice(0, limit).map((radioUid) => [radioUid, met.get(radioUid)!])));
+    const cutSoFar = cutOf();
+    await score(new Map(likeliest.filter((radioUid) => canEnter(radioUid, cutSoFar)).map((radioUid) => [radioUid, met.get(radioUid)!])));
     const bounds = heaviest();
     // A typed word whose lists are all read through: no unread station holds it.
     if (bounds.some((weight) => weight === undefined)) break;
