@@ -69,6 +69,13 @@ const WALK_SHARE = 0.5;
 /** A station looked up by the postings' key costs about as much as this many postings read in a row. */
 const LOOKUP_COST = 8;
 
+/** The postings of (position, stored word) pairs, bound as one JSON list of pairs. */
+const POSTINGS_OF_PAIRS = (sql: Sql): string =>
+  sql.dialect === 'sqlite'
+    ? `SELECT p.radio_uid, p.word_id, p.weight FROM json_each(?) e
+       JOIN search_postings p ON p.position = json_extract(e.value, '$[0]') AND p.word_id = json_extract(e.value, '$[1]')`
+    : `SELECT p.radio_uid, p.word_id, p.weight FROM json_array_elements(CAST(? AS json)) e
+       JOIN search_postings p ON p.position = CAST(e.value ->> 0 AS integer) AND p.word_id = CAST(e.value ->> 1 AS integer)`;
 const POSTINGS_OF_WORDS = (sql: Sql): string => `SELECT radio_uid, weight, popularity, position FROM search_postings WHERE ${integerIn(sql, 'word_id')}`;
 
 interface Posting {
@@ -76,6 +83,12 @@ interface Posting {
   weight: number;
   popularity: number;
   position: number;
+}
+
+/** A station met on a page, with its weight in each stored word it was read in there. */
+interface Met {
+  posting: Posting;
+  read: Map<number, number>;
 }
 
 interface Completion {
@@ -185,32 +198,46 @@ async function rankedMatches(
 ): Promise<string[]> {
   const scoreOf = (weights: readonly number[]): number => weights.reduce((sum, weight, index) => sum + (idf[index] * weight * (K1 + 1)) / (weight + K1), 0);
   const lists: WordList[] = completions.flatMap((entries, term) => entries.map(({ id }) => ({ term, id, done: false })));
-  const allIds = JSON.stringify(lists.map((list) => list.id));
   const termOf = new Map(lists.map((list) => [list.id, list.term]));
   const rarest = hits.indexOf(Math.min(...hits));
   const seen = new Set<string>();
   const matches: Candidate[] = [];
+  const hiddenAmong = async (radioUids: readonly string[]): Promise<Set<string>> =>
+    radioUids.length === 0
+      ? new Set()
+      : new Set(
+          (await sql.all<{ radio_uid: string }>(`SELECT radio_uid FROM stations WHERE hidden = 1 AND radio_uid IN (${jsonTexts(sql)})`, [JSON.stringify(radioUids)])).map(
+            (row) => row.radio_uid,
+          ),
+        );
 
-  // Every typed word's heaviest completion in each station given, looked up by the postings' key;
-  // the visible stations holding every typed word join the matches.
-  const score = async (stations: ReadonlyMap<string, Posting>): Promise<void> => {
+  /**
+   * Scores stations met on a page: each one's weight in every stored word still being read and
+   * not read with it on this page is looked up by the postings' key (a list read through holds no
+   * more of them); the visible ones holding every typed word join the matches.
+   */
+  const score = async (stations: ReadonlyMap<string, Met>): Promise<void> => {
     if (stations.size === 0) return;
-    const found = await sql.all<{ radio_uid: string; word_id: number; weight: number }>(
-      `SELECT p.radio_uid, p.word_id, p.weight FROM search_postings p JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
-       WHERE ${integerIn(sql, 'p.position')} AND ${integerIn(sql, 'p.word_id')}`,
-      [JSON.stringify([...stations.values()].map((posting) => posting.position)), allIds],
+    const pairs = [...stations.values()].flatMap(({ posting, read }) =>
+      lists.filter((list) => !list.done && !read.has(list.id)).map((list) => [posting.position, list.id]),
     );
+    const found = pairs.length === 0 ? [] : await sql.all<{ radio_uid: string; word_id: number; weight: number }>(POSTINGS_OF_PAIRS(sql), [JSON.stringify(pairs)]);
     const weightsOf = new Map<string, number[]>();
-    for (const row of found) {
-      if (!stations.has(row.radio_uid)) continue;
-      const weights = weightsOf.get(row.radio_uid) ?? completions.map(() => 0);
-      const term = termOf.get(Number(row.word_id)) ?? 0;
-      weights[term] = Math.max(weights[term], Number(row.weight));
-      weightsOf.set(row.radio_uid, weights);
+    for (const [radioUid, { read }] of stations) {
+      const weights = completions.map(() => 0);
+      for (const [id, weight] of read) weights[termOf.get(id)!] = Math.max(weights[termOf.get(id)!], weight);
+      weightsOf.set(radioUid, weights);
     }
-    for (const [radioUid, weights] of weightsOf) {
-      if (weights.some((weight) => weight === 0)) continue;
-      const { popularity, position } = stations.get(radioUid)!;
+    for (const row of found) {
+      const weights = weightsOf.get(row.radio_uid);
+      const term = termOf.get(Number(row.word_id));
+      if (weights !== undefined && term !== undefined) weights[term] = Math.max(weights[term], Number(row.weight));
+    }
+    const holding = [...weightsOf].filter(([, weights]) => weights.every((weight) => weight > 0));
+    const hidden = await hiddenAmong(holding.map(([radioUid]) => radioUid));
+    for (const [radioUid, weights] of holding) {
+      if (hidden.has(radioUid)) continue;
+      const { popularity, position } = stations.get(radioUid)!.posting;
       matches.push({ radioUid, popularity, position, score: scoreOf(weights) });
     }
   };
@@ -279,16 +306,7 @@ async function rankedMatches(
     for (let start = 0; start < matches.length && best.length < limit; start += limit) {
       const chunk = matches.slice(start, start + limit);
       const unchecked = chunk.filter((candidate) => candidate.unchecked === true).map((candidate) => candidate.radioUid);
-      const hidden =
-        unchecked.length === 0
-          ? new Set<string>()
-          : new Set(
-              (
-                await sql.all<{ radio_uid: string }>(`SELECT radio_uid FROM stations WHERE hidden <> 0 AND radio_uid IN (${jsonTexts(sql)})`, [
-                  JSON.stringify(unchecked),
-                ])
-              ).map((row) => row.radio_uid),
-            );
+      const hidden = await hiddenAmong(unchecked);
       best.push(...chunk.filter((candidate) => !hidden.has(candidate.radioUid)).map((candidate) => candidate.radioUid));
     }
     return best.slice(0, limit);
@@ -301,9 +319,7 @@ async function rankedMatches(
       await readThrough();
       break;
     }
-    const met = new Map<string, Posting>();
-    // Per station met, its heaviest weight in each typed word among the rows of this page.
-    const readWeights = new Map<string, number[]>();
+    const met = new Map<string, Met>();
     for (const list of open) {
       const { last } = list;
       const rows =
@@ -316,10 +332,9 @@ async function rankedMatches(
       for (const row of rows) {
         if (seen.has(row.radio_uid)) continue;
         const posting = postingOf(row);
-        met.set(posting.radio_uid, posting);
-        const weights = readWeights.get(posting.radio_uid) ?? completions.map(() => 0);
-        weights[list.term] = Math.max(weights[list.term], posting.weight);
-        readWeights.set(posting.radio_uid, weights);
+        const entry = met.get(posting.radio_uid) ?? { posting, read: new Map<number, number>() };
+        entry.read.set(list.id, posting.weight);
+        met.set(posting.radio_uid, entry);
       }
     }
     for (const radioUid of met.keys()) seen.add(radioUid);
@@ -327,11 +342,17 @@ async function rankedMatches(
     // (exactly what it read once the word is read through). The likeliest are scored first; the
     // rest only if they can still reach the cut, which only rises, so one left out never could.
     const after = heaviest();
-    const topOf = new Map([...readWeights].map(([radioUid, weights]) => [radioUid, scoreOf(weights.map((weight, term) => Math.max(weight, after[term] ?? weight)))]));
+    const topOf = new Map(
+      [...met].map(([radioUid, { read }]) => {
+        const weights = after.map((bound) => bound ?? 0);
+        for (const [id, weight] of read) weights[termOf.get(id)!] = Math.max(weights[termOf.get(id)!], weight);
+        return [radioUid, scoreOf(weights)];
+      }),
+    );
     const likeliest = [...met.keys()].sort((a, b) => topOf.get(b)! - topOf.get(a)!);
     const canEnter = (radioUid: string, cut: Candidate | undefined): boolean => {
       const top = topOf.get(radioUid)!;
-      return cut === undefined || top > cut.score || (top === cut.score && before(met.get(radioUid)!, cut));
+      return cut === undefined || top > cut.score || (top === cut.score && before(met.get(radioUid)!.posting, cut));
     };
     if (cutOf() === undefined) await score(new Map(likeliest.splice(0, limit).map((radioUid) => [radioUid, met.get(radioUid)!])));
     const cutSoFar = cutOf();
