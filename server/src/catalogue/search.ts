@@ -74,8 +74,10 @@ const POSTINGS_OF_PAIRS = (sql: Sql): string =>
   sql.dialect === 'sqlite'
     ? `SELECT p.radio_uid, p.word_id, p.weight FROM json_each(?) e
        JOIN search_postings p ON p.position = json_extract(e.value, '$[0]') AND p.word_id = json_extract(e.value, '$[1]')`
-    : `SELECT p.radio_uid, p.word_id, p.weight FROM json_array_elements(CAST(? AS json)) e
-       JOIN search_postings p ON p.position = CAST(e.value ->> 0 AS integer) AND p.word_id = CAST(e.value ->> 1 AS integer)`;
+    : // OFFSET 0 keeps the pairs a loop over the key: joined, a small table is read whole and hashed.
+      `SELECT p.radio_uid, p.word_id, p.weight FROM json_array_elements(CAST(? AS json)) e CROSS JOIN LATERAL (
+         SELECT q.radio_uid, q.word_id, q.weight FROM search_postings q
+         WHERE q.position = CAST(e.value ->> 0 AS integer) AND q.word_id = CAST(e.value ->> 1 AS integer) OFFSET 0) p`;
 const POSTINGS_OF_WORDS = (sql: Sql): string => `SELECT radio_uid, weight, popularity, position FROM search_postings WHERE ${integerIn(sql, 'word_id')}`;
 
 interface Posting {
