@@ -76,9 +76,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Input is checked as sent: a number where a text belongs is refused, never turned into one.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  // SQLite answers on the event loop's own thread: the catalogue's reads run on read threads
-  // with connections of their own.
-  const readThreads = sql.dialect === 'sqlite' && options.dbPath !== ':memory:' ? createReadThreads(options.dbPath) : undefined;
+  // The catalogue's reads run on read threads with connections of their own, so neither SQLite's
+  // synchronous answers nor the work on PostgreSQL's rows holds the event loop.
+  const readThreads =
+    sql.dialect === 'postgres' && options.databaseUrl !== undefined
+      ? createReadThreads({ databaseUrl: options.databaseUrl })
+      : sql.dialect === 'sqlite' && options.dbPath !== ':memory:'
+        ? createReadThreads({ dbPath: options.dbPath })
+        : undefined;
   app.addHook('onClose', async () => {
     await readThreads?.close();
     await sql.close();

@@ -10,7 +10,7 @@ describe('read threads', () => {
     withTempDir(async (dir) => {
       const path = `${dir}/bare.db`;
       new DatabaseSync(path).close();
-      const threads = createReadThreads(path, 2);
+      const threads = createReadThreads({ dbPath: path }, 2);
       for (let attempt = 0; attempt < 2; attempt += 1) {
         await assert.rejects(threads.search(['rock'], 5), /no such table/);
         await assert.rejects(threads.all('SELECT name FROM stations'), /no such table/);

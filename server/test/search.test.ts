@@ -8,6 +8,7 @@ import type { Sql } from '../src/db/sql.ts';
 import type { ImportedStation } from '../src/import/stationFile.ts';
 import { storeStations } from '../src/import/storeStations.ts';
 import { generateCatalogue } from '../src/seed/catalogue.ts';
+import { createRandom } from '../src/seed/random.ts';
 import { seedDatabase } from '../src/seed/seedDatabase.ts';
 import { withTestStore, type TestStoreLocation } from './support/store.ts';
 
@@ -68,7 +69,7 @@ describe('search order', () => {
           // Every station is a Pop station: a second word changes nothing, and the hidden ones ranked first still stay out.
           assert.deepEqual(await popularities(sql, ['tide', 'pop'], limit), expected, `two words, limit ${limit}`);
           if (sql.dialect === 'sqlite') {
-            const threads = createReadThreads(location.dbPath, 1);
+            const threads = createReadThreads({ dbPath: location.dbPath }, 1);
             try {
               const plain = (records: object[]) => records.map((record) => ({ ...record }));
               assert.deepEqual(plain(await threads.search(['tide'], limit)), plain(found), 'the read threads answer the same');
@@ -124,6 +125,31 @@ describe('search order', () => {
         }
       },
     ));
+
+  test('several words: the walk, the walk cut short and the rarest word read through give one order', () => {
+    // Words that meet at their heaviest ("radio morning") and words that rarely do ("radio live"
+    // are both name endings), many popularity ties and hidden stations among them.
+    const random = createRandom(28);
+    const first = ['Amber', 'Blue', 'Cedar', 'Maple', 'River', 'Tide', 'Tidal', 'Lively'];
+    const endings = ['Radio', 'Radio', 'Live', 'Live', 'Live', 'Morning', 'FM'];
+    const tags = ['morning', 'live', 'radio', 'night', 'retro', 'morning live'];
+    const stations = Array.from({ length: 400 }, (_, index) =>
+      station(2 + index, `${random.pick(first)} ${random.pick(endings)}`, random.between(0, 4), [random.pick(tags), random.pick(tags)]),
+    );
+    return withStations(stations, async (sql) => {
+      await sql.run('UPDATE stations SET hidden = 1 WHERE position % 7 = 0');
+      const hidden = new Set((await sql.all<{ radio_uid: string }>('SELECT radio_uid FROM stations WHERE hidden = 1')).map((row) => row.radio_uid));
+      const queries = [['radio', 'live'], ['radio', 'morning'], ['live', 'radio', 'morning'], ['r', 'm'], ['morn', 'li'], ['tid', 'live'], ['tid', 'radio']];
+      for (const words of queries) {
+        for (const limit of [1, 4, 25, 200]) {
+          const uids = async (walkShare: number) => (await searchStations(sql, words, limit, walkShare)).map((record) => record.radio_uid);
+          const whole = await uids(0);
+          assert.ok(whole.length > 0 && whole.every((uid) => !hidden.has(uid)), `${words.join(' ')}: visible matches`);
+          for (const walkShare of [Infinity, 0.5, 0.2, 0.1, 0.05, 0.02]) assert.deepEqual(await uids(walkShare), whole, `${words.join(' ')}, limit ${limit}, share ${walkShare}`);
+        }
+      }
+    });
+  });
 
   test('a typed word is a prefix counted by its heaviest completion, and every typed word must match', () =>
     withStations(

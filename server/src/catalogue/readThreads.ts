@@ -1,12 +1,18 @@
+import { once } from 'node:events';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
 import type { SqlValue } from '../db/sql.ts';
-import type { ReadReply, ReadRequest, ReadWork } from './readWorker.ts';
+import type { ReadReply, ReadRequest, ReadStore, ReadWork } from './readWorker.ts';
 import { searchTerms } from './search.ts';
 import type { StationRecord } from './stationRecord.ts';
 
 const WORKER = new URL('./readWorker.ts', import.meta.url);
+/**
+ * Half the cores, at most 8: the reads are mostly CPU work, and the other half is left to the
+ * event loop, the store's own processes and whatever shares the machine.
+ */
+const READ_THREADS = Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 interface Thread {
   worker: Worker;
@@ -21,19 +27,20 @@ export interface ReadThreads {
 }
 
 /**
- * The catalogue reads of a SQLite file (searches and the list statements) run on a few threads
- * of their own (started with the first read), each with a read-only connection: SQLite answers
- * synchronously, so on the event loop every list query of a busy server would queue every other
- * request (a static file, a registration) behind it, and a search of several common words reads
- * every station of the rarest.
+ * The catalogue reads (searches and the list statements) run on a few threads of their own
+ * (started with the first read), each with its own connections: SQLite answers synchronously,
+ * so on the event loop every list query of a busy server would queue every other request (a
+ * static file, a registration) behind it; with PostgreSQL, turning a search's rows into its
+ * answer (the driver's parsing, the walk's bookkeeping) took about 5 ms of the loop's time per
+ * search, which under load queued every request behind it just the same.
  */
-export function createReadThreads(dbPath: string, count = Math.min(4, Math.max(1, availableParallelism() - 1))): ReadThreads {
+export function createReadThreads(store: ReadStore, count = READ_THREADS): ReadThreads {
   const threads: Thread[] = [];
   let nextId = 0;
   let closed = false;
 
   const start = (): Thread => {
-    const thread: Thread = { worker: new Worker(WORKER, { workerData: { dbPath } }), pending: new Map() };
+    const thread: Thread = { worker: new Worker(WORKER, { workerData: { store } }), pending: new Map() };
     thread.worker.unref();
     thread.worker.on('message', (reply: ReadReply) => {
       const waiting = thread.pending.get(reply.id);
@@ -79,9 +86,12 @@ export function createReadThreads(dbPath: string, count = Math.min(4, Math.max(1
     },
     async close() {
       closed = true;
-      const stopping = threads.splice(0).map((thread) => {
+      const stopping = threads.splice(0).map(async (thread) => {
         for (const waiting of thread.pending.values()) waiting.reject(new Error('the read threads are closed'));
-        return thread.worker.terminate();
+        thread.pending.clear();
+        const exited = once(thread.worker, 'exit');
+        thread.worker.postMessage({ close: true } satisfies ReadRequest);
+        await exited;
       });
       await Promise.all(stopping);
     },

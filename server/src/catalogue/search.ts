@@ -1,5 +1,5 @@
 import { readMeta, writeMeta } from '../db/meta.ts';
-import { insertMany, jsonIntegers, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
+import { insertMany, integerIn, jsonTexts, type InsertColumn } from '../db/insertMany.ts';
 import type { Sql } from '../db/sql.ts';
 import { searchWords } from './searchWords.ts';
 import { COLUMNS, PLACE_JOINS, type StationRecord } from './stationRecord.ts';
@@ -53,10 +53,32 @@ const COMPLETIONS = 'SELECT id, documents FROM search_words WHERE word >= ? AND 
 const BEST_OF_WORD = `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
   JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
   WHERE p.word_id = ? ORDER BY p.weight DESC, p.popularity DESC, p.position LIMIT ?`;
-const NEXT_OF_WORD = `SELECT p.radio_uid, p.weight, p.popularity, p.position FROM search_postings p
-  JOIN stations s ON s.radio_uid = p.radio_uid AND s.hidden = 0
-  WHERE p.word_id = ? AND p.weight <= ? AND (p.weight < ? OR p.popularity < ? OR (p.popularity = ? AND p.position > ?))
-  ORDER BY p.weight DESC, p.popularity DESC, p.position LIMIT ?`;
+// The walk's pages read the postings alone: a station met is checked for being visible when it is scored.
+const FIRST_PAGE = `SELECT radio_uid, weight, popularity, position FROM search_postings
+  WHERE word_id = ? ORDER BY weight DESC, popularity DESC, position LIMIT ?`;
+const NEXT_PAGE = `SELECT radio_uid, weight, popularity, position FROM search_postings
+  WHERE word_id = ? AND weight <= ? AND (weight < ? OR popularity < ? OR (popularity = ? AND position > ?))
+  ORDER BY weight DESC, popularity DESC, position LIMIT ?`;
+
+/**
+ * The share of the rarest typed word's postings the walk of several words may read before it
+ * reads that word through instead: words that rarely meet at their heaviest would otherwise be
+ * walked deeper than the whole list. (0 reads it through at once, Infinity walks to the end.)
+ */
+const WALK_SHARE = 0.5;
+/** A station looked up by the postings' key costs about as much as this many postings read in a row. */
+const LOOKUP_COST = 8;
+
+/** The postings of (position, stored word) pairs, bound as one JSON list of pairs. */
+const POSTINGS_OF_PAIRS = (sql: Sql): string =>
+  sql.dialect === 'sqlite'
+    ? `SELECT p.radio_uid, p.word_id, p.weight FROM json_each(?) e
+       JOIN search_postings p ON p.position = json_extract(e.value, '$[0]') AND p.word_id = json_extract(e.value, '$[1]')`
+    : // OFFSET 0 keeps the pairs a loop over the key: joined, a small table is read whole and hashed.
+      `SELECT p.radio_uid, p.word_id, p.weight FROM json_array_elements(CAST(? AS json)) e CROSS JOIN LATERAL (
+         SELECT q.radio_uid, q.word_id, q.weight FROM search_postings q
+         WHERE q.position = CAST(e.value ->> 0 AS integer) AND q.word_id = CAST(e.value ->> 1 AS integer) OFFSET 0) p`;
+const POSTINGS_OF_WORDS = (sql: Sql): string => `SELECT radio_uid, weight, popularity, position FROM search_postings WHERE ${integerIn(sql, 'word_id')}`;
 
 interface Posting {
   radio_uid: string;
@@ -65,11 +87,24 @@ interface Posting {
   position: number;
 }
 
+/** A station met on a page, with its weight in each stored word it was read in there. */
+interface Met {
+  posting: Posting;
+  read: Map<number, number>;
+}
+
+interface Completion {
+  id: number;
+  documents: number;
+}
+
 interface Candidate {
   radioUid: string;
   popularity: number;
   position: number;
   score: number;
+  /** Not checked for being hidden yet. */
+  unchecked?: true;
 }
 
 /** A stored word's postings as read so far, down the weight index. */
@@ -108,12 +143,12 @@ const postingOf = (row: Posting): Posting => ({
  * older station. With one typed word the order is the weight's, so each word that begins with
  * it is read off the weight index for `limit` rows at most. With several, see `rankedMatches`.
  */
-export async function searchStations(sql: Sql, words: readonly string[], limit: number): Promise<StationRecord[]> {
+export async function searchStations(sql: Sql, words: readonly string[], limit: number, walkShare = WALK_SHARE): Promise<StationRecord[]> {
   const terms = searchTerms(words);
   if (terms.length === 0 || limit <= 0) return [];
-  const completions: { id: number; documents: number }[][] = [];
+  const completions: Completion[][] = [];
   for (const term of terms) {
-    const found = await sql.all<{ id: number; documents: number }>(COMPLETIONS, [term, rangeEnd(term)]);
+    const found = await sql.all<Completion>(COMPLETIONS, [term, rangeEnd(term)]);
     if (found.length === 0) return [];
     completions.push(found.map((entry) => ({ id: Number(entry.id), documents: Number(entry.documents) })));
   }
@@ -132,8 +167,12 @@ export async function searchStations(sql: Sql, words: readonly string[], limit: 
       .map((posting) => posting.radio_uid);
   } else {
     const documents = Number((await readMeta(sql, DOCUMENTS_KEY)) ?? 0);
-    const idf = completions.map((list) => inverseFrequency(documents, Math.min(documents, list.reduce((sum, entry) => sum + entry.documents, 0))));
-    ranked = await rankedMatches(sql, completions, idf, limit);
+    const hits = completions.map((list) => Math.min(documents, list.reduce((sum, entry) => sum + entry.documents, 0)));
+    ranked = await rankedMatches(sql, completions, hits, {
+      idf: hits.map((count) => inverseFrequency(documents, count)),
+      limit,
+      walkShare,
+    });
   }
   const records = await sql.all<StationRecord>(`SELECT ${COLUMNS} FROM stations s ${PLACE_JOINS} WHERE s.radio_uid IN (${jsonTexts(sql)})`, [
     JSON.stringify(ranked),
@@ -144,74 +183,196 @@ export async function searchStations(sql: Sql, words: readonly string[], limit: 
 
 /**
  * The best `limit` stations holding every typed word, by a threshold walk: each stored word's
- * visible postings are read down the weight index a page at a time (pages doubling), and every
- * station met is scored whole by looking up its other words by the postings' key. A station not
- * met yet weighs at most the last weight read in each of its words' lists, so once the
- * `limit`-th best scored station beats that bound (or equals it and comes first among equals),
- * no unread station can enter, and the walk stops. The work grows with how deep the answer lies
- * in the lists, not with the words' stations.
+ * postings are read down the weight index a page at a time (pages doubling), and every station
+ * met is scored whole by looking up its other words by the postings' key (hidden stations have
+ * none there). A station not met yet weighs at most the last weight read in each of its words'
+ * lists, so once the `limit`-th best scored station beats that bound (or equals it and comes
+ * first among equals), no unread station can enter, and the walk stops. The work grows with how
+ * deep the answer lies in the lists, not with the words' stations; a walk that would read more
+ * than `WALK_SHARE` of the rarest word's postings reads that word through instead (see
+ * `readThrough`), so it never costs much more than reading that word whole.
  */
-async function rankedMatches(sql: Sql, completions: { id: number }[][], idf: number[], limit: number): Promise<string[]> {
+async function rankedMatches(
+  sql: Sql,
+  completions: Completion[][],
+  hits: readonly number[],
+  { idf, limit, walkShare }: { idf: readonly number[]; limit: number; walkShare: number },
+): Promise<string[]> {
   const scoreOf = (weights: readonly number[]): number => weights.reduce((sum, weight, index) => sum + (idf[index] * weight * (K1 + 1)) / (weight + K1), 0);
   const lists: WordList[] = completions.flatMap((entries, term) => entries.map(({ id }) => ({ term, id, done: false })));
-  const allIds = JSON.stringify(lists.map((list) => list.id));
   const termOf = new Map(lists.map((list) => [list.id, list.term]));
+  const rarest = hits.indexOf(Math.min(...hits));
   const seen = new Set<string>();
   const matches: Candidate[] = [];
+  const hiddenAmong = async (radioUids: readonly string[]): Promise<Set<string>> =>
+    radioUids.length === 0
+      ? new Set()
+      : new Set(
+          (await sql.all<{ radio_uid: string }>(`SELECT radio_uid FROM stations WHERE hidden = 1 AND radio_uid IN (${jsonTexts(sql)})`, [JSON.stringify(radioUids)])).map(
+            (row) => row.radio_uid,
+          ),
+        );
 
-  for (let page = limit; ; page *= 2) {
-    const met = new Map<string, Posting>();
-    for (const list of lists.filter((entry) => !entry.done)) {
-      const { last } = list;
-      const rows =
-        last === undefined
-          ? await sql.all<Posting>(BEST_OF_WORD, [list.id, page])
-          : await sql.all<Posting>(NEXT_OF_WORD, [list.id, last.weight, last.weight, last.popularity, last.popularity, last.position, page]);
-      if (rows.length < page) list.done = true;
-      if (rows.length > 0) list.last = postingOf(rows[rows.length - 1]);
-      for (const row of rows) if (!seen.has(row.radio_uid)) met.set(row.radio_uid, postingOf(row));
+  /**
+   * Scores stations met on a page: each one's weight in every stored word still being read and
+   * not read with it on this page is looked up by the postings' key (a list read through holds no
+   * more of them); the visible ones holding every typed word join the matches.
+   */
+  const score = async (stations: ReadonlyMap<string, Met>): Promise<void> => {
+    if (stations.size === 0) return;
+    const pairs = [...stations.values()].flatMap(({ posting, read }) =>
+      lists.filter((list) => !list.done && !read.has(list.id)).map((list) => [posting.position, list.id]),
+    );
+    const found = pairs.length === 0 ? [] : await sql.all<{ radio_uid: string; word_id: number; weight: number }>(POSTINGS_OF_PAIRS(sql), [JSON.stringify(pairs)]);
+    const weightsOf = new Map<string, number[]>();
+    for (const [radioUid, { read }] of stations) {
+      const weights = completions.map(() => 0);
+      for (const [id, weight] of read) weights[termOf.get(id)!] = Math.max(weights[termOf.get(id)!], weight);
+      weightsOf.set(radioUid, weights);
     }
-    if (met.size > 0) {
-      for (const radioUid of met.keys()) seen.add(radioUid);
-      // Every typed word's heaviest completion in each station met, looked up by the postings' key.
-      const found = await sql.all<{ radio_uid: string; word_id: number; weight: number }>(
-        `SELECT radio_uid, word_id, weight FROM search_postings WHERE position IN (${jsonIntegers(sql)}) AND word_id IN (${jsonIntegers(sql)})`,
-        [JSON.stringify([...met.values()].map((posting) => posting.position)), allIds],
-      );
-      const weightsOf = new Map<string, number[]>();
-      for (const row of found) {
-        if (!met.has(row.radio_uid)) continue;
-        const weights = weightsOf.get(row.radio_uid) ?? completions.map(() => 0);
-        const term = termOf.get(Number(row.word_id)) ?? 0;
-        weights[term] = Math.max(weights[term], Number(row.weight));
-        weightsOf.set(row.radio_uid, weights);
-      }
-      for (const [radioUid, weights] of weightsOf) {
-        if (weights.some((weight) => weight === 0)) continue;
-        const { popularity, position } = met.get(radioUid)!;
-        matches.push({ radioUid, popularity, position, score: scoreOf(weights) });
-      }
+    for (const row of found) {
+      const weights = weightsOf.get(row.radio_uid);
+      const term = termOf.get(Number(row.word_id));
+      if (weights !== undefined && term !== undefined) weights[term] = Math.max(weights[term], Number(row.weight));
     }
-    // The bound of an unread station: per typed word, the heaviest last weight of its lists.
-    const heaviest = completions.map((_, term) => {
+    const holding = [...weightsOf].filter(([, weights]) => weights.every((weight) => weight > 0));
+    const hidden = await hiddenAmong(holding.map(([radioUid]) => radioUid));
+    for (const [radioUid, weights] of holding) {
+      if (hidden.has(radioUid)) continue;
+      const { popularity, position } = stations.get(radioUid)!.posting;
+      matches.push({ radioUid, popularity, position, score: scoreOf(weights) });
+    }
+  };
+  // The bound of an unread station: per typed word, the heaviest last weight of its lists
+  // (undefined once they are all read through). Only after the first page.
+  const heaviest = (): (number | undefined)[] =>
+    completions.map((_, term) => {
       const open = lists.filter((list) => list.term === term && !list.done);
       return open.length === 0 ? undefined : Math.max(...open.map((list) => list.last!.weight));
     });
-    // A typed word whose lists are all read through: no unread station holds it.
-    if (heaviest.some((weight) => weight === undefined)) break;
-    if (matches.length < limit) continue;
+  const cutOf = (): Candidate | undefined => {
+    if (matches.length < limit) return undefined;
     matches.sort(byOrder);
-    const cut = matches[limit - 1];
-    const bound = scoreOf(heaviest as number[]);
+    return matches[limit - 1];
+  };
+
+  /**
+   * Reads every posting of the rarest typed word and keeps the stations not met yet that could
+   * still enter (a station's weight in each other typed word is at most that word's bound, so one
+   * whose score with those bounds stays below the cut, or equals it and comes after, cannot).
+   * Each other typed word is then looked up for them by the postings' key, or read through when
+   * that is cheaper; hidden stations are left out as the answer is taken (`visibleBest`).
+   */
+  const readThrough = async (): Promise<void> => {
+    const unseen = new Map<string, { posting: Posting; weights: number[] }>();
+    for (const row of await sql.all<Posting>(POSTINGS_OF_WORDS(sql), [JSON.stringify(completions[rarest].map((entry) => entry.id))])) {
+      if (seen.has(row.radio_uid)) continue;
+      const posting = postingOf(row);
+      const known = unseen.get(posting.radio_uid);
+      if (known === undefined) unseen.set(posting.radio_uid, { posting, weights: completions.map((_, term) => (term === rarest ? posting.weight : 0)) });
+      else known.weights[rarest] = Math.max(known.weights[rarest], posting.weight);
+    }
+    const cut = cutOf();
+    if (cut !== undefined) {
+      const bounds = heaviest() as number[];
+      for (const [radioUid, { posting, weights }] of unseen) {
+        const top = scoreOf(bounds.map((weight, term) => (term === rarest ? weights[rarest] : weight)));
+        if (top < cut.score || (top === cut.score && !before(posting, cut))) unseen.delete(radioUid);
+      }
+    }
+    for (const term of completions.keys()) {
+      if (term === rarest || unseen.size === 0) continue;
+      const ids = JSON.stringify(completions[term].map((entry) => entry.id));
+      const found =
+        unseen.size * LOOKUP_COST < hits[term]
+          ? await sql.all<Posting>(
+              `SELECT radio_uid, weight FROM search_postings WHERE ${integerIn(sql, 'position')} AND ${integerIn(sql, 'word_id')}`,
+              [JSON.stringify([...unseen.values()].map((entry) => entry.posting.position)), ids],
+            )
+          : await sql.all<Posting>(POSTINGS_OF_WORDS(sql), [ids]);
+      for (const row of found) {
+        const known = unseen.get(row.radio_uid);
+        if (known !== undefined) known.weights[term] = Math.max(known.weights[term], Number(row.weight));
+      }
+      for (const [radioUid, { weights }] of unseen) if (weights[term] === 0) unseen.delete(radioUid);
+    }
+    for (const [radioUid, { posting, weights }] of unseen) {
+      matches.push({ radioUid, popularity: posting.popularity, position: posting.position, score: scoreOf(weights), unchecked: true });
+    }
+  };
+
+  /** The first `limit` matches that are not hidden (only those read through are not checked yet). */
+  const visibleBest = async (): Promise<string[]> => {
+    matches.sort(byOrder);
+    const best: string[] = [];
+    for (let start = 0; start < matches.length && best.length < limit; start += limit) {
+      const chunk = matches.slice(start, start + limit);
+      const unchecked = chunk.filter((candidate) => candidate.unchecked === true).map((candidate) => candidate.radioUid);
+      const hidden = await hiddenAmong(unchecked);
+      best.push(...chunk.filter((candidate) => !hidden.has(candidate.radioUid)).map((candidate) => candidate.radioUid));
+    }
+    return best.slice(0, limit);
+  };
+
+  let read = 0;
+  for (let page = limit; ; page *= 2) {
+    const open = lists.filter((entry) => !entry.done);
+    if (read + page * open.length > hits[rarest] * walkShare) {
+      await readThrough();
+      break;
+    }
+    const met = new Map<string, Met>();
+    for (const list of open) {
+      const { last } = list;
+      const rows =
+        last === undefined
+          ? await sql.all<Posting>(FIRST_PAGE, [list.id, page])
+          : await sql.all<Posting>(NEXT_PAGE, [list.id, last.weight, last.weight, last.popularity, last.popularity, last.position, page]);
+      read += rows.length;
+      if (rows.length < page) list.done = true;
+      if (rows.length > 0) list.last = postingOf(rows[rows.length - 1]);
+      for (const row of rows) {
+        if (seen.has(row.radio_uid)) continue;
+        const posting = postingOf(row);
+        const entry = met.get(posting.radio_uid) ?? { posting, read: new Map<number, number>() };
+        entry.read.set(list.id, posting.weight);
+        met.set(posting.radio_uid, entry);
+      }
+    }
+    for (const radioUid of met.keys()) seen.add(radioUid);
+    // A station met weighs, in each typed word, what this page read or at most that word's bound
+    // (exactly what it read once the word is read through). The likeliest are scored first; the
+    // rest only if they can still reach the cut, which only rises, so one left out never could.
+    const after = heaviest();
+    const topOf = new Map(
+      [...met].map(([radioUid, { read }]) => {
+        const weights = after.map((bound) => bound ?? 0);
+        for (const [id, weight] of read) weights[termOf.get(id)!] = Math.max(weights[termOf.get(id)!], weight);
+        return [radioUid, scoreOf(weights)];
+      }),
+    );
+    const likeliest = [...met.keys()].sort((a, b) => topOf.get(b)! - topOf.get(a)!);
+    const canEnter = (radioUid: string, cut: Candidate | undefined): boolean => {
+      const top = topOf.get(radioUid)!;
+      return cut === undefined || top > cut.score || (top === cut.score && before(met.get(radioUid)!.posting, cut));
+    };
+    if (cutOf() === undefined) await score(new Map(likeliest.splice(0, limit).map((radioUid) => [radioUid, met.get(radioUid)!])));
+    const cutSoFar = cutOf();
+    await score(new Map(likeliest.filter((radioUid) => canEnter(radioUid, cutSoFar)).map((radioUid) => [radioUid, met.get(radioUid)!])));
+    const bounds = heaviest();
+    // A typed word whose lists are all read through: no unread station holds it.
+    if (bounds.some((weight) => weight === undefined)) break;
+    const cut = cutOf();
+    if (cut === undefined) continue;
+    const bound = scoreOf(bounds as number[]);
     if (cut.score > bound) break;
     // An unread station scoring the bound lies below the last row read in one of each typed word's lists at that weight.
-    const firstAmongEquals = heaviest.some((weight, term) =>
+    const firstAmongEquals = bounds.some((weight, term) =>
       lists.every((list) => list.term !== term || list.done || list.last!.weight !== weight || !before(list.last!, cut)),
     );
     if (cut.score === bound && firstAmongEquals) break;
   }
-  matches.sort(byOrder);
-  return matches.slice(0, limit).map((candidate) => candidate.radioUid);
+  return visibleBest();
 }
 
 const text = (name: string): InsertColumn => ({ name, type: 'text' });

@@ -44,6 +44,12 @@ export async function insertMany(
 export const jsonTexts = (sql: Sql): string =>
   sql.dialect === 'sqlite' ? 'SELECT value FROM json_each(?)' : 'SELECT json_array_elements_text(CAST(? AS json))';
 
-/** A subquery giving the whole numbers of one bound JSON list, on either store. */
-export const jsonIntegers = (sql: Sql): string =>
-  sql.dialect === 'sqlite' ? 'SELECT value FROM json_each(?)' : 'SELECT CAST(json_array_elements_text(CAST(? AS json)) AS integer)';
+/**
+ * A condition that `column` is one of the whole numbers of one bound JSON list, on either store.
+ * On PostgreSQL the list becomes an array first: as a subquery it is guessed at a hundred rows,
+ * for which a plan reads the whole table even when the list holds a rare word.
+ */
+export const integerIn = (sql: Sql, column: string): string =>
+  sql.dialect === 'sqlite'
+    ? `${column} IN (SELECT value FROM json_each(?))`
+    : `${column} = ANY (ARRAY(SELECT CAST(json_array_elements_text(CAST(? AS json)) AS integer)))`;

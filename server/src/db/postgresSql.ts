@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import pg from 'pg';
 
 import { numberedPlaceholders, type Sql, type SqlValue } from './sql.ts';
@@ -12,18 +14,38 @@ const types = {
 };
 
 interface Queryable {
-  query(text: string, values?: unknown[]): Promise<{ rows: unknown[] }>;
+  query(config: pg.QueryConfig): Promise<{ rows: unknown[] }>;
 }
 
-function over(client: Queryable, transaction: Sql['transaction'], close: Sql['close']): Sql {
-  const statementText = new Map<string, string>();
+interface Statement {
+  text: string;
+  name?: string;
+}
+
+/** Distinct statement texts kept prepared on each connection; the app has far fewer. */
+const PREPARED_TEXTS = 500;
+
+/**
+ * A statement with parameters is prepared once per connection, under a name taken from its text
+ * (so every connection of the pool and every transaction agree on it): PostgreSQL plans an
+ * unnamed statement on every call, which took longer than running a search's small reads.
+ * Statements without parameters (schema changes, several commands in one text) run unnamed.
+ */
+function statementOf(cache: Map<string, Statement>, sql: string, withParams: boolean): Statement {
+  const key = withParams ? sql : `unnamed:${sql}`;
+  let statement = cache.get(key);
+  if (statement === undefined) {
+    const text = numberedPlaceholders(sql);
+    statement = withParams && cache.size < PREPARED_TEXTS ? { text, name: `q${createHash('sha1').update(text).digest('hex').slice(0, 20)}` } : { text };
+    cache.set(key, statement);
+  }
+  return statement;
+}
+
+function over(client: Queryable, statements: Map<string, Statement>, transaction: Sql['transaction'], close: Sql['close']): Sql {
   const query = async (sql: string, params: readonly SqlValue[] = []): Promise<unknown[]> => {
-    let text = statementText.get(sql);
-    if (text === undefined) {
-      text = numberedPlaceholders(sql);
-      statementText.set(sql, text);
-    }
-    return (await client.query(text, [...params])).rows;
+    const statement = statementOf(statements, sql, params.length > 0);
+    return (await client.query({ ...statement, values: [...params] })).rows;
   };
   return {
     dialect: 'postgres',
@@ -42,13 +64,14 @@ function over(client: Queryable, transaction: Sql['transaction'], close: Sql['cl
 export function postgresSql(databaseUrl: string, poolSize = 10): Sql & { pool: pg.Pool } {
   // A database that stops answering fails a request within seconds instead of holding it.
   const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, types, connectionTimeoutMillis: 5_000 });
+  const statements = new Map<string, Statement>();
   // An idle connection the server drops (a restart of PostgreSQL) must not end the process.
   pool.on('error', () => undefined);
   const transaction: Sql['transaction'] = async (work) => {
     const client = await pool.connect();
     try {
       await client.query('BEGIN');
-      const inside: Sql = over(client, (nested) => nested(inside), async () => undefined);
+      const inside: Sql = over(client, statements, (nested) => nested(inside), async () => undefined);
       const result = await work(inside);
       await client.query('COMMIT');
       return result;
@@ -59,7 +82,7 @@ export function postgresSql(databaseUrl: string, poolSize = 10): Sql & { pool: p
       client.release();
     }
   };
-  return { ...over(pool, transaction, () => pool.end()), pool };
+  return { ...over(pool, statements, transaction, () => pool.end()), pool };
 }
 
 /** The address without its password, for messages. */
