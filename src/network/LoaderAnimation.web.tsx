@@ -3,69 +3,89 @@ import { View } from 'react-native';
 
 import loaderAnimation from '../../res/animations/loader.json';
 
-import { barsAt, frameAt, type AnimationFile, type Bar } from './loaderFrames';
+import { loopMs, pillPartsKeys, pillsOf, type AnimationFile, type PillPartsKey } from './loaderFrames';
 import type { LoaderAnimationProps } from './LoaderAnimation';
 
 // The JSON's inferred type is wider than the file's shape; the file is the app's own.
 const file = loaderAnimation as unknown as AnimationFile;
 
-function placed(bar: Bar, scale: number) {
-  return {
-    left: bar.left * scale,
-    top: bar.top * scale,
-    width: bar.width * scale,
-    height: bar.height * scale,
-    borderRadius: bar.radius * scale,
-    backgroundColor: bar.color,
-    opacity: bar.opacity,
-  };
+type Part = 'body' | 'topCap' | 'bottomCap';
+// In the order each bar's group holds them.
+const PARTS: Part[] = ['body', 'topCap', 'bottomCap'];
+
+function transformOf(part: Part, key: PillPartsKey): string {
+  if (part === 'body') return `scaleY(${key.bodyStretch})`;
+  return `translateY(${part === 'topCap' ? key.capShift : -key.capShift}px)`;
 }
 
 /**
  * The same looping animation file drawn with plain views: an animation engine would cost the
- * page more to fetch and start than the rest of the app's first screen. Each frame moves the
- * drawn rectangles in place instead of drawing the loader anew, so the animation leaves the
- * page's time to the start-up it stands in front of.
+ * page more to fetch and start than the rest of the app's first screen. Each bar is made of parts
+ * of fixed size that only move and stretch, so the browser runs the loop on its compositor and
+ * the page's own thread stays free for the start-up the loader stands in front of.
  */
 export function LoaderAnimation({ size, speed }: LoaderAnimationProps): React.JSX.Element {
   const scale = size / file.w;
-  const first = useMemo(() => barsAt(file, file.ip), []);
+  const pills = useMemo(() => pillsOf(file).map((pill) => ({ pill, keys: pillPartsKeys(pill, scale) })), [scale]);
   // A view's node on the web is its element.
-  const nodes = useRef<(HTMLElement | null)[]>([]);
+  const groups = useRef<(HTMLElement | null)[]>([]);
 
   useEffect(() => {
-    let request = 0;
-    const started = performance.now();
-    const tick = (now: number) => {
-      barsAt(file, frameAt(file, now - started, speed)).forEach((bar, index) => {
-        const node = nodes.current[index];
-        if (!node) return;
-        const style = placed(bar, scale);
-        node.style.left = `${style.left}px`;
-        node.style.top = `${style.top}px`;
-        node.style.width = `${style.width}px`;
-        node.style.height = `${style.height}px`;
-        node.style.borderRadius = `${style.borderRadius}px`;
-        node.style.backgroundColor = style.backgroundColor;
-        node.style.opacity = String(style.opacity);
-      });
-      request = requestAnimationFrame(tick);
-    };
-    request = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(request);
-  }, [speed, scale]);
+    const duration = loopMs(file, speed);
+    const animations = pills.flatMap(({ keys }, index) =>
+      PARTS.map((part, at) =>
+        groups.current[index]?.children[at]?.animate(
+          keys.map((key) => ({ offset: key.offset, easing: key.easing, transform: transformOf(part, key) })),
+          { duration, iterations: Infinity },
+        ),
+      ),
+    );
+    return () => animations.forEach((animation) => animation?.cancel());
+  }, [pills, speed]);
 
   return (
     <View testID="loader-animation" style={{ width: size, height: (file.h * size) / file.w }}>
-      {first.map((bar, index) => (
-        <View
-          key={index}
-          ref={(node) => {
-            nodes.current[index] = node as unknown as HTMLElement | null;
-          }}
-          style={{ position: 'absolute', ...placed(bar, scale) }}
-        />
-      ))}
+      {pills.map(({ pill, keys }, index) => {
+        const width = pill.width * scale;
+        const cap = { position: 'absolute', left: 0, width, height: 2 * pill.radius * scale, borderRadius: pill.radius * scale } as const;
+        const paint = { backgroundColor: pill.color };
+        return (
+          // The bar's opacity is on the group: its overlapping parts must not add up. The group
+          // sits on whole pixels, where the browser puts the moving caps; the body would not move.
+          <View
+            key={index}
+            ref={(node) => {
+              groups.current[index] = node as unknown as HTMLElement | null;
+            }}
+            style={{
+              position: 'absolute',
+              left: Math.round(pill.left * scale),
+              top: Math.round((pill.centerY - pill.tallest / 2) * scale),
+              width,
+              height: pill.tallest * scale,
+              opacity: pill.opacity,
+            }}
+          >
+            <View
+              style={[
+                paint,
+                {
+                  position: 'absolute',
+                  left: 0,
+                  width,
+                  top: pill.radius * scale,
+                  height: (pill.tallest - 2 * pill.radius) * scale,
+                  transform: [{ scaleY: keys[0].bodyStretch }],
+                },
+              ]}
+            />
+            <View style={[paint, cap, { top: 0, transform: [{ translateY: keys[0].capShift }] }]} />
+            <View
+              style={[paint, cap, { top: (pill.tallest - 2 * pill.radius) * scale, transform: [{ translateY: -keys[0].capShift }] }]}
+            />
+          </View>
+        );
+      })}
     </View>
   );
 }

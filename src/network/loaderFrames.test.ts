@@ -1,6 +1,6 @@
 import loaderAnimation from '../../res/animations/loader.json';
 
-import { barsAt, ease, frameAt, valueAt, type AnimationFile } from './loaderFrames';
+import { barsAt, ease, loopMs, pillPartsKeys, pillsOf, valueAt, type AnimationFile, type Pill } from './loaderFrames';
 
 const file = loaderAnimation as unknown as AnimationFile;
 
@@ -45,10 +45,47 @@ test('the loader file draws five rounded accent bars, each at its keyframed heig
   expect(atStart.map((bar) => bar.left + bar.width / 2)).toEqual([160, 130, 100, 70, 40]);
 });
 
-test('frames loop over the file at the given speed', () => {
+test('a loop lasts the file\'s frames at its frame rate, shortened by the speed', () => {
   // 30 frames a second over 60 frames: two seconds a loop, one and a third at 1.5x.
-  expect(frameAt(file, 0, 1.5)).toBe(0);
-  expect(frameAt(file, 1000, 1)).toBeCloseTo(30);
-  expect(frameAt(file, 1000, 1.5)).toBeCloseTo(45);
-  expect(frameAt(file, 2000, 1.5)).toBeCloseTo(30);
+  expect(loopMs(file, 1)).toBeCloseTo(2000);
+  expect(loopMs(file, 1.5)).toBeCloseTo(1333.33, 1);
+});
+
+/** A pill's height `offset` of the way through its loop, eased as the browser eases it. */
+function heightAt(pill: Pill, offset: number): number {
+  const next = pill.keys.findIndex((key) => key.offset > offset);
+  if (next <= 0) return pill.keys[next === 0 ? 0 : pill.keys.length - 1].height;
+  const from = pill.keys[next - 1];
+  const to = pill.keys[next];
+  const progress = (offset - from.offset) / (to.offset - from.offset);
+  const eased = from.easing ? ease(progress, ...from.easing) : progress;
+  return from.height + (to.height - from.height) * eased;
+}
+
+test('the pills drawn by transforms follow the file frame by frame', () => {
+  const pills = pillsOf(file);
+  const length = file.op - file.ip;
+  for (let frame = file.ip; frame <= file.op; frame += 2.5) {
+    barsAt(file, frame).forEach((bar, index) => {
+      const pill = pills[index];
+      expect(heightAt(pill, (frame - file.ip) / length)).toBeCloseTo(bar.height, 3);
+      expect(pill).toMatchObject({ left: bar.left, width: bar.width, radius: bar.radius, color: bar.color, opacity: bar.opacity });
+      expect(pill.centerY).toBeCloseTo(bar.top + bar.height / 2, 6);
+    });
+  }
+});
+
+test('the caps of a drawn pill stay round and meet its height; the body spans between them', () => {
+  const scale = 0.5;
+  for (const pill of pillsOf(file)) {
+    pillPartsKeys(pill, scale).forEach((parts, index) => {
+      const height = pill.keys[index].height * scale;
+      const radius = pill.radius * scale;
+      const tallest = pill.tallest * scale;
+      // The top cap's top edge is the pill's top; the bottom cap mirrors it.
+      expect(parts.capShift).toBeCloseTo((tallest - height) / 2, 6);
+      expect(parts.bodyStretch * (tallest - 2 * radius)).toBeCloseTo(height - 2 * radius, 6);
+    });
+  }
+  expect(pillPartsKeys(pillsOf(file)[0], 1)[0].easing).toBe('cubic-bezier(0.55, 0, 0.45, 1)');
 });

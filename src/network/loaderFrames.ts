@@ -131,8 +131,92 @@ export function barsAt(file: AnimationFile, frame: number): Bar[] {
   return bars;
 }
 
-/** The frame shown `elapsedMs` after the start, looping over the file's frames at `speed`. */
-export function frameAt(file: AnimationFile, elapsedMs: number, speed: number): number {
+/** One key of a pill's height through a loop; `easing` holds the cubic handles to the next key. */
+export interface PillKey {
+  /** Where in the loop, from 0 to 1. */
+  offset: number;
+  height: number;
+  easing: [number, number, number, number] | null;
+}
+
+/**
+ * A rectangle whose only change is its height about a fixed centre: it can be drawn from parts
+ * of fixed size moved by transforms, which the browser animates without the page's own thread.
+ */
+export interface Pill {
+  left: number;
+  centerY: number;
+  width: number;
+  radius: number;
+  color: string;
+  opacity: number;
+  tallest: number;
+  keys: PillKey[];
+}
+
+/** Every rectangle of the file as a pill, in drawing order; the rest is read at the first frame. */
+export function pillsOf(file: AnimationFile): Pill[] {
+  const sizes = [...file.layers]
+    .reverse()
+    .filter((layer) => layer.ty === SHAPE_LAYER)
+    .flatMap((layer) =>
+      (layer.shapes ?? []).flatMap((group) => {
+        const items = group.ty === 'gr' ? (group.it ?? []) : [];
+        const rect = items.find((item) => item.ty === 'rc');
+        return rect && items.some((item) => item.ty === 'fl') ? [rect.s] : [];
+      }),
+    );
   const length = file.op - file.ip;
-  return file.ip + (((elapsedMs / 1000) * file.fr * speed) % length);
+  return barsAt(file, file.ip).map((bar, index) => {
+    const size = sizes[index];
+    const keyframes = size?.a === 1 ? (size.k as Keyframe[]) : [{ t: file.ip, s: bar.height }];
+    const keys: PillKey[] = keyframes.map((key) => ({
+      offset: Math.min(1, Math.max(0, (key.t - file.ip) / length)),
+      height: at(key.s, 1),
+      easing: key.o && key.i ? [at(key.o.x, 1), at(key.o.y, 1), at(key.i.x, 1), at(key.i.y, 1)] : null,
+    }));
+    // A loop holds its first and last heights out to its ends.
+    if (keys[0].offset > 0) keys.unshift({ ...keys[0], offset: 0, easing: null });
+    if (keys[keys.length - 1].offset < 1) keys.push({ ...keys[keys.length - 1], offset: 1 });
+    return {
+      left: bar.left,
+      centerY: bar.top + bar.height / 2,
+      width: bar.width,
+      radius: bar.radius,
+      color: bar.color,
+      opacity: bar.opacity,
+      tallest: Math.max(...keys.map((key) => key.height)),
+      keys,
+    };
+  });
+}
+
+/** How long one loop of the file lasts at `speed`, in milliseconds. */
+export function loopMs(file: AnimationFile, speed: number): number {
+  return ((file.op - file.ip) / file.fr / speed) * 1000;
+}
+
+/** One key of a pill's three parts: how far each cap moves in and how much the body is stretched. */
+export interface PillPartsKey {
+  offset: number;
+  easing: string;
+  /** Down for the top cap, up for the bottom one, in the drawn units. */
+  capShift: number;
+  /** The body's height as a share of its height at the tallest. */
+  bodyStretch: number;
+}
+
+/**
+ * A pill drawn at its tallest by two caps of fixed size and a body between their centres: at a
+ * smaller height the caps move in and the body shrinks about the centre, so the corners keep
+ * their radius.
+ */
+export function pillPartsKeys(pill: Pill, scale: number): PillPartsKey[] {
+  const longestBody = pill.tallest - 2 * pill.radius;
+  return pill.keys.map((key) => ({
+    offset: key.offset,
+    easing: key.easing ? `cubic-bezier(${key.easing.join(', ')})` : 'linear',
+    capShift: ((pill.tallest - key.height) / 2) * scale,
+    bodyStretch: longestBody > 0 ? (key.height - 2 * pill.radius) / longestBody : 0,
+  }));
 }
