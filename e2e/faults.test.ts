@@ -344,6 +344,21 @@ describe('slow answers', () => {
     await page.goto(peers.backend.url);
     await page.getByText('This is taking longer than usual...', { exact: true }).waitFor({ state: 'visible' });
     await screenshot(page, 'slow-answer');
+    // The loader's bars move by the browser's own animations; the page's script leaves them be.
+    const loaderStyles = () =>
+      page.evaluate(() => {
+        const loader = document.querySelector('[data-testid="loader-animation"]');
+        const running = document.getAnimations().filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return animation.playState === 'running' && target instanceof Node && loader?.contains(target);
+        });
+        return { running: running.length, styles: [...(loader?.querySelectorAll('*') ?? [])].map((node) => node.getAttribute('style')) };
+      });
+    const before = await loaderStyles();
+    await page.waitForTimeout(300);
+    const after = await loaderStyles();
+    assert.ok(before.running > 0, 'the loader runs no animation of the browser');
+    assert.deepEqual(after.styles, before.styles, 'the loader restyles its bars from script');
     await page.getByTestId('loader-cancel').click();
     await page.getByTestId('welcome-start-failed').waitFor({ state: 'visible' });
     await page.unroute('**/v1/station/home/**');
