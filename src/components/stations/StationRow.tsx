@@ -59,7 +59,7 @@ function StationRowView({ details, priority }: { details: StationRowDetails; pri
           {details.country ?? ''}
         </Text>
       </View>
-      <NowPlayingMark shown={nowPlaying} />
+      {nowPlaying ? <NowPlayingMark /> : null}
     </TouchableOpacity>
   );
   return (

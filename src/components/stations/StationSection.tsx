@@ -110,7 +110,7 @@ function EntryButton({ item, type, onPress, priority }: EntryButtonProps): React
       style={circle ? styles.circleItem : styles.item}
     >
       <ItemView item={item} priority={priority} />
-      <NowPlayingMark shown={nowPlaying} />
+      {nowPlaying ? <NowPlayingMark /> : null}
     </TouchableOpacity>
   );
 }

@@ -60,15 +60,16 @@ export function useNowPlaying(radioUid: string | undefined): boolean {
 
 /**
  * "now playing" for screen readers only, inside the entry of the station in the player. An entry
- * is named by the texts it shows, so what a listener sees is what a screen reader says.
+ * is named by the texts it shows, so what a listener sees is what a screen reader says. Drawn
+ * only in that entry: every other entry of a list goes without it and its language subscription.
  */
-export function NowPlayingMark({ shown }: { shown: boolean }): React.JSX.Element | null {
+export function NowPlayingMark(): React.JSX.Element {
   const t = useTranslator();
-  return shown ? (
+  return (
     <Text testID="now-playing-mark" style={styles.unseen}>
       {`, ${t('a11y_now_playing')}`}
     </Text>
-  ) : null;
+  );
 }
 
 const styles = StyleSheet.create({
